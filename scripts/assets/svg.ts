@@ -1,0 +1,64 @@
+import { Resvg } from '@resvg/resvg-js';
+
+export type Attrs = Record<string, string | number | undefined>;
+
+function attrText(attrs: Attrs): string {
+  return Object.entries(attrs)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? round(v) : v}"`)
+    .join('');
+}
+
+/** Rounds to two decimals so the SVG text stays short and stable. */
+export function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+/** One SVG element as text; children are already-built element texts. */
+export function el(tag: string, attrs: Attrs, ...children: string[]): string {
+  const inner = children.join('');
+  return inner ? `<${tag}${attrText(attrs)}>${inner}</${tag}>` : `<${tag}${attrText(attrs)}/>`;
+}
+
+export function group(attrs: Attrs, ...children: string[]): string {
+  return el('g', attrs, ...children);
+}
+
+export function svgDoc(width: number, height: number, ...children: string[]): string {
+  return el(
+    'svg',
+    { xmlns: 'http://www.w3.org/2000/svg', width, height, viewBox: `0 0 ${width} ${height}` },
+    ...children,
+  );
+}
+
+/** A vertical two-stop gradient definition, referenced as `url(#id)`. */
+export function verticalGradient(id: string, top: string, bottom: string): string {
+  return el(
+    'linearGradient',
+    { id, x1: 0, y1: 0, x2: 0, y2: 1 },
+    el('stop', { offset: 0, 'stop-color': top }),
+    el('stop', { offset: 1, 'stop-color': bottom }),
+  );
+}
+
+/** A soft drop shadow under a shape: the same shape, offset and translucent. */
+export function shadow(shape: string, dy = 6, opacity = 0.18): string {
+  return group({ transform: `translate(0 ${dy})`, opacity }, shape);
+}
+
+// No text elements are drawn (labels are stroked paths), so system fonts are
+// never loaded: the output is the same on every machine.
+function resvg(svg: string, background?: string): Resvg {
+  return new Resvg(svg, { font: { loadSystemFonts: false }, background });
+}
+
+export function renderPng(svg: string): Buffer {
+  return resvg(svg).render().asPng();
+}
+
+/** RGBA pixels composited over an opaque background, for JPEG encoding. */
+export function renderOpaque(svg: string, background: string): { width: number; height: number; rgba: Uint8Array } {
+  const image = resvg(svg, background).render();
+  return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
+}

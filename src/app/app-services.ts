@@ -1,0 +1,57 @@
+import { GameInstanceService } from '../online/game-instance.service';
+import type { Platform } from '../platform/ports';
+import { AdsServiceService } from '../services/ads.service';
+import { OverlayCenter } from '../services/feedback/overlay';
+import { ToastCenter } from '../services/feedback/toasts';
+import { FirebaseService } from '../services/firebase.service';
+import { NotificationManagerService } from '../services/notification-manager.service';
+import { PlayerRecord } from '../services/player-record';
+import type { Navigator } from './screen';
+import { SetupService } from './setup.service';
+import type { RuntimeSettings } from './settings';
+
+/** The app-wide services, one of each for the whole run. Screens are built from these. */
+export interface AppServices {
+  platform: Platform;
+  record: PlayerRecord;
+  toasts: ToastCenter;
+  overlays: OverlayCenter;
+  firebase: FirebaseService;
+  ads: AdsServiceService;
+  setup: SetupService;
+  notificationManager: NotificationManagerService;
+  game: GameInstanceService;
+  navigator: Navigator;
+}
+
+/**
+ * Creates the services in the start-up order. The router comes later (it needs
+ * the screens, which need the services), so navigation is bound late.
+ */
+export function createAppServices(platform: Platform, settings: RuntimeSettings, navigator: Navigator): AppServices {
+  const record = new PlayerRecord(platform.store);
+  const toasts = new ToastCenter(platform.clock, platform.redraw);
+  const overlays = new OverlayCenter(platform.clock, platform.redraw);
+  const firebase = new FirebaseService(platform.analytics, platform.log, platform.device, record);
+  const ads = new AdsServiceService();
+  const setup = new SetupService(settings, record, platform.clock, platform.links, toasts);
+  const notificationManager = new NotificationManagerService(
+    platform.device,
+    platform.notifications,
+    platform.sound,
+    firebase,
+    platform.log,
+  );
+  const game = new GameInstanceService({
+    platform,
+    setup,
+    record,
+    toasts,
+    overlays,
+    firebase,
+    ads,
+    notificationManager,
+    navigator,
+  });
+  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, navigator };
+}

@@ -1,0 +1,54 @@
+import { options, render, h } from 'preact';
+import { ConsoleLog } from '../platform/web/console-log';
+import { RedrawScheduler } from '../platform/web/redraw-scheduler';
+import { createWebPlatform } from '../platform/web/web-platform';
+import { createAppServices } from './app-services';
+import { AppRoot } from './app-root';
+import { AppRootView } from './app-root.view';
+import { Router } from './router';
+import { createRouteTable } from './routes';
+import type { Navigator } from './screen';
+import { buildSettings, parseRuntimeSettings } from './settings';
+import './styles.css';
+
+/** The one composition root: web implementations wired to the services in the start-up order. */
+async function boot(): Promise<void> {
+  const bootLog = new ConsoleLog(!buildSettings.production);
+  const settings = parseRuntimeSettings(await loadSettingsFile(bootLog), location.origin, bootLog);
+  const redraw = new RedrawScheduler();
+  const platform = createWebPlatform({
+    baseurl: settings.baseurl,
+    analytics: settings.analytics,
+    verboseLog: !buildSettings.production,
+    redraw,
+  });
+
+  // Every tap, key or input handled by a view is followed by one coalesced redraw.
+  const previousEvent = options.event;
+  options.event = (event) => {
+    redraw.request();
+    return previousEvent ? previousEvent(event) : event;
+  };
+
+  let router: Router | undefined;
+  const navigator: Navigator = { navigate: (path) => router?.navigate(path) };
+  const services = createAppServices(platform, settings, navigator);
+  router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
+  const root = new AppRoot(services, router);
+  const host = document.getElementById('app');
+  if (!host) throw new Error('no #app element');
+  redraw.bind(() => render(h(AppRootView, { root }), host));
+  router.navigate('/');
+}
+
+async function loadSettingsFile(log: ConsoleLog): Promise<unknown> {
+  try {
+    const response = await fetch(new URL('settings.json', document.baseURI));
+    return response.ok ? await response.json() : undefined;
+  } catch (error) {
+    log.warn('settings.json not read; using defaults', error);
+    return undefined;
+  }
+}
+
+boot().catch((error: unknown) => console.error('the app did not start', error));

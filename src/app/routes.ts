@@ -1,0 +1,32 @@
+import type { AppServices } from './app-services';
+import type { RouteTable } from './router';
+import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
+import { TabsView } from './tabs.view';
+import { screenEntry, type ScreenEntry } from './screen';
+
+/** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
+function tabDefinitions(_services: AppServices): TabDefinition[] {
+  return [
+    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png' },
+    { id: 'tab2', label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
+    { id: 'tab3', label: 'Profile', icon: 'assets/icon/user.png' },
+  ];
+}
+
+/** Every route of the app. A path that is not here is not navigated to. */
+export function createRouteTable(services: AppServices): RouteTable {
+  const tabs = tabDefinitions(services);
+  const screens: Record<string, () => ScreenEntry> = {};
+  return {
+    tabs: {
+      basePath: TABS_BASE_PATH,
+      defaultTab: 'tab1',
+      tabIds: tabs.filter((t) => t.create).map((t) => t.id),
+      create: () => {
+        const page = new TabsPage(tabs, services.record, services.navigator);
+        return { ...screenEntry(page, TabsView), page };
+      },
+    },
+    screens,
+  };
+}

@@ -1,0 +1,67 @@
+import type { PlayerRecord } from '../services/player-record';
+import type { TabsScreen } from './router';
+import type { Navigator, ScreenEntry } from './screen';
+
+export interface TabDefinition {
+  id: string;
+  /** The accessible name of its picture button. */
+  label: string;
+  icon: string;
+  /** Absent while the tab's screen does not exist yet; its button then leads nowhere. */
+  create?: () => ScreenEntry;
+}
+
+export const TABS_BASE_PATH = '/tabs';
+
+/** The tab screen: three picture tabs whose screens live as long as it does. */
+export class TabsPage implements TabsScreen {
+  activeTab: string | undefined;
+  private readonly entries = new Map<string, ScreenEntry>();
+
+  constructor(
+    readonly tabs: readonly TabDefinition[],
+    private readonly record: PlayerRecord,
+    private readonly navigator: Navigator,
+  ) {}
+
+  get activeEntry(): ScreenEntry | undefined {
+    return this.activeTab === undefined ? undefined : this.entries.get(this.activeTab);
+  }
+
+  created(): void {
+    if (!this.record.isSetUpComplete()) this.navigator.navigate('/character');
+  }
+
+  shown(): void {
+    this.activeEntry?.page.shown?.();
+  }
+
+  left(): void {
+    this.activeEntry?.page.left?.();
+  }
+
+  destroyed(): void {
+    for (const entry of this.entries.values()) entry.page.destroyed?.();
+    this.entries.clear();
+  }
+
+  selectTab(id: string, visible: boolean): void {
+    if (id === this.activeTab) return;
+    const definition = this.tabs.find((t) => t.id === id);
+    if (!definition?.create) return;
+    if (visible) this.activeEntry?.page.left?.();
+    this.activeTab = id;
+    let entry = this.entries.get(id);
+    if (!entry) {
+      entry = definition.create();
+      this.entries.set(id, entry);
+      entry.page.created?.();
+    }
+    if (visible) entry.page.shown?.();
+  }
+
+  /** A tap on a tab button goes through the router, so the address bar follows. */
+  open(id: string): void {
+    this.navigator.navigate(`${TABS_BASE_PATH}/${id}`);
+  }
+}

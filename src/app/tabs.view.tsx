@@ -1,0 +1,24 @@
+import type { TabsPage } from './tabs.page';
+
+/** The active tab's screen above a bar of three picture buttons. */
+export function TabsView({ page }: { page: TabsPage }) {
+  const active = page.activeEntry;
+  return (
+    <div class="tabs-page">
+      <div class="tab-content">{active && <active.View page={active.page} />}</div>
+      <nav class="tab-bar" aria-label="Tabs">
+        {page.tabs.map((tab) => (
+          <button
+            type="button"
+            class={`tab-button tab-${tab.id}`}
+            aria-label={tab.label}
+            aria-current={tab.id === page.activeTab ? 'page' : undefined}
+            onClick={() => page.open(tab.id)}
+          >
+            <img src={tab.icon} alt="" />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { Platform } from '../ports';
+import { FakeClock } from './fake-clock';
+import {
+  FakeAddressBar,
+  FakeAnalytics,
+  FakeAnimations,
+  FakeDevice,
+  FakeLinks,
+  FakeLog,
+  FakeNotifications,
+  FakePush,
+  FakeRandom,
+  FakeShare,
+  FakeSound,
+} from './fake-devices';
+import { FakeHttp } from './fake-http';
+import { FakeSocketFactory } from './fake-sockets';
+import { MemoryStore } from './memory-store';
+
+export interface FakePlatform extends Platform {
+  store: MemoryStore;
+  http: FakeHttp;
+  sockets: FakeSocketFactory;
+  clock: FakeClock;
+  sound: FakeSound;
+  animations: FakeAnimations;
+  notifications: FakeNotifications;
+  push: FakePush;
+  share: FakeShare;
+  links: FakeLinks;
+  device: FakeDevice;
+  addressBar: FakeAddressBar;
+  random: FakeRandom;
+  analytics: FakeAnalytics;
+  log: FakeLog;
+  redraws: number;
+}
+
+/** A whole platform of fakes, for tests that wire real services to it. */
+export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const platform: FakePlatform = {
+    store: new MemoryStore(stored),
+    http: new FakeHttp(),
+    sockets: new FakeSocketFactory(),
+    clock: new FakeClock(),
+    sound: new FakeSound(),
+    animations: new FakeAnimations(),
+    notifications: new FakeNotifications(),
+    push: new FakePush(),
+    share: new FakeShare(),
+    links: new FakeLinks(),
+    device: new FakeDevice(),
+    addressBar: new FakeAddressBar(),
+    random: new FakeRandom(),
+    analytics: new FakeAnalytics(),
+    log: new FakeLog(),
+    redraws: 0,
+    redraw: () => {
+      platform.redraws++;
+    },
+  };
+  return platform;
+}

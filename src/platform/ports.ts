@@ -1,0 +1,168 @@
+// Everything outside the app reaches it through these interfaces. The web
+// implementations live in `platform/web/`, the test doubles in `platform/fakes/`.
+
+/** Persistent text store; values survive restarts. There is no delete. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export interface HttpOptions {
+  /** Send and accept the server's cookies. */
+  credentials?: boolean;
+}
+
+/**
+ * JSON over HTTP. Never rejects: a failed transport, an error status line or a
+ * body that is not JSON is logged and resolves to `undefined`.
+ */
+export interface Http {
+  get(url: string, options?: HttpOptions): Promise<unknown>;
+  post(url: string, body: unknown, options?: HttpOptions): Promise<unknown>;
+}
+
+export type SocketHandler = (...args: unknown[]) => void;
+
+/** One Socket.IO connection. "connect" and "disconnect" are events like any other. */
+export interface Socket {
+  /** The connection id; present exactly while connected. */
+  readonly id: string | undefined;
+  on(event: string, handler: SocketHandler): void;
+  emit(event: string, ...args: unknown[]): void;
+  removeAllListeners(): void;
+  close(): void;
+}
+
+export type SocketNamespace = '/' | '/chatroom';
+
+export interface SocketFactory {
+  /** Opens a new, separate connection (never shared with another socket). */
+  open(namespace: SocketNamespace): Socket;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  /** Clearing an unknown or finished timer does nothing. */
+  clearTimer(handle: TimerHandle | undefined): void;
+}
+
+export interface SoundClip {
+  /** Plays from the start; plays may overlap; silent on failure. */
+  play(): void;
+}
+
+export interface Sound {
+  load(path: string, volume: number): SoundClip;
+}
+
+export interface RunningAnimation {
+  destroy(): void;
+}
+
+export interface Animations {
+  /**
+   * Loads a Lottie file from the animation folder into the element whose
+   * `data-anim-host` is `host`. A missing host or file shows nothing.
+   */
+  play(host: string, file: string, loop: boolean, autoplay: boolean): RunningAnimation;
+  /** Removes every animation running anywhere in the app. */
+  destroyAll(): void;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+}
+
+export interface LocalNotifications {
+  checkPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  schedule(notification: LocalNotification): void;
+}
+
+export interface Push {
+  setAppId(appId: string): void;
+  onNotificationOpened(handler: (notification: unknown) => void): void;
+  promptForPermission(callback: (accepted: boolean) => void): void;
+}
+
+export interface ShareRequest {
+  chooserTitle: string;
+  subject: string;
+  message: string;
+}
+
+export interface Share {
+  /** Resolves to whether the sheet reported success; never rejects. */
+  share(request: ShareRequest): Promise<boolean>;
+}
+
+export interface Links {
+  open(url: string): void;
+}
+
+export interface Device {
+  /** Resolves once the platform is ready. */
+  ready(): Promise<void>;
+  hideSplash(): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  /**
+   * Claims the back key. The handler of the highest priority runs; lower
+   * ones run only when it calls `next`.
+   */
+  onBackButton(priority: number, handler: (next: () => void) => void): void;
+  /** `showing` is true as the on-screen keyboard is about to show, false once it has hidden. */
+  onKeyboard(handler: (showing: boolean) => void): void;
+}
+
+/** The address bar: the app's path follows the route, without history entries. */
+export interface AddressBar {
+  path(): string;
+  show(path: string): void;
+}
+
+export interface Random {
+  /** Uniform in [0, 1). */
+  fraction(): number;
+  /** Cryptographically secure bytes. */
+  secureBytes(count: number): Uint8Array;
+}
+
+export interface AnalyticsSink {
+  logEvent(name: string, params: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface Log {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** Asks for one coalesced redraw of the whole app. */
+export type Redraw = () => void;
+
+/** Everything the app needs from its platform, wired once in `app/boot.ts`. */
+export interface Platform {
+  store: KeyValueStore;
+  http: Http;
+  sockets: SocketFactory;
+  clock: Clock;
+  sound: Sound;
+  animations: Animations;
+  notifications: LocalNotifications;
+  push: Push;
+  share: Share;
+  links: Links;
+  device: Device;
+  addressBar: AddressBar;
+  random: Random;
+  analytics: AnalyticsSink;
+  log: Log;
+  redraw: Redraw;
+}

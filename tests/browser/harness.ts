@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startGameServer } from '../../server/app';
+
+export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
+export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
+export const PHONE = { width: 390, height: 844 };
+
+export interface TestServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The reference server on an ephemeral (or given) port, serving the built app. */
+export async function startTestServer(options: { port?: number; dataDir?: string } = {}): Promise<TestServer> {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
+  const server = await startGameServer({ port: options.port ?? 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false });
+  return { ...server, dataDir, close: () => server.close() };
+}
+
+export function removeDataDir(server: TestServer): void {
+  rmSync(server.dataDir, { recursive: true, force: true });
+}
+
+/** The system's Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Browser console lines, for diagnosing a failing test. */
+  console: string[];
+}
+
+/**
+ * A fresh profile (its own context) with the given local record, then the app
+ * at `path`. The record is written before the app first loads.
+ */
+export async function openApp(
+  browser: Browser,
+  server: TestServer,
+  options: { record?: Record<string, string>; path?: string } = {},
+): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  if (options.record) {
+    await page.goto(`${server.url}/settings.json`);
+    await page.evaluate((record) => {
+      for (const [key, value] of Object.entries(record)) localStorage.setItem(key, value);
+    }, options.record);
+  }
+  await page.goto(`${server.url}${options.path ?? '/'}`);
+  return { context, page, console: lines };
+}
+
+export function readRecord(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** A signed-in record, so the tab screen does not send the player to set-up. */
+export function signedInRecord(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    username: 'TestPlayer',
+    characterimage: '../../assets/characters/character07.png',
+    charactercolor: '#4FA3F7',
+    loginid: 'test-login-id',
+    ...overrides,
+  };
+}
