@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  openApp,
+  readRecord,
+  removeDataDir,
+  screenshot,
+  signedInRecord,
+  startTestServer,
+  type TestServer,
+} from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (server) removeDataDir(server);
+});
+
+describe('the app shell in a browser', () => {
+  it('counts the first start and sends a player without an identity towards set-up', async () => {
+    const { page, context } = await openApp(browser, server);
+    await page.waitForURL('**/character');
+    expect((await readRecord(page)).appstartcount).toBe('1');
+    await context.close();
+  });
+
+  it('opens the store page with a rating toast 3000 ms after the 50th start', async () => {
+    const { page, context } = await openApp(browser, server, { record: signedInRecord({ appstartcount: '49' }) });
+    const started = Date.now();
+    const storePage = await context.waitForEvent('page', { timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+    expect(storePage.url()).toContain('play.google.com');
+    await page.getByRole('status').getByText('Go for 5 star rating').waitFor();
+    expect((await readRecord(page)).appstartcount).toBe('50');
+    await context.close();
+  });
+
+  it('shows the tab screen with its three named tabs', async () => {
+    const { page, context } = await openApp(browser, server, { record: signedInRecord() });
+    await page.waitForURL('**/tabs/tab1');
+    for (const name of ['Home', 'Leaderboard', 'Profile']) await page.getByRole('button', { name, exact: true }).waitFor();
+    await screenshot(page, 'tabs');
+    await context.close();
+  });
+
+  it('stays in place on the back key and on a path outside the route table', async () => {
+    const { page, context } = await openApp(browser, server, { record: signedInRecord() });
+    await page.waitForURL('**/tabs/tab1');
+    await page.getByRole('button', { name: 'Single player' }).click();
+    await page.waitForURL('**/kunjappan');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/kunjappan');
+    await page.getByRole('grid', { name: 'Your Grid' }).waitFor();
+
+    // The chat room has no screen in this build, so its button leads nowhere.
+    await page.getByRole('button', { name: 'Quit' }).click();
+    await page.waitForURL('**/tabs/tab1');
+    await page.getByRole('button', { name: 'Chat room' }).click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/tabs/tab1');
+    await page.getByRole('button', { name: 'Single player' }).waitFor();
+    await context.close();
+  });
+});
