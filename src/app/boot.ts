@@ -24,16 +24,15 @@ async function boot(): Promise<void> {
   });
 
   // Every tap, key or input handled by a view is followed by one coalesced redraw.
-  const previousEvent = options.event;
-  options.event = (event) => {
+  options.event = (event: Event) => {
     redraw.request();
-    return previousEvent ? previousEvent(event) : event;
+    return event;
   };
 
-  let router: Router | undefined;
-  const navigator: Navigator = { navigate: (path) => router?.navigate(path) };
+  // The router needs the screens, the screens need the services: navigation is bound late.
+  const navigator: Navigator = { navigate: (path) => router.navigate(path) };
   const services = createAppServices(platform, settings, navigator);
-  router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
+  const router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');

@@ -19,7 +19,6 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
   });
   const addressBar = new FakeAddressBar();
   const log = new FakeLog();
-  let router: Router;
   const navigator: Navigator = { navigate: (p) => router.navigate(p) };
   const record = new PlayerRecord(new MemoryStore(stored));
   const tabs = [
@@ -43,7 +42,7 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
       '/character': () => screenEntry(screen('character'), NoView),
     },
   };
-  router = new Router(table, addressBar, log, () => {});
+  const router = new Router(table, addressBar, log, () => {});
   return { router, journal, addressBar, log };
 }
 

@@ -96,7 +96,7 @@ export class Router implements Navigator {
     if (index >= 0) return this.popTo(index);
     if (this.stack.length === 0) this.pushTabs(tabs.defaultTab);
     this.top?.page.left?.();
-    const entry = this.routes.screens[path]!();
+    const entry = this.routes.screens[path]();
     this.stack.push({ path, entry });
     entry.page.created?.();
     if (this.top === entry) entry.page.shown?.();

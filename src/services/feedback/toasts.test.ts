@@ -26,7 +26,7 @@ describe('ToastCenter', () => {
     const kept = toasts.long('Please Sign Up...');
     const closed = toasts.long('second');
     expect(kept.buttons.map((b) => b.text)).toEqual(['OK']);
-    toasts.press(closed, closed.buttons[0]!);
+    toasts.press(closed, closed.buttons[0]);
     clock.advance(9999);
     expect(toasts.shown).toEqual([kept]);
     clock.advance(1);
@@ -42,8 +42,8 @@ describe('ToastCenter', () => {
     ]);
     clock.advance(3_600_000);
     expect(toasts.isShown(toast)).toBe(true);
-    toasts.press(toast, toast.buttons[1]!);
-    toasts.press(toast, toast.buttons[0]!);
+    toasts.press(toast, toast.buttons[1]);
+    toasts.press(toast, toast.buttons[0]);
     expect(pressed).toEqual(['join']);
     expect(toasts.isShown(toast)).toBe(false);
   });

@@ -1,0 +1,57 @@
+import { accessories, cheeks, drawEyes, drawMouth } from './features';
+import { strokeText } from './lettering';
+import { palette } from './palette';
+import { skin, speciesList } from './species';
+import { el, group, svgDoc } from './svg';
+
+export const CHARACTER_SIZE = 256;
+export const CHARACTER_COUNT = speciesList.length * accessories.length;
+
+const accessoryColors = [palette.coral, palette.sky, palette.mint, palette.violet, palette.sun];
+
+/**
+ * Character n (0-based) as SVG shapes on a 256 x 256 canvas. Species cycle
+ * fastest so neighbours in the picker differ; each species' eight variants
+ * wear eight different accessories, which keeps all of them apart, while eye,
+ * mouth and fur choices shift per species for variety.
+ */
+export function characterBody(n: number): string {
+  const s = n % speciesList.length;
+  const v = Math.floor(n / speciesList.length);
+  const species = speciesList[s]!;
+  const head = species.draw(species.tones[(v + s) % species.tones.length]!);
+  const color = accessoryColors[(s + v) % accessoryColors.length]!;
+  return group(
+    {},
+    head.behind,
+    head.head,
+    head.face,
+    cheeks(head),
+    head.eyeBack ?? '',
+    drawEyes(head, v + s * 3),
+    drawMouth(head, v + s),
+    head.nose,
+    accessories[v]!(head, color),
+  );
+}
+
+export function characterSvg(n: number): string {
+  return svgDoc(CHARACTER_SIZE, CHARACTER_SIZE, characterBody(n));
+}
+
+/** The stand-in face for a picture that cannot be loaded: a grey friend asking "?". */
+export function fallbackCharacterSvg(): string {
+  const fur = '#c3cad6';
+  return svgDoc(
+    CHARACTER_SIZE,
+    CHARACTER_SIZE,
+    el('circle', { cx: 64, cy: 86, r: 28, ...skin(fur) }),
+    el('circle', { cx: 192, cy: 86, r: 28, ...skin(fur) }),
+    el('circle', { cx: 128, cy: 148, r: 88, ...skin(fur) }),
+    el('circle', { cx: 96, cy: 144, r: 10, fill: palette.ink, opacity: 0.7 }),
+    el('circle', { cx: 160, cy: 144, r: 10, fill: palette.ink, opacity: 0.7 }),
+    el('path', { d: 'M108 184Q128 198 148 184', stroke: palette.ink, 'stroke-opacity': 0.7, 'stroke-width': 6, fill: 'none', 'stroke-linecap': 'round' }),
+    el('circle', { cx: 200, cy: 52, r: 34, ...skin(palette.sky) }),
+    strokeText('?', { cx: 200, cy: 52, size: 34 }, { fill: palette.white }),
+  );
+}
