@@ -19,8 +19,11 @@ export function characterBody(n: number): string {
   const s = n % speciesList.length;
   const v = Math.floor(n / speciesList.length);
   const species = speciesList[s]!;
-  const head = species.draw(species.tones[(v + s) % species.tones.length]!);
-  const color = accessoryColors[(s + v) % accessoryColors.length]!;
+  const fur = species.tones[(v + s) % species.tones.length]!;
+  const head = species.draw(fur);
+  // An accessory in the fur's own colour would vanish into the head.
+  const pick = (k: number) => accessoryColors[k % accessoryColors.length]!;
+  const color = pick(s + v) === fur ? pick(s + v + 1) : pick(s + v);
   return group(
     {},
     head.behind,

@@ -87,18 +87,18 @@ export const accessories: Accessory[] = [
   () => '',
   (h, c) =>
     group(
-      { transform: `translate(${CX + h.halfWidth * 0.55} ${h.top + 16}) rotate(-15)` },
+      { transform: `translate(${CX + h.halfWidth * 0.55} ${h.top + 16}) rotate(-15) scale(1.2)` },
       el('path', { d: 'M0 0L-26 -16Q-34 0 -26 16Z', ...skin(c, 4) }),
       el('path', { d: 'M0 0L26 -16Q34 0 26 16Z', ...skin(c, 4) }),
       el('circle', { r: 8, ...skin(c, 4) }),
     ),
   (h, c) =>
     group(
-      { transform: `translate(${CX} ${h.top + 12}) rotate(-10)` },
-      el('path', { d: 'M-26 0L0 -52L26 0Q0 8 -26 0Z', ...skin(c, 4) }),
-      el('circle', { cx: -6, cy: -14, r: 4, fill: palette.white }),
-      el('circle', { cx: 8, cy: -26, r: 4, fill: palette.white }),
-      el('circle', { cx: 0, cy: -54, r: 9, ...skin(palette.sun, 4) }),
+      { transform: `translate(${CX} ${h.top + 12}) rotate(-10) scale(1.2)` },
+      el('path', { d: 'M-26 0L0 -44L26 0Q0 8 -26 0Z', ...skin(c, 4) }),
+      el('circle', { cx: -6, cy: -12, r: 4, fill: palette.white }),
+      el('circle', { cx: 7, cy: -24, r: 4, fill: palette.white }),
+      el('circle', { cx: 0, cy: -46, r: 9, ...skin(palette.sun, 4) }),
     ),
   (h, c) => flower(CX - h.halfWidth * 0.62, h.top + 26, c === palette.sun ? palette.white : c),
   (h) =>
@@ -126,7 +126,7 @@ export const accessories: Accessory[] = [
   },
   (h) =>
     group(
-      { transform: `translate(${CX} ${h.top + 8})` },
+      { transform: `translate(${CX} ${h.top + 8}) scale(1.3)` },
       el('path', { d: 'M-32 0L-34 -30L-17 -13L0 -36L17 -13L34 -30L32 0Z', ...skin(palette.gold, 4) }),
       el('circle', { cx: 0, cy: -8, r: 5, fill: palette.coral }),
       el('circle', { cx: -18, cy: -6, r: 3.5, fill: palette.sky }),

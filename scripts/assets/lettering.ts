@@ -2,18 +2,18 @@ import { mapPaths, toSvgD, type BezierPath } from './bezier';
 import { glyph, LETTER_GAP, STROKE_RATIO } from './glyphs';
 import { el, group } from './svg';
 
-/** Text laid out in glyph units, before scaling. */
-function layout(text: string): { paths: BezierPath[]; width: number } {
-  const paths: BezierPath[] = [];
+/** Text laid out in glyph units, before scaling: one list of paths per character. */
+function layout(text: string): { letters: BezierPath[][]; width: number } {
+  const letters: BezierPath[][] = [];
   let x = 0;
   [...text].forEach((ch, k) => {
     const g = glyph(ch);
     if (!g) throw new Error(`no glyph for ${JSON.stringify(ch)}`);
     if (k > 0) x += LETTER_GAP;
-    paths.push(...mapPaths(g.paths, 1, x, 0));
+    letters.push(mapPaths(g.paths, 1, x, 0));
     x += g.width;
   });
-  return { paths, width: x };
+  return { letters, width: x };
 }
 
 export interface Placement {
@@ -25,11 +25,16 @@ export interface Placement {
   size: number;
 }
 
-/** The lettering as Bezier paths centred on (cx, cy), for pictures and animations alike. */
-export function textPaths(text: string, { cx, cy, size }: Placement): BezierPath[] {
-  const { paths, width } = layout(text);
+/** The lettering as Bezier paths centred on (cx, cy), one list per character. */
+export function letterPaths(text: string, { cx, cy, size }: Placement): BezierPath[][] {
+  const { letters, width } = layout(text);
   const scale = size / 10;
-  return mapPaths(paths, scale, cx - (width * scale) / 2, cy - size / 2);
+  return letters.map((paths) => mapPaths(paths, scale, cx - (width * scale) / 2, cy - size / 2));
+}
+
+/** The lettering as Bezier paths centred on (cx, cy), for pictures and animations alike. */
+export function textPaths(text: string, placement: Placement): BezierPath[] {
+  return letterPaths(text, placement).flat();
 }
 
 /** Widest cap height at which the text fits in `maxWidth` pixels, strokes included. */

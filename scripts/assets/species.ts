@@ -211,7 +211,9 @@ const owl: Species = {
     behind: pair((s) => el('polygon', { points: polygon([[52, 96], [56, 40], [104, 70]], s), ...skin(fur) })),
     head: el('ellipse', { cx: CX, cy: 148, rx: 92, ry: 86, ...skin(fur) }),
     face: el('path', { d: 'M112 206l8 8 8-8 8 8 8-8', stroke: darken(fur, 0.3), 'stroke-width': 4, fill: 'none', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-    eyeBack: pair((s) => el('circle', { cx: mirrorX(92, s), cy: 138, r: 36, fill: lighten(fur, 0.7) })),
+    eyeBack:
+      pair((s) => el('circle', { cx: mirrorX(92, s), cy: 138, r: 36, fill: lighten(fur, 0.7) })) +
+      el('path', { d: 'M54 112Q92 84 128 116Q164 84 202 112', stroke: darken(fur, 0.3), 'stroke-width': 8, fill: 'none', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
     nose: el('path', { d: 'M116 162h24l-12 20z', ...skin(palette.sun, 4) }),
     eyeY: 138,
     eyeDX: 36,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { completeLines } from './lines';
 
 const identity = Array.from({ length: 25 }, (_, i) => i + 1);
-const cells = (...indices: number[]) => new Set(indices.map((i) => identity[i] as number));
+const cells = (...indices: number[]) => new Set(indices.map((i) => identity[i]));
 
 describe('completeLines', () => {
   it.each([

@@ -13,7 +13,7 @@ export const WINNING_LINES = 5;
 export function completeLines(card: readonly number[], struck: ReadonlySet<number>): number {
   let complete = 0;
   for (const line of LINES) {
-    if (line.every((cell) => struck.has(card[cell] as number))) complete += 1;
+    if (line.every((cell) => struck.has(card[cell]))) complete += 1;
   }
   return complete;
 }

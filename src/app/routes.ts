@@ -3,11 +3,17 @@ import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
 import { screenEntry, type ScreenEntry } from './screen';
+import { CharacterPage } from '../screens/character/character.page';
+import { CharacterView } from '../screens/character/character.view';
+import { HomePage } from '../screens/home/home.page';
+import { HomeView } from '../screens/home/home.view';
+import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
+import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 
 /** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
-function tabDefinitions(_services: AppServices): TabDefinition[] {
+function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
-    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png' },
+    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },
     { id: 'tab2', label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
     { id: 'tab3', label: 'Profile', icon: 'assets/icon/user.png' },
   ];
@@ -17,6 +23,8 @@ function tabDefinitions(_services: AppServices): TabDefinition[] {
 export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Record<string, () => ScreenEntry> = {};
+  screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
+  screens['/character'] = () => screenEntry(new CharacterPage(services), CharacterView);
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

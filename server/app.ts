@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import Fastify from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import { Server } from 'socket.io';
+import { systemClock, type ServerClock } from './clock';
+import type { ServerContext } from './context';
+import { DEFAULT_LATEST_CLIENT_VERSION, DEFAULT_STATIC_DIR } from './config';
+import { authRoutes } from './http/auth';
+import { clientFiles, isApiPath } from './http/client-files';
+import { dadizoRoutes } from './http/dadizo';
+import { friendsRoutes } from './http/friends';
+import { newsRoutes } from './http/news';
+import { OriginPolicy } from './http/origins';
+import { roomRoutes } from './http/rooms';
+import { scoreRoutes } from './http/scores';
+import { LiveState } from './live/live-state';
+import { RateLimiter, type RateLimit } from './rate-limit';
+import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { makeDeliverer, makeSender } from './sockets/deliver';
+import { attachGameEvents } from './sockets/game';
+import { attachSearchEvents } from './sockets/search';
+import { SqliteStore } from './store/sqlite-store';
+import type { Store } from './store/store';
+
+export interface GameServerOptions {
+  port?: number;
+  host?: string;
+  /** Holds the SQLite file. */
+  dataDir: string;
+  /** The built client; `<repo>/dist` by default. */
+  staticDir?: string;
+  /** Other web origins allowed to call with credentials; the server's own is always allowed. */
+  allowedOrigins?: string[];
+  latestClientVersion?: number;
+  log?: boolean;
+  /** Signs the session cookie; a random one per start when not given. */
+  cookieSecret?: string;
+  /** Take the client's address and protocol from X-Forwarded-* headers. */
+  trustProxy?: boolean;
+  /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
+  clock?: ServerClock;
+  rateLimits?: Partial<RateLimits>;
+  /** Another store in place of SQLite in `dataDir`. */
+  store?: Store;
+}
+
+export interface RateLimits {
+  /** Per client address. */
+  registration: RateLimit;
+  /** Per socket, for the chat room and the in-game chat. */
+  chat: RateLimit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  registration: { burst: 10, refillMs: 6_000 },
+  chat: { burst: 5, refillMs: 1_000 },
+};
+
+export interface GameServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 16 * 1024;
+const SOCKET_MESSAGE_LIMIT = 16 * 1024;
+
+/** Starts the game server: HTTP, Socket.IO and the built client on one port. */
+export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
+  const clock = options.clock ?? systemClock;
+  const store = options.store ?? new SqliteStore(options.dataDir);
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const origins = new OriginPolicy(options.allowedOrigins ?? []);
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info', redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const io = new Server(app.server, {
+    maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    cors: { origin: (origin, done) => done(null, origin !== undefined && origins.isListed(origin)), credentials: true },
+    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
+  });
+
+  const live = new LiveState(clock);
+  const sendTo = makeSender(io);
+  const ctx: ServerContext = {
+    store,
+    live,
+    clock,
+    log: app.log,
+    io,
+    defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
+    limits: { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
+    sendTo,
+    deliver: makeDeliverer(sendTo, live, store, app.log),
+  };
+
+  await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
+  await app.register(fastifyCors, {
+    delegator: (request, done) => {
+      const origin = request.headers.origin;
+      done(null, { origin: origin !== undefined && origins.isListed(origin), credentials: true });
+    },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
+      return reply.code(403).send({ status: 403 });
+    }
+    return undefined;
+  });
+  // Some clients post JSON as text/plain to avoid a preflight.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, text === '' ? undefined : (JSON.parse(text as string) as unknown));
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }));
+    }
+  });
+
+  roomRoutes(app, ctx);
+  authRoutes(app, ctx);
+  scoreRoutes(app, ctx);
+  friendsRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  dadizoRoutes(app, ctx);
+  await clientFiles(app, options.staticDir ?? DEFAULT_STATIC_DIR);
+
+  io.on('connection', (socket) => {
+    attachGameEvents(socket, ctx);
+    attachSearchEvents(socket, ctx);
+  });
+  attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 0);
+  const host = options.host === undefined || options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      await io.close();
+      await app.close();
+      await store.close();
+    })();
+    return closing;
+  };
+  return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, port, close };
+}

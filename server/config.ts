@@ -1,0 +1,42 @@
+import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import type { GameServerOptions } from './app';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
+export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');
+export const DEFAULT_LATEST_CLIENT_VERSION = 29;
+
+type Env = Record<string, string | undefined>;
+
+function whole(env: Env, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value > max) throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+/** The server's settings from environment variables; a wrong value stops the start with its name. */
+export function readConfig(env: Env): GameServerOptions & { port: number; host: string } {
+  const allowed = (env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return {
+    port: whole(env, 'PORT', 8080, 65535),
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: resolve(env.DATA_DIR?.trim() || DEFAULT_DATA_DIR),
+    staticDir: resolve(env.STATIC_DIR?.trim() || DEFAULT_STATIC_DIR),
+    allowedOrigins: allowed,
+    latestClientVersion: whole(env, 'LATEST_CLIENT_VERSION', DEFAULT_LATEST_CLIENT_VERSION, 1_000_000),
+    cookieSecret: env.COOKIE_SECRET?.trim() || undefined,
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    log: env.LOG?.trim() !== '0',
+  };
+}

@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Server } from 'socket.io';
+import type { ServerClock } from './clock';
+import type { LiveState } from './live/live-state';
+import type { RateLimiter } from './rate-limit';
+import type { Effect } from './rooms/room-game';
+import type { Store } from './store/store';
+
+/** What the HTTP routes and socket handlers share. */
+export interface ServerContext {
+  store: Store;
+  live: LiveState;
+  clock: ServerClock;
+  log: FastifyBaseLogger;
+  io: Server;
+  /** The version clients are told about until an admin sets another. */
+  defaultClientVersion: number;
+  limits: { registration: RateLimiter; chat: RateLimiter };
+  /** Carries out what a room decided: messages to its sockets and credited wins. */
+  deliver(effects: readonly Effect[]): void;
+  /** Sends one event to the given root-namespace sockets. */
+  sendTo(socketIds: readonly string[], event: string, payload?: unknown): void;
+}

@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Paths that belong to the protocol, never to the app's routes. */
+export const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/nots/', '/versionNo/', '/dadizo/', '/socket.io/'];
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? url;
+  return API_PREFIXES.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
+}
+
+function wantsPage(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && accept.includes('text/html');
+}
+
+/**
+ * Serves the built client from `staticDir`, and its index.html for every
+ * route of the app (a GET that is no file and no API path and accepts HTML).
+ * Everything else that matches nothing gets a 404.
+ */
+export async function clientFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+  const hasIndex = existsSync(join(staticDir, 'index.html'));
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // The page and its settings must be fetched afresh; bundles carry hashes.
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', path.includes('/build/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.log.warn({ staticDir }, 'no built client to serve; run the build first');
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (hasIndex && wantsPage(request)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ status: 404 });
+  });
+}

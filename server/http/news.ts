@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Store } from '../store/store';
+import { outcome } from './reply';
+
+export const LATEST_VERSION_KEY = 'latestClientVersion';
+const ANNOUNCEMENTS_LIMIT = 50;
+
+/** The version set by an admin, else the configured default. */
+export async function latestClientVersion(store: Store, fallback: number): Promise<number> {
+  const stored = Number(await store.setting(LATEST_VERSION_KEY));
+  return Number.isInteger(stored) && stored >= 0 ? stored : fallback;
+}
+
+/** Announcements and the latest client version. */
+export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/nots/', async () => {
+    const notifications = (await ctx.store.announcements(ANNOUNCEMENTS_LIMIT)).map(({ id, title, desc, time }) => ({
+      _id: id,
+      title,
+      desc,
+      time: new Date(time).toISOString(),
+    }));
+    return outcome(200, { notifications });
+  });
+
+  app.get('/versionNo/', async () => outcome(200, { version: await latestClientVersion(ctx.store, ctx.defaultClientVersion) }));
+}

@@ -1,0 +1,30 @@
+/**
+ * Which web origins may talk to the server: its own always, and the listed
+ * ones (with credentials). Requests without an Origin header come from
+ * programs or same-origin navigation and are let through.
+ */
+export class OriginPolicy {
+  private readonly allowed: ReadonlySet<string>;
+
+  constructor(allowedOrigins: readonly string[]) {
+    this.allowed = new Set(allowedOrigins.map((origin) => origin.replace(/\/+$/, '').toLowerCase()));
+  }
+
+  isListed(origin: string): boolean {
+    return this.allowed.has(origin.toLowerCase());
+  }
+
+  allows(origin: string | undefined, host: string | undefined): boolean {
+    if (origin === undefined) return true;
+    return this.isListed(origin) || isSameOrigin(origin, host);
+  }
+}
+
+function isSameOrigin(origin: string, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    return new URL(origin).host.toLowerCase() === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Effect, Entrant } from '../rooms/room-game';
+import { roomRequest } from '../validate';
+import { body, outcome } from './reply';
+import { sessionAccount } from './session';
+
+const INVALID = 201;
+const CREATE_STATUS = { created: 200, exists: 202, busy: 203 } as const;
+const JOIN_STATUS = { joined: 200, missing: 204, full: 205, started: 206, busy: 203 } as const;
+
+type Enter = (roomName: string, entrant: Entrant) => { status: number; effects: Effect[] };
+
+/**
+ * The account a room entrant plays for: the session cookie set at
+ * registration when the request carries one, else the online account whose
+ * search socket reported the same name.
+ */
+async function accountOf(request: FastifyRequest, username: string, ctx: ServerContext): Promise<string | undefined> {
+  const fromSession = sessionAccount(request);
+  if (fromSession !== undefined && (await ctx.store.accountById(fromSession))) return fromSession;
+  return ctx.live.presence.onlineAccountNamed(username);
+}
+
+/** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
+export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { lobby } = ctx.live;
+  const route = (enter: Enter) => async (request: FastifyRequest) => {
+    const parsed = body(request, roomRequest);
+    if (!parsed.ok) return outcome(INVALID);
+    const { roomname, socketid, username, playerdetails } = parsed.value;
+    const account = await accountOf(request, username, ctx);
+    const socket = ctx.io.of('/').sockets.get(socketid);
+    if (!socket?.connected) return outcome(INVALID);
+    const { status, effects } = enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
+    ctx.deliver(effects);
+    return outcome(status);
+  };
+  app.post(
+    '/play/create/',
+    route((name, entrant) => {
+      const { outcome: result, effects } = lobby.create(name, entrant);
+      return { status: CREATE_STATUS[result], effects };
+    }),
+  );
+  app.post(
+    '/play/join/',
+    route((name, entrant) => {
+      const { outcome: result, effects } = lobby.join(name, entrant);
+      return { status: JOIN_STATUS[result], effects };
+    }),
+  );
+}

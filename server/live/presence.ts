@@ -1,0 +1,111 @@
+import type { ServerClock } from '../clock';
+import { nameKey } from '../store/store';
+import type { PlayerDetails } from '../validate';
+
+export const ONLINE_FOR_MS = 10_000;
+
+export interface OnlinePlayer {
+  id: string;
+  name: string;
+  details: PlayerDetails;
+  playing: boolean;
+}
+
+interface Entry extends OnlinePlayer {
+  lastSeen: number;
+  sockets: Set<string>;
+}
+
+/**
+ * Who is online: an account is online for ten seconds after the last "active"
+ * report from any of its search sockets. A search socket stays bound to the
+ * account it last reported for as long as it is connected, which is how names
+ * and ids are mapped to sockets for messages and challenges.
+ */
+export class Presence {
+  private readonly byAccount = new Map<string, Entry>();
+  private readonly accountOfSocket = new Map<string, string>();
+  private readonly accountOfName = new Map<string, string>();
+
+  constructor(private readonly clock: ServerClock) {}
+
+  report(socketId: string, player: OnlinePlayer): void {
+    const previous = this.accountOfSocket.get(socketId);
+    if (previous !== undefined && previous !== player.id) this.unbind(socketId, previous);
+    const entry = this.byAccount.get(player.id) ?? { ...player, lastSeen: 0, sockets: new Set<string>() };
+    entry.name = player.name;
+    entry.details = player.details;
+    entry.playing = player.playing;
+    entry.lastSeen = this.clock.now();
+    entry.sockets.add(socketId);
+    this.byAccount.set(player.id, entry);
+    this.accountOfSocket.set(socketId, player.id);
+    this.accountOfName.set(nameKey(player.name), player.id);
+  }
+
+  /** The account a search socket speaks for, if it has reported one. */
+  accountOf(socketId: string): string | undefined {
+    return this.accountOfSocket.get(socketId);
+  }
+
+  dropSocket(socketId: string): void {
+    const account = this.accountOfSocket.get(socketId);
+    if (account !== undefined) this.unbind(socketId, account);
+  }
+
+  isOnline(accountId: string): boolean {
+    const entry = this.byAccount.get(accountId);
+    return entry !== undefined && this.fresh(entry);
+  }
+
+  /** The online account of this name, if any. */
+  onlineAccountNamed(name: string): string | undefined {
+    const id = this.accountOfName.get(nameKey(name));
+    return id !== undefined && this.isOnline(id) ? id : undefined;
+  }
+
+  /** Connected search sockets of an account. */
+  socketsOf(accountId: string): string[] {
+    return [...(this.byAccount.get(accountId)?.sockets ?? [])];
+  }
+
+  /** Connected search sockets of the accounts with these names. */
+  socketsNamed(names: readonly string[]): string[] {
+    return names.flatMap((name) => {
+      const id = this.accountOfName.get(nameKey(name));
+      return id === undefined ? [] : this.socketsOf(id);
+    });
+  }
+
+  online(): OnlinePlayer[] {
+    this.prune();
+    return [...this.byAccount.values()]
+      .filter((entry) => this.fresh(entry))
+      .map(({ id, name, details, playing }) => ({ id, name, details, playing }));
+  }
+
+  count(): number {
+    let count = 0;
+    for (const entry of this.byAccount.values()) if (this.fresh(entry)) count += 1;
+    return count;
+  }
+
+  private fresh(entry: Entry): boolean {
+    return this.clock.now() - entry.lastSeen < ONLINE_FOR_MS;
+  }
+
+  private unbind(socketId: string, accountId: string): void {
+    this.accountOfSocket.delete(socketId);
+    const entry = this.byAccount.get(accountId);
+    entry?.sockets.delete(socketId);
+  }
+
+  /** Forgets accounts that are offline and have no socket left. */
+  private prune(): void {
+    for (const [id, entry] of this.byAccount) {
+      if (entry.sockets.size > 0 || this.fresh(entry)) continue;
+      this.byAccount.delete(id);
+      if (this.accountOfName.get(nameKey(entry.name)) === id) this.accountOfName.delete(nameKey(entry.name));
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { RoomGame, type Effect, type Entrant, type RoomSummary } from './room-game';
+
+export type CreateOutcome = 'created' | 'exists' | 'busy';
+export type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
+
+const NOT_IN_ROOM: Effect[] = [];
+
+/**
+ * Every room, by its lower-cased name, and which room each connection is in.
+ * A room is removed at "gameover" (so a rematch can create it again) and when
+ * nobody is left in it.
+ */
+export class Lobby {
+  private readonly rooms = new Map<string, RoomGame>();
+  private readonly roomOf = new Map<string, RoomGame>();
+
+  create(name: string, entrant: Entrant): { outcome: CreateOutcome; effects: Effect[] } {
+    if (this.roomOf.has(entrant.key)) return { outcome: 'busy', effects: [] };
+    const key = name.toLowerCase();
+    if (this.rooms.has(key)) return { outcome: 'exists', effects: [] };
+    const room = new RoomGame(key);
+    this.rooms.set(key, room);
+    return { outcome: 'created', effects: this.enter(room, entrant) };
+  }
+
+  join(name: string, entrant: Entrant): { outcome: JoinOutcome; effects: Effect[] } {
+    if (this.roomOf.has(entrant.key)) return { outcome: 'busy', effects: [] };
+    const room = this.rooms.get(name.toLowerCase());
+    if (!room) return { outcome: 'missing', effects: [] };
+    const refusal = room.refusal();
+    if (refusal) return { outcome: refusal, effects: [] };
+    return { outcome: 'joined', effects: this.enter(room, entrant) };
+  }
+
+  isInRoom(key: string): boolean {
+    return this.roomOf.has(key);
+  }
+
+  receiveCard(key: string, card: readonly number[]): Effect[] {
+    return this.act(key, (room) => room.receiveCard(key, card));
+  }
+
+  call(key: string, called: number): Effect[] {
+    return this.act(key, (room) => room.call(key, called));
+  }
+
+  chat(key: string, msg: string): Effect[] {
+    return this.act(key, (room) => room.chat(key, msg));
+  }
+
+  leave(key: string): Effect[] {
+    const room = this.roomOf.get(key);
+    if (!room) return NOT_IN_ROOM;
+    const effects = room.leave(key);
+    this.roomOf.delete(key);
+    this.settle(room);
+    return effects;
+  }
+
+  /** Names of the rooms whose name contains `text`. */
+  search(text: string, limit: number): string[] {
+    const needle = text.toLowerCase();
+    const found: string[] = [];
+    for (const name of this.rooms.keys()) {
+      if (found.length >= limit) break;
+      if (name.includes(needle)) found.push(name);
+    }
+    return found;
+  }
+
+  summaries(limit: number): RoomSummary[] {
+    return [...this.rooms.values()].slice(0, limit).map((room) => room.summary());
+  }
+
+  get roomCount(): number {
+    return this.rooms.size;
+  }
+
+  private enter(room: RoomGame, entrant: Entrant): Effect[] {
+    this.roomOf.set(entrant.key, room);
+    return room.enter(entrant);
+  }
+
+  private act(key: string, action: (room: RoomGame) => Effect[]): Effect[] {
+    const room = this.roomOf.get(key);
+    if (!room) return [{ kind: 'send', to: [key], event: 'err', payload: { msg: 'You are not in a room.' } }];
+    const effects = action(room);
+    this.settle(room);
+    return effects;
+  }
+
+  private settle(room: RoomGame): void {
+    if (!room.over && !room.isEmpty) return;
+    if (this.rooms.get(room.name) === room) this.rooms.delete(room.name);
+    for (const key of room.keys()) {
+      if (this.roomOf.get(key) === room) this.roomOf.delete(key);
+    }
+  }
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { RoomGame, type Effect } from './room-game';
+
+const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
+const IDENTITY = Array.from({ length: 25 }, (_, i) => i + 1);
+const REVERSED = [...IDENTITY].reverse();
+
+/** Events in order, as [event, recipients, payload]. */
+function sends(effects: Effect[]): [string, string[], unknown][] {
+  return effects.flatMap((e) => (e.kind === 'send' ? [[e.event, [...e.to], e.payload] as [string, string[], unknown]] : []));
+}
+const only = (effects: Effect[], event: string) => sends(effects).filter(([name]) => name === event);
+const credits = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'credit' ? [e.account] : []));
+
+/** A room with the given players (keys "a", "b", ...) seated, each with its card in. */
+function room(cards: number[][], accounts: (string | undefined)[] = []): RoomGame {
+  const game = new RoomGame('r1');
+  cards.forEach((card, i) => {
+    const key = String.fromCharCode(97 + i);
+    game.enter({ key, name: key.toUpperCase(), details: details(key), account: accounts[i] });
+    game.receiveCard(key, card);
+  });
+  return game;
+}
+
+/** Calls numbers in order, each by whoever holds the turn, and returns every effect. */
+function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[] {
+  let turn = 1;
+  const all: Effect[] = [];
+  for (const n of numbers) {
+    const effects = game.call(keys[turn - 1] as string, n);
+    all.push(...effects);
+    const next = only(effects, 'playerturn').pop();
+    if (next) turn = next[2] as number;
+    if (game.over) break;
+  }
+  return all;
+}
+
+describe('RoomGame entering', () => {
+  it('tells the entrant its number and everyone the names, then asks for the card', () => {
+    const game = new RoomGame('r1');
+    game.enter({ key: 'a', name: 'Ann', details: details('Ann') });
+    const effects = game.enter({ key: 'b', name: 'Bob', details: details('Bob') });
+    expect(sends(effects)).toEqual([
+      ['newplayerid', ['b'], { playerid: 2, total: 2, playername: ['Ann', 'Bob'], playerdetails: [details('Ann'), details('Bob')] }],
+      ['playerjoined', ['a', 'b'], 2],
+      ['playernames', ['a', 'b'], { playername: ['Ann', 'Bob'] }],
+      ['playerdetails', ['a', 'b'], { playerdetails: [details('Ann'), details('Bob')] }],
+      ['handshake1', ['b'], undefined],
+    ]);
+  });
+
+  it('sends the first turn when the second card is in, and the struck numbers to a late card', () => {
+    const game = new RoomGame('r1');
+    game.enter({ key: 'a', name: 'A', details: details('a') });
+    game.enter({ key: 'b', name: 'B', details: details('b') });
+    game.enter({ key: 'c', name: 'C', details: details('c') });
+    expect(only(game.receiveCard('a', IDENTITY), 'playerturn')).toEqual([]);
+    expect(sends(game.receiveCard('b', IDENTITY))).toEqual([
+      ['handshake2', ['b'], []],
+      ['handshake3', ['b'], 2],
+      ['playerturn', ['a', 'b', 'c'], 1],
+    ]);
+    game.call('a', 7);
+    expect(sends(game.receiveCard('c', IDENTITY)).slice(0, 2)).toEqual([
+      ['handshake2', ['c'], [7]],
+      ['handshake3', ['c'], 3],
+    ]);
+  });
+
+  it('refuses entry once the game has started, and a fifth player', () => {
+    const full = room([IDENTITY, IDENTITY, IDENTITY, IDENTITY]);
+    expect(full.refusal()).toBe('full');
+    const started = room([IDENTITY, IDENTITY]);
+    started.call('a', 1);
+    expect(started.refusal()).toBe('started');
+  });
+});
+
+describe('RoomGame calls', () => {
+  it.each([
+    ['out of turn', 'b', 5, 'Not your turn.'],
+    ['a number already called', 'b', 1, '1 has already been called.'],
+  ])('refuses %s with an err to the caller only', (_, key, n, msg) => {
+    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    game.call('a', 1);
+    if (key === 'b' && n === 5) game.call('b', 2);
+    expect(sends(game.call(key, n))).toEqual([['err', [key], { msg }]]);
+  });
+
+  it('refuses calls until two cards are in', () => {
+    const game = new RoomGame('r1');
+    game.enter({ key: 'a', name: 'A', details: details('a') });
+    game.receiveCard('a', IDENTITY);
+    game.enter({ key: 'b', name: 'B', details: details('b') });
+    expect(sends(game.call('a', 3))).toEqual([['err', ['a'], { msg: 'Waiting for another player.' }]]);
+    expect(game.started).toBe(false);
+  });
+
+  it('places the caller first, then the others in turn order after it, while places remain', () => {
+    // Called 1, 2, 3... in turn, every card here completes five lines at 21,
+    // which player 1 calls in a game of four (1 to 20 go round five times).
+    const game = room([IDENTITY, REVERSED, IDENTITY, REVERSED], ['acc-a', 'acc-b', 'acc-c', 'acc-d']);
+    const effects = callInTurn(game, IDENTITY, ['a', 'b', 'c', 'd']);
+    expect(only(effects, 'win').map(([, , payload]) => payload)).toEqual([
+      { player: 1, position: 1 },
+      { player: 2, position: 2 },
+      { player: 3, position: 3 },
+    ]);
+    expect(only(effects, 'youwon').map(([, to, payload]) => [to, payload])).toEqual([
+      [['a'], { position: 1 }],
+      [['b'], { position: 2 }],
+      [['c'], { position: 3 }],
+    ]);
+    expect(credits(effects)).toEqual(['acc-a']);
+    expect(sends(effects).at(-1)).toEqual(['gameover', ['a', 'b', 'c', 'd'], undefined]);
+    expect(only(effects, 'played')).toHaveLength(21);
+    expect(game.over).toBe(true);
+  });
+
+  it('passes the turn round the players not yet placed', () => {
+    // Player 2 (reversed card) calls 2, 4, ...; with player 1 placed at 21 the
+    // turns of three players skip it.
+    const game = room([IDENTITY, [...IDENTITY.slice(5), ...IDENTITY.slice(0, 5)], REVERSED]);
+    const effects = callInTurn(game, IDENTITY.slice(0, 21), ['a', 'b', 'c']);
+    const turns = only(effects, 'playerturn').map(([, , n]) => n);
+    expect(turns.slice(0, 6)).toEqual([2, 3, 1, 2, 3, 1]);
+    expect(only(effects, 'win').length).toBeGreaterThan(0);
+  });
+
+  it('relays chat with the real player number', () => {
+    const game = room([IDENTITY, IDENTITY]);
+    expect(sends(game.chat('b', 'hi'))).toEqual([['chat', ['a', 'b'], { id: 2, msg: 'hi' }]]);
+  });
+});
+
+describe('RoomGame leaving', () => {
+  it('before the start, moves the others up and tells each its new number', () => {
+    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    const effects = game.leave('a');
+    expect(sends(effects)).toEqual([
+      ['playerexit', ['b', 'c'], 1],
+      ['newplayerid', ['b'], { playerid: 1, total: 2, playername: ['B', 'C'], playerdetails: [details('b'), details('c')] }],
+      ['newplayerid', ['c'], { playerid: 2, total: 2, playername: ['B', 'C'], playerdetails: [details('b'), details('c')] }],
+      ['playerturn', ['b', 'c'], 1],
+    ]);
+    expect(sends(game.call('b', 4))[0]).toEqual(['played', ['b', 'c'], 4]);
+  });
+
+  it('during the game, passes on the turn of the one who left', () => {
+    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    game.call('a', 1);
+    expect(sends(game.leave('b'))).toEqual([
+      ['playerexit', ['a', 'c'], 2],
+      ['playerturn', ['a', 'c'], 3],
+    ]);
+    expect(only(game.call('c', 2), 'played')).toHaveLength(1);
+  });
+
+  it('places a player left alone without credit, and ends the game', () => {
+    const game = room([IDENTITY, IDENTITY], ['acc-a', 'acc-b']);
+    game.call('a', 1);
+    const effects = game.leave('a');
+    expect(sends(effects)).toEqual([
+      ['playerexit', ['b'], 1],
+      ['win', ['b'], { player: 2, position: 1 }],
+      ['youwon', ['b'], { position: 1 }],
+      ['gameover', ['b'], undefined],
+    ]);
+    expect(credits(effects)).toEqual([]);
+  });
+
+  it('ends without a place when the last player still in play is not alone', () => {
+    // Player 3 (card completing at 17... here identity at 21) is placed; then
+    // one of the two left in play goes.
+    const game = room([REVERSED, IDENTITY, IDENTITY.map((n) => 26 - n)]);
+    callInTurn(game, IDENTITY.slice(0, 21), ['a', 'b', 'c']);
+    expect(game.over).toBe(false);
+    const effects = game.leave('a');
+    expect(only(effects, 'win')).toEqual([]);
+    expect(only(effects, 'gameover')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,268 @@
+import { completeLines, WINNING_LINES } from './lines';
+
+export interface PlayerDetails {
+  username: string;
+  characterimage: string;
+  charactercolor: string;
+}
+
+/** Someone entering a room: `key` names its connection, `account` its account when known. */
+export interface Entrant {
+  key: string;
+  name: string;
+  details: PlayerDetails;
+  account?: string;
+}
+
+/**
+ * What the room wants done. `send` goes to the listed connections in order;
+ * `credit` is a first place the room decided in play (never a walkover).
+ */
+export type Effect =
+  | { kind: 'send'; to: readonly string[]; event: string; payload?: unknown }
+  | { kind: 'credit'; account: string };
+
+export interface RoomSummary {
+  roomname: string;
+  playername: string[];
+  started: boolean;
+}
+
+interface Seat extends Entrant {
+  number: number;
+  present: boolean;
+  card?: readonly number[];
+  place?: number;
+}
+
+export const ROOM_CAPACITY = 4;
+const PLACES = 3;
+
+/**
+ * One room's game, judged here: seats, cards, the struck list, turns and
+ * places. Pure: it returns what to send and never touches a socket.
+ */
+export class RoomGame {
+  private seats: Seat[] = [];
+  private readonly struck: number[] = [];
+  private readonly struckSet = new Set<number>();
+  private turn = 0;
+  private placesGiven = 0;
+  private begun = false;
+  private ended = false;
+
+  constructor(readonly name: string) {}
+
+  get started(): boolean {
+    return this.begun;
+  }
+
+  get over(): boolean {
+    return this.ended;
+  }
+
+  get isEmpty(): boolean {
+    return !this.seats.some((seat) => seat.present);
+  }
+
+  get presentCount(): number {
+    return this.present().length;
+  }
+
+  /** Why an entrant may not come in, if it may not. */
+  refusal(): 'started' | 'full' | undefined {
+    if (this.begun || this.ended) return 'started';
+    if (this.presentCount >= ROOM_CAPACITY) return 'full';
+    return undefined;
+  }
+
+  summary(): RoomSummary {
+    return { roomname: this.name, playername: this.present().map((seat) => seat.name), started: this.begun };
+  }
+
+  keys(): string[] {
+    return this.present().map((seat) => seat.key);
+  }
+
+  enter(entrant: Entrant): Effect[] {
+    if (this.refusal() !== undefined) return [];
+    const seat: Seat = { ...entrant, number: this.seats.length + 1, present: true };
+    this.seats.push(seat);
+    return [
+      this.newPlayerId(seat),
+      this.toAll('playerjoined', this.presentCount),
+      this.toAll('playernames', { playername: this.names() }),
+      this.toAll('playerdetails', { playerdetails: this.details() }),
+      this.to(seat, 'handshake1'),
+    ];
+  }
+
+  receiveCard(key: string, card: readonly number[]): Effect[] {
+    const seat = this.seat(key);
+    if (!seat) return [];
+    if (this.ended) return [this.err(seat, 'The game is over.')];
+    if (seat.card) return [this.err(seat, 'Your card is already in the game.')];
+    seat.card = [...card];
+    const effects = [this.to(seat, 'handshake2', [...this.struck]), this.to(seat, 'handshake3', seat.number)];
+    const players = this.inPlay();
+    if (players.length >= 2) {
+      if (!this.begun) this.turn = (players[0]).number;
+      effects.push(this.toAll('playerturn', this.turn));
+    }
+    return effects;
+  }
+
+  call(key: string, called: number): Effect[] {
+    const seat = this.seat(key);
+    if (!seat) return [];
+    const refusal = this.callRefusal(seat, called);
+    if (refusal) return [this.err(seat, refusal)];
+
+    this.begun = true;
+    this.struck.push(called);
+    this.struckSet.add(called);
+    const effects: Effect[] = [this.toAll('played', called)];
+    for (const player of this.inTurnOrderFrom(seat)) {
+      if (this.placesGiven >= PLACES) break;
+      if (completeLines(player.card as number[], this.struckSet) >= WINNING_LINES) {
+        effects.push(...this.place(player, false));
+      }
+    }
+    if (this.placesGiven >= PLACES || this.inPlay().length <= 1) {
+      effects.push(...this.end());
+    } else {
+      this.turn = this.nextAfter(seat.number);
+      effects.push(this.toAll('playerturn', this.turn));
+    }
+    return effects;
+  }
+
+  chat(key: string, msg: string): Effect[] {
+    const seat = this.seat(key);
+    if (!seat || this.ended) return [];
+    return [this.toAll('chat', { id: seat.number, msg })];
+  }
+
+  leave(key: string): Effect[] {
+    const seat = this.seat(key);
+    if (!seat || this.ended) return [];
+    seat.present = false;
+    const effects: Effect[] = [this.toAll('playerexit', seat.number)];
+    if (!this.begun) return [...effects, ...this.closeRanks()];
+
+    const present = this.present();
+    const players = this.inPlay();
+    if (present.length === 0) return effects;
+    if (players.length <= 1) {
+      const [last] = players;
+      if (last && present.length === 1 && this.placesGiven < PLACES) effects.push(...this.place(last, true));
+      return [...effects, ...this.end()];
+    }
+    if (this.turn === seat.number) {
+      this.turn = this.nextAfter(seat.number);
+      effects.push(this.toAll('playerturn', this.turn));
+    }
+    return effects;
+  }
+
+  private callRefusal(seat: Seat, called: number): string | undefined {
+    if (this.ended) return 'The game is over.';
+    if (!seat.card) return 'Your card is not in the game yet.';
+    if (seat.place !== undefined) return 'You have already finished this game.';
+    if (this.inPlay().length < 2) return 'Waiting for another player.';
+    if (seat.number !== this.turn) return 'Not your turn.';
+    if (this.struckSet.has(called)) return `${called} has already been called.`;
+    return undefined;
+  }
+
+  /** Before the game starts, the seats left behind move up so that numbers stay 1..n. */
+  private closeRanks(): Effect[] {
+    this.seats = this.present();
+    this.seats.forEach((seat, index) => {
+      seat.number = index + 1;
+    });
+    const effects = this.seats.map((seat) => this.newPlayerId(seat));
+    const players = this.inPlay();
+    if (players.length >= 2) {
+      this.turn = (players[0]).number;
+      effects.push(this.toAll('playerturn', this.turn));
+    }
+    return effects;
+  }
+
+  private place(seat: Seat, walkover: boolean): Effect[] {
+    this.placesGiven += 1;
+    seat.place = this.placesGiven;
+    const effects: Effect[] = [
+      this.toAll('win', { player: seat.number, position: seat.place }),
+      this.to(seat, 'youwon', { position: seat.place }),
+    ];
+    if (seat.place === 1 && !walkover && seat.account !== undefined) {
+      effects.push({ kind: 'credit', account: seat.account });
+    }
+    return effects;
+  }
+
+  private end(): Effect[] {
+    this.ended = true;
+    return [this.toAll('gameover')];
+  }
+
+  /** Players still in the game: here, with a card, not yet placed; in number order. */
+  private inPlay(): Seat[] {
+    return this.seats.filter((seat) => seat.present && seat.card !== undefined && seat.place === undefined);
+  }
+
+  /** `from` first (when still in play), then the others in turn order after it. */
+  private inTurnOrderFrom(from: Seat): Seat[] {
+    const players = this.inPlay();
+    const after = players.filter((seat) => seat.number > from.number);
+    const before = players.filter((seat) => seat.number < from.number);
+    return [...players.filter((seat) => seat === from), ...after, ...before];
+  }
+
+  private nextAfter(number: number): number {
+    const players = this.inPlay();
+    const next = players.find((seat) => seat.number > number) ?? players[0];
+    return next ? next.number : 0;
+  }
+
+  private seat(key: string): Seat | undefined {
+    return this.seats.find((seat) => seat.key === key && seat.present);
+  }
+
+  private present(): Seat[] {
+    return this.seats.filter((seat) => seat.present);
+  }
+
+  // Seats keep their places in these lists after leaving a started game, so
+  // that every client's index (player number - 1) keeps naming the same player.
+  private names(): string[] {
+    return this.seats.map((seat) => seat.name);
+  }
+
+  private details(): PlayerDetails[] {
+    return this.seats.map((seat) => seat.details);
+  }
+
+  private newPlayerId(seat: Seat): Effect {
+    return this.to(seat, 'newplayerid', {
+      playerid: seat.number,
+      total: this.presentCount,
+      playername: this.names(),
+      playerdetails: this.details(),
+    });
+  }
+
+  private to(seat: Seat, event: string, payload?: unknown): Effect {
+    return { kind: 'send', to: [seat.key], event, payload };
+  }
+
+  private toAll(event: string, payload?: unknown): Effect {
+    return { kind: 'send', to: this.keys(), event, payload };
+  }
+
+  private err(seat: Seat, msg: string): Effect {
+    return this.to(seat, 'err', { msg });
+  }
+}

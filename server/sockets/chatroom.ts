@@ -1,0 +1,31 @@
+import type { Namespace } from 'socket.io';
+import type { ServerContext } from '../context';
+import { chatRoomPost } from '../validate';
+import { handler } from './safely';
+
+export const CHATROOM_NAMESPACE = '/chatroom';
+
+/** The global chat: the whole recent list goes to everyone on every new message. */
+export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
+  const { chat, presence } = ctx.live;
+  const details = () => ({ activeCount: presence.count() });
+
+  namespace.on('connection', (socket) => {
+    socket.emit('chatroom', { list: chat.list() });
+    socket.emit('details', details());
+    socket.on(
+      'chatroom',
+      handler(ctx.log, 'chatroom', chatRoomPost, (post) => {
+        if (post.challenge && post.joined) return;
+        if (!ctx.limits.chat.allow(socket.id)) {
+          ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
+          return;
+        }
+        chat.add(post);
+        namespace.emit('chatroom', { list: chat.list() });
+        namespace.emit('details', details());
+      }),
+    );
+    socket.on('disconnect', () => ctx.limits.chat.forget(socket.id));
+  });
+}

@@ -1,0 +1,51 @@
+import type { Socket } from 'socket.io';
+import type { ServerContext } from '../context';
+import { activeReport, directMessage, searchText } from '../validate';
+import { anything, handler as plainHandler, InOrder } from './safely';
+
+const SEARCH_LIMIT = 50;
+const ROOM_LIST_LIMIT = 100;
+
+/** Search, room list, presence and player-to-player messages on the search socket. */
+export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
+  const { lobby, presence } = ctx.live;
+  const reply = (event: string, payload: unknown) => ctx.sendTo([socket.id], event, payload);
+  const inOrder = new InOrder();
+  const handler: typeof plainHandler = (log, event, check, handle, refuse) => plainHandler(log, event, check, inOrder.wrap(handle), refuse);
+  // The account this socket proved last (one look-up per socket and account).
+  let verified: { id: string; name: string } | undefined;
+
+  socket.on('searchtext', handler(ctx.log, 'searchtext', searchText, (text) => reply('searchresult', lobby.search(text, SEARCH_LIMIT))));
+  socket.on('getallroom', handler(ctx.log, 'getallroom', anything, () => reply('allroomdata', lobby.summaries(ROOM_LIST_LIMIT))));
+  socket.on(
+    'getactive',
+    handler(ctx.log, 'getactive', anything, () =>
+      reply('activePlayers', { activeCount: presence.count(), chatCount: ctx.io.of('/chatroom').sockets.size }),
+    ),
+  );
+  socket.on(
+    'active',
+    handler(ctx.log, 'active', activeReport, async ({ id, details, playing }) => {
+      if (verified?.id !== id) {
+        const account = await ctx.store.accountById(id);
+        if (!account) {
+          ctx.log.warn({ event: 'active' }, 'presence report for an unknown account dropped');
+          return;
+        }
+        verified = { id, name: account.username };
+      }
+      if (!socket.connected) return;
+      const name = verified.name;
+      presence.report(socket.id, { id, name, details: { ...details, username: name }, playing: playing === true });
+    }),
+  );
+  socket.on(
+    'messagetousername',
+    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, textmessage, messagefrom, roomname, messagetype }) => {
+      const targets = new Set(presence.socketsNamed(usernames));
+      targets.delete(socket.id);
+      ctx.sendTo([...targets], 'messagetouser', { messagetype, messagefrom, textmessage, roomname });
+    }),
+  );
+  socket.on('disconnect', () => presence.dropSocket(socket.id));
+}

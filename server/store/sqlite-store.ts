@@ -1,0 +1,222 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
+
+export const DATABASE_FILE = 'marqueo.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  name_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  email TEXT NOT NULL,
+  score INTEGER NOT NULL DEFAULT 0,
+  unclaimed_wins INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS accounts_by_score ON accounts (score DESC, seq);
+CREATE TABLE IF NOT EXISTS wins (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wins_by_time ON wins (at);
+CREATE TABLE IF NOT EXISTS solo_matches (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  player_id TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  ended_at INTEGER,
+  credited INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS solo_by_player ON solo_matches (player_id, seq);
+CREATE TABLE IF NOT EXISTS announcements (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  descr TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+interface AccountRow {
+  id: string;
+  username: string;
+  score: number;
+  password_hash: string;
+  unclaimed_wins: number;
+}
+
+interface SoloRow {
+  seq: number;
+  started_at: number;
+  ended_at: number | null;
+  credited: number;
+}
+
+const toAccount = (row: AccountRow | undefined): Account | undefined =>
+  row && { id: row.id, username: row.username, score: row.score, passwordHash: row.password_hash };
+
+/** The embedded store: one SQLite file in WAL mode inside `dataDir`. */
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+  private readonly sql;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, DATABASE_FILE));
+    this.db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL loses nothing when the process is killed; only a power
+    // cut can drop the last transactions, never corrupt the file.
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.sql = {
+      insertAccount: db.prepare(
+        'INSERT INTO accounts (id, username, name_key, password_hash, email, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
+      accountByName: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE name_key = ?'),
+      standings: db.prepare<[number], Standing>('SELECT id, username, score FROM accounts ORDER BY score DESC, seq LIMIT ?'),
+      rankOf: db.prepare<[string], { rank: number }>(
+        `SELECT (SELECT COUNT(*) FROM accounts o WHERE o.score > a.score OR (o.score = a.score AND o.seq < a.seq)) + 1 AS rank
+         FROM accounts a WHERE a.id = ?`,
+      ),
+      addOnlineWin: db.prepare('UPDATE accounts SET unclaimed_wins = unclaimed_wins + 1 WHERE id = ?'),
+      takeOnlineWin: db.prepare('UPDATE accounts SET unclaimed_wins = unclaimed_wins - 1, score = score + 1 WHERE id = ?'),
+      raiseScore: db.prepare('UPDATE accounts SET score = score + 1 WHERE id = ?'),
+      logWin: db.prepare('INSERT INTO wins (account_id, kind, at) VALUES (?, ?, ?)'),
+      startSolo: db.prepare('INSERT INTO solo_matches (player_id, started_at) VALUES (?, ?)'),
+      latestSolo: db.prepare<[string], SoloRow>('SELECT * FROM solo_matches WHERE player_id = ? ORDER BY seq DESC LIMIT 1'),
+      endSolo: db.prepare('UPDATE solo_matches SET ended_at = ? WHERE seq = ?'),
+      creditSolo: db.prepare('UPDATE solo_matches SET credited = 1 WHERE seq = ?'),
+      topWinners: db.prepare<[number, number], { username: string }>(
+        `SELECT a.username FROM wins w JOIN accounts a ON a.id = w.account_id WHERE w.at >= ?
+         GROUP BY w.account_id ORDER BY COUNT(*) DESC, MAX(w.seq) LIMIT ?`,
+      ),
+      insertAnnouncement: db.prepare('INSERT INTO announcements (id, title, descr, at) VALUES (?, ?, ?, ?)'),
+      announcements: db.prepare<[number], { id: string; title: string; descr: string; at: number }>(
+        'SELECT id, title, descr, at FROM announcements ORDER BY seq DESC LIMIT ?',
+      ),
+      setting: db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?'),
+      setSetting: db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
+    };
+  }
+
+  createAccount(account: { id: string; username: string; passwordHash: string; email: string; at: number }): Promise<'created' | 'taken'> {
+    return this.run(() => {
+      try {
+        this.sql.insertAccount.run(account.id, account.username, nameKey(account.username), account.passwordHash, account.email, account.at);
+        return 'created' as const;
+      } catch (error) {
+        if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') return 'taken' as const;
+        throw error;
+      }
+    });
+  }
+
+  accountById(id: string): Promise<Account | undefined> {
+    return this.run(() => toAccount(this.sql.accountById.get(id)));
+  }
+
+  accountByName(username: string): Promise<Account | undefined> {
+    return this.run(() => toAccount(this.sql.accountByName.get(nameKey(username))));
+  }
+
+  standings(limit = -1): Promise<Standing[]> {
+    return this.run(() => this.sql.standings.all(limit));
+  }
+
+  rankOf(id: string): Promise<number> {
+    return this.run(() => this.sql.rankOf.get(id)?.rank ?? 0);
+  }
+
+  addOnlineWin(accountId: string): Promise<void> {
+    return this.run(() => {
+      this.sql.addOnlineWin.run(accountId);
+    });
+  }
+
+  startSoloMatch(playerId: string, at: number): Promise<void> {
+    return this.run(() => {
+      this.sql.startSolo.run(playerId, at);
+    });
+  }
+
+  endSoloMatch(playerId: string, at: number): Promise<void> {
+    return this.run(() => {
+      const latest = this.sql.latestSolo.get(playerId);
+      if (latest && latest.ended_at === null) this.sql.endSolo.run(at, latest.seq);
+    });
+  }
+
+  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<{ credited: boolean; score: number } | undefined> {
+    const claim = this.db.transaction(() => {
+      const row = this.sql.accountById.get(accountId);
+      if (!row) return undefined;
+      if (row.unclaimed_wins > 0) {
+        this.sql.takeOnlineWin.run(accountId);
+        this.sql.logWin.run(accountId, 'online', at);
+        return { credited: true, score: row.score + 1 };
+      }
+      const match = this.sql.latestSolo.get(accountId);
+      const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
+      if (!match || !inWindow || match.credited) return { credited: false, score: row.score };
+      this.sql.creditSolo.run(match.seq);
+      this.sql.raiseScore.run(accountId);
+      this.sql.logWin.run(accountId, 'solo', at);
+      return { credited: true, score: row.score + 1 };
+    });
+    return this.run(() => claim.immediate());
+  }
+
+  topWinnersSince(since: number, limit: number): Promise<string[]> {
+    return this.run(() => this.sql.topWinners.all(since, limit).map((row) => row.username));
+  }
+
+  addAnnouncement(title: string, desc: string, at: number): Promise<Announcement> {
+    return this.run(() => {
+      const id = randomBytes(12).toString('hex');
+      this.sql.insertAnnouncement.run(id, title, desc, at);
+      return { id, title, desc, time: at };
+    });
+  }
+
+  announcements(limit: number): Promise<Announcement[]> {
+    return this.run(() => this.sql.announcements.all(limit).map((row) => ({ id: row.id, title: row.title, desc: row.descr, time: row.at })));
+  }
+
+  setting(key: string): Promise<string | undefined> {
+    return this.run(() => this.sql.setting.get(key)?.value);
+  }
+
+  setSetting(key: string, value: string): Promise<void> {
+    return this.run(() => {
+      this.sql.setSetting.run(key, value);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.run(() => {
+      if (this.db.open) this.db.close();
+    });
+  }
+
+  /** Runs a synchronous statement and turns its outcome, or its failure, into a promise. */
+  private run<T>(work: () => T): Promise<T> {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { startGameServer, type GameServer, type GameServerOptions } from '../app';
+import type { ServerClock } from '../clock';
+
+/** A clock the test moves by hand. */
+export class TestClock implements ServerClock {
+  private time = Date.parse('2026-03-02T12:00:00.000Z');
+
+  now(): number {
+    return this.time;
+  }
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestServer extends GameServer {
+  clock: TestClock;
+  dataDir: string;
+  /** Closes the server and removes its data directory. */
+  stop(): Promise<void>;
+}
+
+const GENEROUS = { burst: 1000, refillMs: 1 };
+
+export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'marqueo-server-'));
+  const clock = (options.clock as TestClock | undefined) ?? new TestClock();
+  const server = await startGameServer({
+    port: 0,
+    host: '127.0.0.1',
+    log: false,
+    staticDir: join(dataDir, 'no-client'),
+    rateLimits: { registration: GENEROUS, chat: GENEROUS },
+    ...options,
+    dataDir,
+    clock,
+  });
+  return {
+    ...server,
+    clock,
+    dataDir,
+    stop: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const WAIT_MS = 3000;
+
+/** A real Socket.IO client that keeps every event it receives, to be taken in order. */
+export class Probe {
+  private readonly queues = new Map<string, unknown[]>();
+  private readonly waiting = new Map<string, ((payload: unknown) => void)[]>();
+
+  constructor(readonly socket: Socket) {
+    socket.onAny((event: string, payload: unknown) => {
+      const waiter = this.waiting.get(event)?.shift();
+      if (waiter) waiter(payload);
+      else this.queue(event).push(payload);
+    });
+  }
+
+  get id(): string {
+    if (!this.socket.id) throw new Error('socket not connected');
+    return this.socket.id;
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    this.socket.emit(event, ...args);
+  }
+
+  /** The next unread payload of `event`, waiting for it if need be. */
+  next<T = unknown>(event: string, ms = WAIT_MS): Promise<T> {
+    const queued = this.queue(event);
+    if (queued.length > 0) return Promise.resolve(queued.shift() as T);
+    return new Promise<T>((resolve, reject) => {
+      const waiter = (payload: unknown) => {
+        clearTimeout(timer);
+        resolve(payload as T);
+      };
+      const timer = setTimeout(() => {
+        const list = this.waiting.get(event) ?? [];
+        list.splice(list.indexOf(waiter), 1);
+        reject(new Error(`no "${event}" within ${ms} ms`));
+      }, ms);
+      this.waiting.set(event, [...(this.waiting.get(event) ?? []), waiter]);
+    });
+  }
+
+  /** Every unread payload of `event`, without waiting. */
+  take<T = unknown>(event: string): T[] {
+    return this.queue(event).splice(0) as T[];
+  }
+
+  /** Waits a moment and returns what arrived of `event` (for checking that something did not come). */
+  async settle<T = unknown>(event: string, ms = 150): Promise<T[]> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return this.take<T>(event);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private queue(event: string): unknown[] {
+    let queue = this.queues.get(event);
+    if (!queue) {
+      queue = [];
+      this.queues.set(event, queue);
+    }
+    return queue;
+  }
+}
+
+export async function connect(url: string, namespace = '/', headers?: Record<string, string>): Promise<Probe> {
+  const socket = io(`${url}${namespace}`, {
+    forceNew: true,
+    reconnection: false,
+    transports: ['websocket'],
+    extraHeaders: headers,
+  });
+  const probe = new Probe(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return probe;
+}
+
+export interface Reply<T = Record<string, unknown>> {
+  http: number;
+  body: T;
+  headers: Headers;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyBody = Record<string, any>;
+
+export async function post<T = AnyBody>(url: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { http: response.status, body: (await response.json()) as T, headers: response.headers };
+}
+
+export async function get<T = AnyBody>(url: string, path: string, headers: Record<string, string> = {}): Promise<Reply<T>> {
+  const response = await fetch(`${url}${path}`, { headers });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: the caller looks at the text
+  }
+  return { http: response.status, body: parsed as T, headers: response.headers };
+}
+
+export const PASSWORD = 'correct-horse-battery-staple';
+
+export interface Account {
+  id: string;
+  username: string;
+  /** The session cookie, as a Cookie header value. */
+  cookie: string;
+}
+
+export async function register(url: string, username: string, password = PASSWORD): Promise<Account> {
+  const reply = await post(url, '/auth/register/', { username, password, email: `marqueo.player.b___${username}`, score: 0 });
+  if (reply.body.status !== 200) throw new Error(`registration of ${username} failed: ${JSON.stringify(reply.body)}`);
+  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return { id: reply.body.id as string, username: reply.body.username as string, cookie };
+}
+
+export const detailsOf = (username: string) => ({
+  username,
+  characterimage: '../../assets/characters/character07.png',
+  charactercolor: '#F9CF91',
+});
+
+export const IDENTITY_CARD = Array.from({ length: 25 }, (_, i) => i + 1);
+
+/** One player's game socket in a room. */
+export interface Seated {
+  game: Probe;
+  name: string;
+  number: number;
+}
+
+/**
+ * Connects a game socket, creates or joins `room` and completes the
+ * handshake with `card`. Returns the reply status when it is not 200.
+ */
+export async function enter(
+  url: string,
+  kind: 'create' | 'join',
+  room: string,
+  name: string,
+  card: readonly number[] = IDENTITY_CARD,
+  headers: Record<string, string> = {},
+): Promise<Seated> {
+  const game = await connect(url);
+  const reply = await post(url, `/play/${kind}/`, { roomname: room, socketid: game.id, username: name, playerdetails: detailsOf(name) }, headers);
+  if (reply.body.status !== 200) throw new Error(`${kind} ${room} for ${name}: status ${String(reply.body.status)}`);
+  await game.next('handshake1');
+  game.emit('gridValues', card);
+  await game.next('handshake2');
+  const number = await game.next<number>('handshake3');
+  return { game, name, number };
+}
+
+/** Reports `account` online on a fresh search socket. */
+export async function goOnline(url: string, account: { id: string; username: string }, playing?: boolean): Promise<Probe> {
+  const search = await connect(url);
+  search.emit('active', { id: account.id, details: detailsOf(account.username), ...(playing === undefined ? {} : { playing }) });
+  // "getactive" is answered after the report was handled: events keep their order.
+  search.emit('getactive');
+  await search.next('activePlayers');
+  return search;
+}

@@ -1,0 +1,115 @@
+import { type Card, CELL_COUNT, cellIndexOf } from './card';
+import { BACKWARD_DIAGONAL, FORWARD_DIAGONAL, checkScore, columnCells, rowCells } from './lines';
+
+export type Difficulty = 1 | 2;
+
+export interface BotState {
+  botCard: Card;
+  playerCard: Card;
+  struck: readonly number[];
+  /** Stored complete lines: index 0 Dadizo's card, 1 the player's. */
+  points: readonly [number, number];
+  difficulty: Difficulty;
+}
+
+/** What striking one unstruck number would do to one card. */
+export interface CandidateTerms {
+  /** Struck cells of the candidate's row, the candidate included. */
+  row: number;
+  /** Struck cells of the candidate's column, the candidate included. */
+  column: number;
+  /** Struck cells of the forward diagonal, without the candidate, whether or not it lies on it. */
+  forward: number;
+  /** Struck cells of the backward diagonal, likewise. */
+  backward: number;
+  /** Complete lines the candidate would add over the stored points. */
+  gain: number;
+}
+
+function countStruck(card: Card, struck: readonly number[], cells: readonly number[]): number {
+  return cells.filter((cell) => struck.includes(card[cell])).length;
+}
+
+export function candidateTerms(
+  card: Card,
+  struck: readonly number[],
+  storedPoints: number,
+  candidate: number,
+): CandidateTerms {
+  const cell = cellIndexOf(card, candidate);
+  const trial = [...struck, candidate];
+  return {
+    row: countStruck(card, trial, rowCells(Math.floor(cell / 5))),
+    column: countStruck(card, trial, columnCells(cell % 5)),
+    forward: countStruck(card, struck, FORWARD_DIAGONAL),
+    backward: countStruck(card, struck, BACKWARD_DIAGONAL),
+    gain: checkScore(card, trial) - storedPoints,
+  };
+}
+
+function lineTerms(t: CandidateTerms): number {
+  return t.row + t.column + t.forward + t.backward;
+}
+
+/** Dadizo values its own new lines three times over. */
+export function ownScore(terms: CandidateTerms): number {
+  return lineTerms(terms) + 3 * terms.gain;
+}
+
+export function opponentScore(terms: CandidateTerms): number {
+  return lineTerms(terms) + terms.gain;
+}
+
+/** The best-scoring unstruck numbers of Dadizo's card, in ascending cell order. */
+export function myBest(botCard: Card, struck: readonly number[], botPoints: number): number[] {
+  let top = -Infinity;
+  let best: number[] = [];
+  for (let cell = 0; cell < CELL_COUNT; cell++) {
+    const n = botCard[cell];
+    if (struck.includes(n)) continue;
+    const score = ownScore(candidateTerms(botCard, struck, botPoints, n));
+    if (score > top) {
+      top = score;
+      best = [n];
+    } else if (score === top) {
+      best.push(n);
+    }
+  }
+  return best;
+}
+
+/**
+ * The candidate that helps the player's card least; the smallest number on a tie.
+ * Undefined only for an empty list.
+ */
+export function oppWorst(
+  candidates: readonly number[],
+  playerCard: Card,
+  struck: readonly number[],
+  playerPoints: number,
+): number | undefined {
+  let bestScore = 999;
+  let choice: number | undefined;
+  for (const n of [...candidates].sort((a, b) => a - b)) {
+    const score = opponentScore(candidateTerms(playerCard, struck, playerPoints, n));
+    if (score < bestScore) {
+      bestScore = score;
+      choice = n;
+    }
+  }
+  return choice;
+}
+
+/** Dadizo's move; the caller strikes it. Undefined only when every number is struck. */
+export function botIntelligence(state: BotState): number | undefined {
+  const best = myBest(state.botCard, state.struck, state.points[0]);
+  if (state.difficulty === 2) return oppWorst(best, state.playerCard, state.struck, state.points[1]);
+  return best[0];
+}
+
+/** The difficulty control's value; any other value changes nothing. */
+export function difficultyFromSegment(value: string): Difficulty | undefined {
+  if (value === 'easy') return 1;
+  if (value === 'hard') return 2;
+  return undefined;
+}

@@ -1,0 +1,274 @@
+import { dealCard } from '../game/card';
+import { checkgrid, generatePointsFromGrid, type LineRecords } from '../game/lines';
+import { strikeNumber } from '../game/struck-list';
+import type { Overlay } from '../services/feedback/overlay';
+import { loadGameSounds, type GameSounds } from '../services/feedback/sounds';
+import type { RunningAnimation, Socket, TimerHandle } from '../platform/ports';
+import { acceptChallenge, challengeExpiringIn, noChallenge, type IncomingChallenge } from './challenges';
+import type { GameInstanceDeps } from './game-instance.deps';
+import { openGameSocket } from './game-socket';
+import { dismissLoading, presentHandshakeLoading } from './handshake-loading';
+import { openChatWindow, scrollToBottomOfChat, sendChat, type ChatLine } from './in-game-chat';
+import type { PlayerDetails, RoomSummary } from './protocol';
+import { presentToastRematch } from './rematch';
+import { createRoom, joinRoom, replay } from './room-requests';
+import { crossGrid, resetGameService, retInitialiseEverything, updateScore } from './room-game';
+import { handleInput, openSearchSocket, search, type SearchFieldEdit } from './search-socket';
+
+export const CONNECTION_POLL_MS = 5000;
+
+/**
+ * The one app-wide service of online play: the room game on the game socket,
+ * search, presence and rematch on the search socket, incoming challenges, and
+ * the feedback the screens share. It holds no screen: sockets, replies,
+ * timers and calls from screens drive it, and screens redraw from its fields.
+ * The operations live in one file per job; this class holds the state.
+ */
+export class GameInstanceService implements LineRecords {
+  // Room game.
+  socket: Socket | undefined;
+  myGridValues: number[] = [];
+  strikerValues: number[] = [];
+  horizontalStrikes: number[] = [];
+  verticalStrikes: number[] = [];
+  diagonalforward = false;
+  diagonalbackward = false;
+  gridcrossanims: RunningAnimation[] = [];
+  inLobby = false;
+  joining = false;
+  rejoining = false;
+  isHandShaking = false;
+  handShakeLoading: Overlay | undefined;
+  loadingGame = true;
+  playerNo: number | undefined;
+  noOfPlayersInLobby = 0;
+  playerNames: string[] = [];
+  playerDetails: PlayerDetails[] = [];
+  playerturn = 0;
+  positions: Record<number, number> = {};
+  youwon = false;
+  youwonPosition = 0;
+  gameover = false;
+  /** The server's own count of points; nothing reads it, the card's records are what counts. */
+  points: unknown;
+  roomNo: string | undefined;
+
+  // In-game chat.
+  chatList: ChatLine[] = [];
+  chatmode: 'private' | 'global' = 'private';
+  chatWindowOpened = false;
+  showOnScreenChat = false;
+  /** Set by the chat window's view: scrolls its message area to the end, if it is on screen. */
+  chatScroller: (() => void) | undefined;
+
+  // Search socket, presence.
+  searchSocket!: Socket;
+  searchsockeconnected = false;
+  searching = false;
+  searchList: string[] = [];
+  allroomdata: RoomSummary[] = [];
+  searchbarText = '';
+  activePlayers = 1;
+
+  // Incoming challenge.
+  incomingChallenge: IncomingChallenge;
+  pendingChallenge = false;
+  challengeExpiringTimeout: TimerHandle | undefined;
+
+  isnetworkonline = true;
+
+  readonly sounds: GameSounds;
+
+  /** Timers owned by the helpers; kept here so that each has one home. */
+  readonly timers: { chatBubble?: TimerHandle; overlayClose?: TimerHandle } = {};
+
+  constructor(readonly deps: GameInstanceDeps) {
+    const { platform } = deps;
+    this.incomingChallenge = noChallenge(platform.clock.now());
+    this.connect();
+    this.initGrid();
+    this.initSearchSocket();
+    this.sounds = loadGameSounds(platform.sound);
+    platform.clock.setInterval(() => {
+      this.isnetworkonline = this.isConnected();
+      platform.redraw();
+    }, CONNECTION_POLL_MS);
+  }
+
+  /** `baseurl` followed by an endpoint path. */
+  url(path: string): string {
+    return `${this.deps.setup.baseurl}${path}`;
+  }
+
+  // --- game socket and room -------------------------------------------------
+
+  /** Opens the game socket unless one is held. */
+  connect(): void {
+    if (this.socket) return;
+    this.socket = openGameSocket(this);
+  }
+
+  /** Leaves the room: closes the game socket, clears the game and starts afresh on a new socket. */
+  disconnect(): void {
+    const old = this.socket;
+    try {
+      // A connected socket that still has its handlers reports the loss at
+      // once, so the lost-connection steps run before it is forgotten.
+      old?.close();
+    } catch (error) {
+      this.deps.platform.log.warn('closing the game socket failed:', error);
+    }
+    this.socket = undefined;
+    this.retInitialiseEverything();
+    this.connect();
+  }
+
+  createRoom(name: string): void {
+    createRoom(this, name);
+  }
+
+  joinRoom(name: string): void {
+    joinRoom(this, name);
+  }
+
+  replay(name: string): void {
+    replay(this, name);
+  }
+
+  crossGrid(row: number, col: number): void {
+    crossGrid(this, row, col);
+  }
+
+  sendGridValues(): void {
+    this.socket?.emit('gridValues', [...this.myGridValues]);
+  }
+
+  updateScore(): void {
+    updateScore(this);
+  }
+
+  retInitialiseEverything(): void {
+    retInitialiseEverything(this);
+  }
+
+  resetGameService(): void {
+    resetGameService(this);
+  }
+
+  // --- the card -------------------------------------------------------------
+
+  /** Deals a fresh card. */
+  initGrid(): void {
+    this.myGridValues = dealCard(() => this.deps.platform.random.fraction());
+  }
+
+  /** Appends the number to the struck list; false when it was struck already. */
+  strike(n: number): boolean {
+    return strikeNumber(this.strikerValues, n);
+  }
+
+  checkgrid(): number {
+    return checkgrid(this.myGridValues, this.strikerValues, this);
+  }
+
+  generatePointsFromGrid(): number {
+    return generatePointsFromGrid(this);
+  }
+
+  // --- in-game chat ---------------------------------------------------------
+
+  sendChat(text: string): void {
+    sendChat(this, text);
+  }
+
+  openChatWindow(open: boolean): void {
+    openChatWindow(this, open);
+  }
+
+  scrollToBottomOfChat(): void {
+    scrollToBottomOfChat(this);
+  }
+
+  // --- waiting overlay ------------------------------------------------------
+
+  presentHandshakeLoading(): void {
+    presentHandshakeLoading(this);
+  }
+
+  dismissLoading(): void {
+    dismissLoading(this);
+  }
+
+  // --- search socket --------------------------------------------------------
+
+  /** Opens the search socket with its handlers; once, at creation. */
+  initSearchSocket(): void {
+    this.searchSocket = openSearchSocket(this);
+  }
+
+  /** True while the search socket holds an id: what the app shows as online. */
+  isConnected(): boolean {
+    return this.searchSocket.id !== undefined;
+  }
+
+  handleInput(edit: SearchFieldEdit): void {
+    handleInput(this, edit);
+  }
+
+  search(): void {
+    search(this);
+  }
+
+  presentToastRematch(header: string, message: string, room: string, sender: string): void {
+    presentToastRematch(this, header, message, room, sender);
+  }
+
+  // --- incoming challenge ---------------------------------------------------
+
+  challengeExpiringIn(): number {
+    return challengeExpiringIn(this);
+  }
+
+  acceptChallenge(accepted: boolean, roomno: string | undefined): void {
+    acceptChallenge(this, accepted, roomno);
+  }
+
+  // --- feedback -------------------------------------------------------------
+
+  /** Short toast, 2000 ms. */
+  presentToast(message: string): void {
+    this.deps.toasts.short(message);
+  }
+
+  /** A toast with one "OK", staying until it is pressed. */
+  presentToastWithOptions(header: string, message: string): void {
+    this.deps.toasts.withButtons(header, message, [{ text: 'OK' }]);
+  }
+
+  playanim(host: string, file: string, loop: boolean, autoplay: boolean): RunningAnimation {
+    return this.deps.platform.animations.play(host, file, loop, autoplay);
+  }
+
+  playanimcross(host: string, file: string): RunningAnimation {
+    return this.playanim(host, file, false, true);
+  }
+
+  /**
+   * The list only counts crosses; no single animation can be removed, so a
+   * removal through it takes every animation in the app with it. With no
+   * entry nothing is removed.
+   */
+  cleargridredcross(): void {
+    if (this.gridcrossanims.length > 0) this.deps.platform.animations.destroyAll();
+    this.gridcrossanims = [];
+  }
+
+  errorHandler(error: { msg: string }): void {
+    this.presentToast(error.msg);
+  }
+
+  /** The stored name with no default: a missing name matches no chat line's sender. */
+  getPlayerName(): string | undefined {
+    return this.deps.record.read('username');
+  }
+}

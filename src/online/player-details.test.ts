@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FakeRandom } from '../platform/fakes/fake-devices';
+import { MemoryStore } from '../platform/fakes/memory-store';
+import { PlayerRecord } from '../services/player-record';
+import { activeDetails, activeReport, chatRoomDetails, roomRequestDetails } from './player-details';
+import { challengeRoomNumber } from './protocol';
+
+const empty = () => new PlayerRecord(new MemoryStore({ username: '', characterimage: '' }));
+
+describe('each sender\'s defaults for a missing or empty record', () => {
+  it.each([
+    ['room requests', roomRequestDetails, ['Guest', '../../assets/icon/pubgicon.png', '#F9CF91']],
+    ['presence', (r: PlayerRecord) => activeDetails(r), ['Guest', '', '#C4C4C4']],
+    ['the chat room', chatRoomDetails, ['Guest', '../../assets/characters/dog.png', '#F9CF91']],
+  ])('%s', (_sender, details, expected) => {
+    const d = details(empty());
+    expect([d.username, d.characterimage, d.charactercolor]).toEqual(expected);
+  });
+
+  it('reads the record at the time of sending', () => {
+    const store = new MemoryStore();
+    const record = new PlayerRecord(store);
+    expect(roomRequestDetails(record).username).toBe('Guest');
+    store.set('username', 'Maya');
+    expect(roomRequestDetails(record).username).toBe('Maya');
+  });
+});
+
+describe('the presence report', () => {
+  it('is never made without an account', () => {
+    expect(activeReport(new PlayerRecord(new MemoryStore({ username: 'Maya' })), { playing: true })).toBeUndefined();
+  });
+
+  it('carries `playing` only when given, and registration\'s name when given', () => {
+    const record = new PlayerRecord(new MemoryStore({ loginid: 'uid', username: 'Old' }));
+    expect(activeReport(record)).toEqual({ id: 'uid', details: { username: 'Old', characterimage: '', charactercolor: '#C4C4C4' } });
+    expect(activeReport(record, { playing: false, username: 'New' })).toMatchObject({ playing: false, details: { username: 'New' } });
+  });
+});
+
+describe('challenge room numbers', () => {
+  it.each([
+    [0, '999999'],
+    [0.5, '500499999'],
+    [1 - 2 ** -53, '999999999'],
+  ])('fraction %d gives %s', (fraction, expected) => {
+    expect(challengeRoomNumber(new FakeRandom([fraction]))).toBe(expected);
+  });
+});

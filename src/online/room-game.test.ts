@@ -1,0 +1,352 @@
+import { describe, expect, it } from 'vitest';
+import { cellIndex } from '../game/card';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from './game-fixture';
+
+/** The numbers of row `row` of the player's card. */
+function rowNumbers(fx: GameFixture, row: number): number[] {
+  return [0, 1, 2, 3, 4].map((col) => fx.game.myGridValues[cellIndex(row, col)]!);
+}
+
+function stateOf(fx: GameFixture): string {
+  const g = fx.game;
+  if (g.joining) return 'requesting';
+  if (!g.inLobby) return 'idle';
+  if (g.gameover) return 'game over';
+  if (g.youwon) return 'placed';
+  return g.noOfPlayersInLobby >= 2 ? 'playing' : 'in room';
+}
+
+describe('the room game from start to game over', () => {
+  it('walks idle, requesting, in room, playing, placed and game over', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    const seen = [stateOf(fx)];
+    fx.game.createRoom('Room7');
+    seen.push(stateOf(fx));
+    await fx.platform.http.last('/play/create/').reply({ status: 200 });
+    seen.push(stateOf(fx));
+    startGame(fx);
+    seen.push(stateOf(fx));
+    fx.gameSocket().receive('youwon', { position: 1 });
+    seen.push(stateOf(fx));
+    fx.gameSocket().receive('gameover');
+    seen.push(stateOf(fx));
+    expect(seen).toEqual(['idle', 'requesting', 'in room', 'playing', 'placed', 'game over']);
+  });
+
+  it('starts with a dealt card, nothing struck and the start values', () => {
+    const { game } = createGameFixture();
+    expect([...game.myGridValues].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(game.strikerValues).toEqual([]);
+    expect([game.inLobby, game.joining, game.loadingGame, game.playerNo, game.activePlayers]).toEqual([false, false, true, undefined, 1]);
+  });
+
+  it('answers "handshake1" with the card and closes the overlay 2000 ms after "handshake3"', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    const overlay = fx.game.handShakeLoading!;
+    fx.gameSocket().receive('handshake1');
+    expect(fx.gameSocket().sent('gridValues')).toEqual([[fx.game.myGridValues]]);
+    expect(fx.game.loadingGame).toBe(false);
+    fx.gameSocket().receive('handshake3', 2);
+    expect([fx.game.playerNo, fx.game.isHandShaking, overlay.isOpen]).toEqual([2, false, true]);
+    fx.platform.clock.advance(2000);
+    expect(overlay.isOpen).toBe(false);
+  });
+});
+
+describe('striking called numbers', () => {
+  it('strikes each "played" number once, with a click and a red cross in its cell', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    const n = fx.game.myGridValues[7]!;
+    fx.gameSocket().receive('played', n);
+    fx.gameSocket().receive('played', n);
+    expect(fx.game.strikerValues).toEqual([n]);
+    expect(fx.platform.sound.played.filter((p) => p.endsWith('click.mp3'))).toHaveLength(1);
+    expect(fx.platform.animations.started.map((a) => [a.host, a.file, a.loop, a.autoplay])).toEqual([['anim27', 'cross.json', false, true]]);
+    expect(fx.game.gridcrossanims).toHaveLength(1);
+  });
+
+  it('scores a line completed by "handshake2" only at the next "played", which scores again even for a repeat', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    const row = rowNumbers(fx, 0);
+    fx.gameSocket().receive('handshake2', row);
+    expect(fx.game.strikerValues).toEqual(row);
+    expect(fx.game.generatePointsFromGrid()).toBe(0);
+    fx.gameSocket().receive('played', row[0]);
+    expect(fx.game.horizontalStrikes).toEqual([0]);
+    expect(fx.game.generatePointsFromGrid()).toBe(1);
+  });
+
+  it('records every announced placing', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('win', { player: 2, position: 1 });
+    fx.gameSocket().receive('win', { player: 3, position: 2 });
+    expect(fx.game.positions).toEqual({ 2: 1, 3: 2 });
+  });
+});
+
+describe('own placing ("youwon")', () => {
+  it.each([
+    [1, 'one.json', 'youwon1', 'online-won-1st'],
+    [2, 'two.json', 'youwon2', 'online-won-2nd'],
+    [3, 'three.json', 'youwon3', 'online-won-3rd'],
+  ])('place %i plays the trophy and %s, and logs %s', async (position, file, host, event) => {
+    const fx = createGameFixture(SIGNED_IN);
+    await enterRoom(fx);
+    fx.gameSocket().receive('youwon', { position });
+    const started = fx.platform.animations.started.map((a) => [a.host, a.file, a.loop]);
+    expect(started).toEqual([
+      ['youwonanim', 'trophy.json', false],
+      [host, file, false],
+    ]);
+    expect(fx.game.youwonPosition).toBe(position);
+    expect(fx.platform.sound.played).toContain('assets/sound/tada.mp3');
+    expect(fx.events()).toContain(event);
+    expect(fx.platform.http.to('/score/updatescore/')).toHaveLength(position === 1 ? 1 : 0);
+  });
+
+  it('ignores a second "youwon" in the same game: the score rises once', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    await enterRoom(fx);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    fx.gameSocket().receive('youwon', { position: 2 });
+    expect(fx.game.youwonPosition).toBe(1);
+    expect(fx.platform.http.to('/score/updatescore/')).toHaveLength(1);
+  });
+
+  it('stores the score the server replies with', async () => {
+    const fx = createGameFixture({ ...SIGNED_IN, myscore: '4' });
+    await enterRoom(fx);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    const request = fx.platform.http.last('/score/updatescore/');
+    expect([request.url, request.body, request.options.credentials]).toEqual(['https://bingo.test/score/updatescore/', { id: 'uid-maya' }, undefined]);
+    await request.reply({ score: 12 });
+    expect(fx.platform.store.get('myscore')).toBe('12');
+  });
+
+  it('counts a first place locally without an account', async () => {
+    const fx = createGameFixture({ myscore: '2' });
+    await enterRoom(fx);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    expect(fx.platform.http.to('/score/updatescore/')).toHaveLength(0);
+    expect(fx.platform.store.get('myscore')).toBe('3');
+  });
+});
+
+describe('"gameover"', () => {
+  it('plays the lost animation when the player has no placing, and stops hearing the socket', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    const socket = fx.gameSocket();
+    socket.receive('gameover');
+    expect(fx.game.gameover).toBe(true);
+    expect(fx.platform.animations.started.map((a) => [a.host, a.file, a.loop])).toEqual([['youlostanim', 'sad.json', true]]);
+    expect(fx.events()).toContain('online-lost-game');
+
+    const n = fx.game.myGridValues[0]!;
+    socket.receive('played', n);
+    socket.receive('win', { player: 2, position: 1 });
+    socket.drop();
+    expect(fx.game.strikerValues).toEqual([]);
+    expect(fx.game.positions).toEqual({});
+    expect(fx.navigated).toEqual([]);
+    expect([fx.game.inLobby, fx.game.playerNames]).toEqual([true, ['Maya', 'Omar']]);
+    expect(fx.game.socket).toBe(socket);
+  });
+
+  it('plays no lost animation after an own placing', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('youwon', { position: 2 });
+    fx.gameSocket().receive('gameover');
+    expect(fx.platform.animations.started.map((a) => a.file)).not.toContain('sad.json');
+    expect(fx.events()).not.toContain('online-lost-game');
+  });
+});
+
+describe('losing and leaving the game socket', () => {
+  it('on a lost connection goes home, clears the game and the room, and deals a new card', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    fx.gameSocket().receive('played', fx.game.myGridValues[0]);
+    fx.gameSocket().receive('chat', { id: 2, msg: 'hi' });
+    const oldCard = fx.game.myGridValues;
+    fx.gameSocket().drop();
+    expect(fx.navigated).toEqual(['/']);
+    const g = fx.game;
+    expect([g.inLobby, g.playerNo, g.strikerValues, g.noOfPlayersInLobby, g.playerNames, g.chatList, g.gridcrossanims]).toEqual([
+      false,
+      undefined,
+      [],
+      0,
+      [],
+      [],
+      [],
+    ]);
+    expect(g.myGridValues).not.toBe(oldCard);
+    expect(g.myGridValues).toHaveLength(25);
+    expect(fx.platform.animations.running()).toEqual([]);
+  });
+
+  it('arms the lost-connection steps only once the socket has connected, and once per socket', () => {
+    const fx = createGameFixture();
+    const socket = fx.gameSocket();
+    socket.receive('disconnect');
+    expect(fx.navigated).toEqual([]);
+    socket.connect();
+    socket.drop();
+    socket.connect();
+    socket.drop();
+    expect(fx.navigated).toEqual(['/', '/']);
+  });
+
+  it('Quit during a game runs the lost-connection steps as the socket closes and opens a new socket', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    const old = fx.gameSocket();
+    fx.game.disconnect();
+    expect(old.closed).toBe(true);
+    expect(fx.navigated).toEqual(['/']);
+    expect(fx.game.socket).not.toBe(old);
+    expect(fx.gameSocket().listens('played')).toBe(true);
+    expect(fx.game.playerNames).toEqual([]);
+  });
+
+  it('leaving after "gameover" keeps the names and the result position', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    fx.gameSocket().receive('youwon', { position: 2 });
+    fx.gameSocket().receive('gameover');
+    fx.game.disconnect();
+    expect(fx.navigated).toEqual([]);
+    expect([fx.game.inLobby, fx.game.gameover, fx.game.youwon, fx.game.youwonPosition, fx.game.playerNames]).toEqual([
+      false,
+      false,
+      false,
+      2,
+      ['Maya', 'Omar'],
+    ]);
+  });
+});
+
+describe('crossGrid', () => {
+  it('refuses outside a room', () => {
+    const fx = createGameFixture();
+    fx.game.crossGrid(0, 0);
+    expect(fx.toastMessages()).toEqual(['Enter room name to create or join']);
+  });
+
+  it('refuses while alone, with a second toast 2500 ms later', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.game.crossGrid(0, 0);
+    expect(fx.toastMessages()).toEqual(['At least 2 players needed for multiplayer\nOR\nPlay single player.']);
+    fx.platform.clock.advance(2500);
+    expect(fx.toastMessages()).toEqual(['Click quit to go back to home to play single player.']);
+    expect(fx.gameSocket().sent('played')).toEqual([]);
+  });
+
+  it('sends the number of cell 5 × row + column and strikes nothing itself', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    fx.game.crossGrid(2, 3);
+    expect(fx.gameSocket().sent('played')).toEqual([[fx.game.myGridValues[13]]]);
+    expect(fx.game.strikerValues).toEqual([]);
+  });
+
+  it('warns "Loading. Please wait" before the first "handshake1" of the run, but still sends; never later', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('playerjoined', 2);
+    fx.game.crossGrid(0, 0);
+    expect(fx.toastMessages()).toEqual(['Loading. Please wait']);
+    expect(fx.gameSocket().sent('played')).toHaveLength(1);
+    fx.gameSocket().receive('handshake1');
+    fx.game.disconnect();
+    await enterRoom(fx);
+    fx.gameSocket().receive('playerjoined', 2);
+    fx.platform.clock.advance(2000);
+    fx.game.crossGrid(0, 0);
+    expect(fx.toastMessages()).toEqual([]);
+  });
+
+  it('sends nothing and shows nothing after the own placing', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    fx.game.crossGrid(0, 0);
+    expect(fx.gameSocket().sent('played')).toEqual([]);
+    expect(fx.toastMessages()).toEqual([]);
+  });
+});
+
+describe('room people', () => {
+  it('plays the join sound at each player count', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('playerjoined', 3);
+    expect(fx.game.noOfPlayersInLobby).toBe(3);
+    expect(fx.platform.sound.played).toEqual(['assets/sound/join.wav']);
+  });
+
+  it.each([
+    [2, 'Player Omar exited'],
+    [5, 'A player exited'],
+  ])('"playerexit" with %i shows %j', async (number, text) => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('playernames', { playername: ['Maya', 'Omar'] });
+    fx.gameSocket().receive('playerexit', number);
+    expect(fx.toastMessages()).toEqual([text]);
+  });
+
+  it('takes missing lists of "newplayerid" and "playerdetails" as empty', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('playerdetails', { playerdetails: [{ username: 'a', characterimage: 'b', charactercolor: '#000000' }] });
+    fx.gameSocket().receive('newplayerid', { playerid: 2, total: 2 });
+    expect([fx.game.playerNo, fx.game.noOfPlayersInLobby, fx.game.playerNames, fx.game.playerDetails]).toEqual([2, 2, [], []]);
+    fx.gameSocket().receive('playerdetails', {});
+    expect(fx.game.playerDetails).toEqual([]);
+  });
+
+  it('shows "err" as a toast and changes nothing', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    fx.gameSocket().receive('err', { msg: 'Not your turn' });
+    expect(fx.toastMessages()).toEqual(['Not your turn']);
+    expect(fx.game.inLobby).toBe(true);
+  });
+});
+
+describe('clearing the red crosses', () => {
+  it('removes every running animation when a cross was started, then forgets the crosses', async () => {
+    const fx = createGameFixture();
+    await enterRoom(fx);
+    startGame(fx);
+    fx.game.playanim('backgroundanimation', 'background-grey-wave.json', true, true);
+    fx.gameSocket().receive('played', fx.game.myGridValues[0]);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    fx.game.cleargridredcross();
+    expect(fx.platform.animations.running()).toEqual([]);
+    expect(fx.game.gridcrossanims).toEqual([]);
+  });
+
+  it('leaves every animation alone when no cross was started since the last clearing', () => {
+    const fx = createGameFixture();
+    fx.game.playanim('backgroundanimation', 'background-grey-wave.json', true, true);
+    fx.game.cleargridredcross();
+    expect(fx.platform.animations.running()).toHaveLength(1);
+  });
+});

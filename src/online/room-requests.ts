@@ -1,0 +1,157 @@
+import type { GameInstanceService } from './game-instance.service';
+import { replyStatus } from './incoming';
+import { playerName, roomRequestDetails } from './player-details';
+import { endpoints, roomStatus, searchOut, type RematchMessage, type RoomRequest } from './protocol';
+import { whenAnswered } from './replies';
+
+export const CREATE_RETRY_MS = 1000;
+export const REPLAY_DELAY_MS = 2000;
+export const REPLAY_RETRY_DISMISS_MS = 1500;
+export const REPLAY_RETRY_AGAIN_MS = 500;
+
+const NOT_CONNECTED = 'Cannot connect to server. Check internet connectivity';
+
+function roomRequest(game: GameInstanceService, roomname: string, socketid: string): RoomRequest {
+  const { record } = game.deps;
+  return { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
+}
+
+/** Sends a create or join and hands the reply's status on, once `joining` is cleared. */
+function sendRoomRequest(game: GameInstanceService, path: string, body: RoomRequest, onStatus: (status: number | undefined) => void): void {
+  game.joining = true;
+  const request = game.deps.platform.http.post(game.url(path), body, { credentials: true });
+  whenAnswered(game, request, (reply) => {
+    game.joining = false;
+    onStatus(replyStatus(reply));
+  });
+}
+
+/** The outcome of "/play/create/" shared by `createRoom` and `replay`; 202 differs and is the caller's. */
+function createOutcome(game: GameInstanceService, status: number | undefined, onExists: () => void): void {
+  if (status === roomStatus.ok) {
+    // The overlay stays until "handshake3" or its own time limit.
+    game.inLobby = true;
+    return;
+  }
+  if (status === roomStatus.exists) return onExists();
+  game.dismissLoading();
+  if (status === roomStatus.invalid) game.presentToast('Invalid data');
+}
+
+export function createRoom(game: GameInstanceService, name: string): void {
+  const { firebase, platform } = game.deps;
+  firebase.logEvent('create-room');
+  if (game.searching) {
+    game.presentToast('searching...');
+    platform.clock.setTimeout(() => createRoom(game, name), CREATE_RETRY_MS);
+    return;
+  }
+  if (name === '') {
+    game.presentToast('Enter Room Name to create');
+    game.dismissLoading();
+    return;
+  }
+  const socketid = game.socket?.id;
+  if (socketid === undefined) {
+    game.presentToast(NOT_CONNECTED);
+    game.dismissLoading();
+    return;
+  }
+  const roomname = name.toLowerCase();
+  game.presentHandshakeLoading();
+  sendRoomRequest(game, endpoints.createRoom, roomRequest(game, roomname, socketid), (status) =>
+    createOutcome(game, status, () => {
+      game.dismissLoading();
+      game.presentToast('Room already exists. Try again with another room number.');
+      game.search();
+    }),
+  );
+}
+
+const joinRefusals: Record<number, string | undefined> = {
+  [roomStatus.invalid]: 'Invalid data. Try again.',
+  [roomStatus.noSuchRoom]: 'Room does not exists. The room might be deleted.',
+  [roomStatus.full]: 'Room is full. You cannot join this room.',
+  [roomStatus.started]: 'The game has already started. You cannot join a game in progress.',
+  [roomStatus.playingBot]: 'Opponent playing with Android Dadizo (BOT)',
+};
+
+/** Joins a room. Its early refusals leave an open overlay alone (a replay's fall-back may own it). */
+export function joinRoom(game: GameInstanceService, name: string): void {
+  game.deps.firebase.logEvent('join-room');
+  if (game.searching) {
+    game.presentToast('searching, try a second later');
+    return;
+  }
+  if (name === '') {
+    game.presentToast('Enter Room Name to join');
+    return;
+  }
+  const socketid = game.socket?.id;
+  if (socketid === undefined) {
+    game.presentToast(NOT_CONNECTED);
+    return;
+  }
+  const roomname = name.toLowerCase();
+  if (!game.rejoining) game.presentHandshakeLoading();
+  game.rejoining = false;
+  sendRoomRequest(game, endpoints.joinRoom, roomRequest(game, roomname, socketid), (status) => {
+    if (status === roomStatus.ok) {
+      game.inLobby = true;
+      return;
+    }
+    game.dismissLoading();
+    const refusal = status === undefined ? undefined : joinRefusals[status];
+    if (refusal !== undefined) game.presentToast(refusal);
+    if (status === roomStatus.noSuchRoom) game.search();
+  });
+}
+
+/**
+ * Leaves the room, offers a rematch to the players of the game just left, and
+ * 2000 ms later creates the room of that name again, or joins it when it
+ * exists. After "gameover" the old socket has no handlers, so leaving keeps the
+ * names and the offer reaches them; during a game the lost-connection steps
+ * empty them and the offer goes to nobody.
+ */
+export function replay(game: GameInstanceService, name: string): void {
+  const { firebase, platform, record } = game.deps;
+  firebase.logEvent('replay-online-hit');
+  game.disconnect();
+  const me = playerName(record);
+  const offer: RematchMessage = {
+    usernames: [...game.playerNames],
+    textmessage: `${me} wants rematch`,
+    messagefrom: me,
+    roomname: name,
+    messagetype: 'wantsrematch',
+  };
+  game.searchSocket.emit(searchOut.messagetousername, offer);
+  game.presentHandshakeLoading();
+  platform.clock.setTimeout(() => createAgain(game, name), REPLAY_DELAY_MS);
+}
+
+function createAgain(game: GameInstanceService, name: string): void {
+  const { clock } = game.deps.platform;
+  if (name === '') {
+    game.presentToast('Enter Room Name to create');
+    game.dismissLoading();
+    return;
+  }
+  const socketid = game.socket?.id;
+  if (socketid === undefined) {
+    game.presentToast('Cannot connect to server. Retrying in 2 second');
+    clock.setTimeout(() => {
+      game.dismissLoading();
+      clock.setTimeout(() => replay(game, name), REPLAY_RETRY_AGAIN_MS);
+    }, REPLAY_RETRY_DISMISS_MS);
+    return;
+  }
+  // The name goes out as given; the join of the fall-back lower-cases it.
+  sendRoomRequest(game, endpoints.createRoom, roomRequest(game, name, socketid), (status) =>
+    createOutcome(game, status, () => {
+      game.rejoining = true;
+      game.joinRoom(name);
+    }),
+  );
+}

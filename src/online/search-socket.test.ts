@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { connectAll, createGameFixture } from './game-fixture';
+
+describe('searching as the player types', () => {
+  it('sends the lower-cased text', () => {
+    const fx = createGameFixture();
+    connectAll(fx);
+    fx.game.handleInput({ value: 'AB12' });
+    expect(fx.searchSocket.sent('searchtext')).toEqual([['ab12']]);
+    expect(fx.game.searching).toBe(true);
+    fx.searchSocket.receive('searchresult', ['ab12', 'ab123']);
+    expect([fx.game.searching, fx.game.searchList]).toEqual([false, ['ab12', 'ab123']]);
+  });
+
+  it('sends nothing for a cleared field; the next room list ends the search', () => {
+    const fx = createGameFixture();
+    connectAll(fx);
+    fx.game.handleInput({ value: '' });
+    expect([fx.searchSocket.sent('searchtext'), fx.game.searching]).toEqual([[], true]);
+    fx.searchSocket.receive('allroomdata', [{ roomname: 'r1', playername: ['Omar'], started: false }]);
+    expect([fx.game.searching, fx.game.allroomdata]).toEqual([false, [{ roomname: 'r1', playername: ['Omar'], started: false }]]);
+  });
+
+  it('before the first connection retries every 1000 ms with the field\'s text as it is then', () => {
+    const fx = createGameFixture();
+    const field = { value: 'a' };
+    fx.game.handleInput(field);
+    fx.platform.clock.advance(3000);
+    expect([fx.searchSocket.sent('searchtext'), fx.game.searching]).toEqual([[], false]);
+    field.value = 'ABC';
+    fx.searchSocket.connect();
+    fx.platform.clock.advance(1000);
+    expect(fx.searchSocket.sent('searchtext')).toEqual([['abc']]);
+  });
+
+  it('hands searches to the socket while it is disconnected after its first connection', () => {
+    const fx = createGameFixture();
+    fx.searchSocket.connect();
+    fx.searchSocket.drop();
+    fx.game.handleInput({ value: 'x' });
+    expect(fx.searchSocket.sent('searchtext')).toEqual([['x']]);
+    expect(fx.game.searchsockeconnected).toBe(true);
+  });
+
+  it('search() sends the room text lower-cased, even when empty', () => {
+    const fx = createGameFixture();
+    fx.game.search();
+    fx.game.searchbarText = 'Q9';
+    fx.game.search();
+    expect(fx.searchSocket.sent('searchtext')).toEqual([[''], ['q9']]);
+  });
+});
+
+describe('room list and presence', () => {
+  it.each([
+    ['null', null],
+    ['nothing', undefined],
+  ])('takes a room list of %s as empty', (_case, payload) => {
+    const fx = createGameFixture();
+    fx.game.allroomdata = [{ roomname: 'old', playername: [], started: true }];
+    fx.game.searching = true;
+    fx.searchSocket.receive('allroomdata', payload);
+    expect([fx.game.allroomdata, fx.game.searching]).toEqual([[], false]);
+  });
+
+  it.each([
+    [{ activeCount: 7, chatCount: 2 }, 7],
+    [{ activeCount: 0 }, 1],
+    [{}, 1],
+  ])('"activePlayers" %j shows %i online', (payload, shown) => {
+    const fx = createGameFixture();
+    fx.searchSocket.receive('activePlayers', payload);
+    expect(fx.game.activePlayers).toBe(shown);
+  });
+
+  it('shows the answer to a sent challenge in a toast with "OK"', () => {
+    const fx = createGameFixture();
+    fx.searchSocket.receive('challengeresponse', { msg: 'Omar accepted your challenge' });
+    const toast = fx.lastToast();
+    expect([toast.header, toast.message, toast.buttons.map((b) => b.text)]).toEqual(['Challenge', 'Omar accepted your challenge', ['OK']]);
+    fx.platform.clock.advance(60_000);
+    expect(fx.toastMessages()).toEqual(['Omar accepted your challenge']);
+  });
+});
+
+describe('the connection poll', () => {
+  it('every 5000 ms keeps whether the search socket is connected and asks for a redraw; the game socket does not count', () => {
+    const fx = createGameFixture();
+    fx.gameSocket().connect();
+    expect(fx.game.isnetworkonline).toBe(true);
+    fx.platform.clock.advance(5000);
+    expect(fx.game.isnetworkonline).toBe(false);
+    fx.searchSocket.connect();
+    expect(fx.game.isConnected()).toBe(true);
+    const redraws = fx.platform.redraws;
+    fx.platform.clock.advance(5000);
+    expect(fx.game.isnetworkonline).toBe(true);
+    expect(fx.platform.redraws).toBe(redraws + 1);
+  });
+});

@@ -1,0 +1,80 @@
+import type { CharacterPage } from './character.page';
+import { CharacterPicture } from './character-picture.view';
+import './character.css';
+
+const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
+const START_BUTTON = '../../assets/icon/startbtn.png';
+
+/** "Character 7" for ".../character07.png": what a player hears for each picture. */
+function characterLabel(path: string): string {
+  const number = /character(\d+)\.png$/.exec(path)?.[1];
+  return number === undefined ? 'Character' : `Character ${Number(number)}`;
+}
+
+export function CharacterView({ page }: { page: CharacterPage }) {
+  const chrome = page.showsChrome;
+  return (
+    <div class={`character-page${chrome ? '' : ' keyboard-up'}`}>
+      {chrome && <h1 class="character-heading">Profile</h1>}
+
+      <div class="character-stage">
+        <div class="character-circle" style={{ backgroundColor: page.characterCircleColor }} />
+        <CharacterPicture class="character-big" src={page.selectedImageSrc} />
+      </div>
+
+      {chrome && (
+        <section class="character-picker" aria-labelledby="character-picker-label">
+          <div id="character-picker-label" class="character-picker-label">
+            Select your character
+          </div>
+          <div class="character-strip-frame">
+            <div class="character-strip">
+              {page.charactersList.map((path) => (
+                <button
+                  key={path}
+                  type="button"
+                  class="character-tile"
+                  aria-label={characterLabel(path)}
+                  aria-pressed={path === page.selectedImageSrc}
+                  onClick={() => page.setCharacter(path)}
+                >
+                  <CharacterPicture src={path} lazy />
+                </button>
+              ))}
+            </div>
+            <img class="character-strip-arrow" src={RIGHT_ARROW} alt="" />
+          </div>
+          <p class="character-hint">*Double click on characters to change color/name</p>
+        </section>
+      )}
+
+      <div class="character-name">
+        <p class="character-hint" id="character-name-hint">
+          *click to edit name.
+        </p>
+        <input
+          class="character-name-field"
+          type="text"
+          aria-label="Your name"
+          aria-describedby="character-name-hint"
+          value={page.characterName}
+          autocomplete="off"
+          spellcheck={false}
+          enterKeyHint="done"
+          onInput={(event) => (page.characterName = event.currentTarget.value)}
+        />
+      </div>
+
+      {chrome && (
+        <button
+          type="button"
+          class={`picture-button character-start${page.isLoading ? ' is-loading' : ''}`}
+          aria-label="Start"
+          onClick={() => void page.saveCharacter()}
+        >
+          <img src={START_BUTTON} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}

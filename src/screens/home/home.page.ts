@@ -1,0 +1,205 @@
+import type { AppServices } from '../../app/app-services';
+import type { Screen } from '../../app/screen';
+import { activeReport } from '../../online/player-details';
+import { endpoints, searchOut } from '../../online/protocol';
+import type { TimerHandle } from '../../platform/ports';
+
+export const CREDS_REFRESH_MS = 2000;
+export const PRESENCE_MS = 2000;
+export const RATE_LINK_DELAY_MS = 3000;
+
+export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
+export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
+
+export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigator'>;
+
+type ShareTarget = 'Whatsapp' | 'Twitter';
+
+/**
+ * The first tab and hub of the app. It lives as long as the tab screen, so its
+ * timers run also while other screens lie on top of it.
+ */
+export class HomePage implements Screen {
+  username = 'Guest';
+  myscore = '0';
+  characterImage = DEFAULT_PICTURE;
+  updateAvailable = false;
+  newNot = false;
+  /** The share button's two choices are unfolded. */
+  shareOpen = false;
+  credsInterval: TimerHandle | undefined;
+  activeCountInterval: TimerHandle | undefined;
+  private presenceRetry: TimerHandle | undefined;
+  /** The picture that failed to load, so the fallback shows until another is stored. */
+  private failedPicture: string | undefined;
+
+  constructor(private readonly services: HomeServices) {}
+
+  created(): void {
+    this.initActiveCounting();
+    this.initCreds();
+    this.isUpdateAvailable();
+    this.credsInterval = this.services.platform.clock.setInterval(() => this.initCreds(), CREDS_REFRESH_MS);
+    this.getNots();
+  }
+
+  destroyed(): void {
+    const { clock } = this.services.platform;
+    for (const timer of [this.credsInterval, this.activeCountInterval, this.presenceRetry]) clock.clearTimer(timer);
+    this.credsInterval = this.activeCountInterval = this.presenceRetry = undefined;
+  }
+
+  get activePlayers(): number {
+    return this.services.game.activePlayers;
+  }
+
+  /** Sharing and the update notice stay out of the way while the player waits in a room. */
+  get showShare(): boolean {
+    return !this.services.game.inLobby;
+  }
+
+  get showUpdateNotice(): boolean {
+    return this.updateAvailable && !this.services.game.inLobby;
+  }
+
+  get picture(): string {
+    return this.characterImage === this.failedPicture ? FALLBACK_PICTURE : this.characterImage;
+  }
+
+  pictureFailed(): void {
+    this.failedPicture = this.characterImage;
+  }
+
+  initCreds(): void {
+    const { record } = this.services;
+    this.username = record.read('username') ?? 'Guest';
+    this.myscore = record.read('myscore') ?? '0';
+    this.characterImage = record.read('characterimage') ?? DEFAULT_PICTURE;
+  }
+
+  /** Reports presence now and then every 2000 ms; a first report that fails is tried again 2000 ms later. */
+  initActiveCounting(): void {
+    const { clock, log } = this.services.platform;
+    this.presenceRetry = undefined;
+    try {
+      this.reportPresence(undefined);
+    } catch (error) {
+      log.warn('presence report failed; trying again', error);
+      this.presenceRetry = clock.setTimeout(() => this.initActiveCounting(), PRESENCE_MS);
+      return;
+    }
+    this.activeCountInterval = clock.setInterval(() => {
+      try {
+        this.reportPresence(this.services.game.inLobby);
+      } catch (error) {
+        log.warn('presence report failed', error);
+      }
+    }, PRESENCE_MS);
+  }
+
+  isUpdateAvailable(): void {
+    const { setup } = this.services;
+    this.fetch(endpoints.versionNo, (reply) => {
+      if (Number(reply.version) > setup.versionNo) this.updateAvailable = true;
+    });
+  }
+
+  getNots(): void {
+    this.fetch(endpoints.announcements, (reply) => {
+      const newest: unknown = Array.isArray(reply.notifications) ? reply.notifications[0] : undefined;
+      if (newest === undefined) return;
+      const latest = this.services.record.read('latestNot');
+      if (latest === undefined || idOf(newest) !== latest) this.newNot = true;
+    });
+  }
+
+  toggleShare(): void {
+    this.shareOpen = !this.shareOpen;
+  }
+
+  shareWhatsApp(): void {
+    this.share('share-whatsapp', 'Whatsapp');
+  }
+
+  shareTwitter(): void {
+    this.share('share-twitter', 'Twitter');
+  }
+
+  /** The home screen's own rating: its toast now, the store page 3000 ms later. */
+  ratenow(): void {
+    const { toasts, platform, setup } = this.services;
+    toasts.short('Thank us by giving 5 start rating on playstore.');
+    platform.clock.setTimeout(() => platform.links.open(setup.settings.storePageLink), RATE_LINK_DELAY_MS);
+  }
+
+  openUpdate(): void {
+    this.services.setup.rateNow();
+  }
+
+  openNotifications(): void {
+    this.services.navigator.navigate('/notification');
+  }
+
+  singlePlayer(): void {
+    this.services.navigator.navigate('/kunjappan');
+  }
+
+  multiplayer(): void {
+    // Always a fresh room search, whatever room text another screen left behind.
+    this.services.game.searchbarText = '';
+    this.services.navigator.navigate('/multiplayer');
+  }
+
+  onlinePlayers(): void {
+    this.services.navigator.navigate('/friends');
+  }
+
+  chatRoom(): void {
+    this.services.navigator.navigate('/chatroom');
+  }
+
+  instructions(): void {
+    this.services.navigator.navigate('/help');
+  }
+
+  /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */
+  private reportPresence(playing: boolean | undefined): void {
+    const { game, record } = this.services;
+    game.searchSocket.emit(searchOut.getactive);
+    const report = activeReport(record, { playing });
+    if (report) game.searchSocket.emit(searchOut.active, report);
+  }
+
+  private share(event: string, target: ShareTarget): void {
+    const { firebase, platform, setup } = this.services;
+    firebase.logEvent(event);
+    platform.share
+      .share({
+        chooserTitle: `Choose ${target}`,
+        subject: 'Marqueo',
+        message: `Checkout Marqueo at \n${setup.settings.storeWebLink}`,
+      })
+      .then(
+        (shared) => platform.log.info('share', target, shared),
+        (error: unknown) => platform.log.warn('share', target, error),
+      );
+  }
+
+  /** GET under the base URL; no reply, or one that is not an object, changes nothing. */
+  private fetch(path: string, onReply: (reply: Record<string, unknown>) => void): void {
+    const { platform, setup } = this.services;
+    platform.http.get(setup.baseurl + path).then(
+      (reply) => {
+        if (typeof reply === 'object' && reply !== null) onReply(reply as Record<string, unknown>);
+        else platform.log.warn(path, 'no usable reply');
+      },
+      (error: unknown) => platform.log.warn(path, error),
+    );
+  }
+}
+
+function idOf(announcement: unknown): string | undefined {
+  if (typeof announcement !== 'object' || announcement === null) return undefined;
+  const id = (announcement as { _id?: unknown })._id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}

@@ -1,0 +1,69 @@
+import type { HomePage } from './home.page';
+import { ShareMenu } from './share-menu.view';
+import './home.css';
+
+interface GameMode {
+  label: string;
+  picture: string;
+  action: (page: HomePage) => void;
+}
+
+const GAME_MODES: readonly GameMode[] = [
+  { label: 'Single player', picture: 'assets/icon/singleplayerbtn.png', action: (p) => p.singlePlayer() },
+  { label: 'Multiplayer', picture: 'assets/icon/multiplayerbtn.png', action: (p) => p.multiplayer() },
+  { label: 'Online players', picture: 'assets/icon/onlineplayersbtn.png', action: (p) => p.onlinePlayers() },
+  { label: 'Chat room', picture: 'assets/icon/chatroombtn.png', action: (p) => p.chatRoom() },
+  { label: 'Instructions', picture: 'assets/icon/instrnbtn.png', action: (p) => p.instructions() },
+  { label: 'Rate us', picture: 'assets/icon/rateusbtn.png', action: (p) => p.ratenow() },
+];
+
+/** The hub: players online, announcements, the player's own card and every game mode. */
+export function HomeView({ page }: { page: HomePage }) {
+  return (
+    <div class="home-page">
+      <header class="home-top">
+        <div class="home-online">
+          <img src="assets/icon/pubgicon.png" alt="" />
+          <span>{page.activePlayers} Players Online</span>
+        </div>
+        <button
+          type="button"
+          class="picture-button home-bell"
+          aria-label={page.newNot ? 'New announcements' : 'Announcements'}
+          onClick={() => page.openNotifications()}
+        >
+          <img src={page.newNot ? 'assets/icon/notification-icon-new.png' : 'assets/icon/notification-icon.png'} alt="" />
+        </button>
+      </header>
+
+      <section class="home-player" aria-label="Your player">
+        <img class="home-grid-picture" src="assets/images/bingogridimage.png" alt="" />
+        <img class="home-character" src={page.picture} alt="Your character" onError={() => page.pictureFailed()} />
+        <div class="home-identity">
+          <strong class="home-name">{page.username}</strong>
+          <span class="home-score">{page.myscore} Points</span>
+        </div>
+        {page.showShare && <ShareMenu page={page} />}
+      </section>
+
+      {page.showUpdateNotice && (
+        <button type="button" class="home-update" onClick={() => page.openUpdate()}>
+          Update Available! Click Here.
+        </button>
+      )}
+
+      <section class="home-modes" aria-labelledby="home-modes-title">
+        <h2 id="home-modes-title" class="home-modes-title">
+          {' Game Modes '}
+        </h2>
+        <div class="home-modes-strip">
+          {GAME_MODES.map((mode) => (
+            <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
+              <img src={mode.picture} alt="" />
+            </button>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}

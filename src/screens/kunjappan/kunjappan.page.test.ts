@@ -1,0 +1,290 @@
+import { describe, expect, it } from 'vitest';
+import type { Card } from '../../game/card';
+import { struckLetters } from '../../game/lines';
+import { SIGNED_IN } from '../../online/game-fixture';
+import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS } from './kunjappan.page';
+import { DIAGONAL_HIGH, IDENTITY, openMatch, range, REVERSED, setTable, type MatchFixture } from './kunjappan.fixture';
+
+const CREATE = '/dadizo/create/';
+const GAMEOVER = '/dadizo/gameover/';
+
+function isPermutation(card: Card): boolean {
+  return [...card].sort((a, b) => a - b).join() === range(1, 25).join();
+}
+
+/** Crosses still on screen, by host. */
+function crossHosts(fx: MatchFixture): string[] {
+  return fx.platform.animations
+    .running()
+    .filter((a) => a.file === 'cross.json')
+    .map((a) => a.host);
+}
+
+describe('showing the match screen', () => {
+  it('deals two cards, starts on the player\'s turn with no letters struck, and logs the start', () => {
+    const fx = openMatch();
+    const { page } = fx;
+    expect(isPermutation(page.myGridValues[DADIZO]) && isPermutation(page.myGridValues[PLAYER])).toBe(true);
+    expect(page.strikerValues).toEqual([]);
+    expect(page.points).toEqual([0, 0]);
+    expect(page.status).toBe('your-turn');
+    expect(struckLetters(page.points[PLAYER])).toEqual([false, false, false, false, false]);
+    expect(page.difficulty).toBe(2);
+    expect(fx.platform.analytics.events.map((e) => [e.name, e.params])).toEqual([
+      ['dadizo-started', {}],
+      ['page_view', { page: 'page-dadizo' }],
+      ['dadizo-play', {}],
+    ]);
+    expect(fx.platform.sound.loaded).toContainEqual({ path: 'assets/sound/click.mp3', volume: 0.5 });
+    expect(fx.platform.sound.played).toEqual([]);
+    expect(
+      fx.platform.animations.running().map((a) => [a.host, a.file, a.loop, a.autoplay]),
+    ).toEqual([
+      ['dadizo_anim', 'bot6.json', true, true],
+      ['toprightanimdadizo', 'background-grey-wave.json', true, true],
+      ['bottomleftanimdadizo', 'particle-animation.json', true, true],
+    ]);
+  });
+
+  it.each([
+    ['without an account', {}, 'guest'],
+    ['with an account', SIGNED_IN, SIGNED_IN.loginid],
+  ])('posts the start %s with playerid %s', (_, stored, playerid) => {
+    const fx = openMatch({ stored });
+    expect(fx.posts(CREATE)).toEqual([{ playerid }]);
+    expect(fx.platform.http.last(CREATE).url).toBe('https://bingo.test/dadizo/create/');
+  });
+
+  it('stops Dadizo and its decorations when left, and drops the match without any end report', () => {
+    const fx = openMatch();
+    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    fx.page.left();
+    fx.platform.clock.advance(5000);
+    expect(fx.page.strikerValues).toHaveLength(1);
+    expect(fx.page.allAnims).toEqual([]);
+    expect(fx.platform.animations.running().map((a) => a.file)).toEqual(['cross.json', 'cross.json']);
+    expect(fx.posts(GAMEOVER)).toEqual([]);
+    expect(fx.services.record.read('dadizo_lost')).toBeUndefined();
+  });
+});
+
+describe('a turn each', () => {
+  it('strikes the tapped number on both cards, then Dadizo answers 1200 ms later', () => {
+    const fx = openMatch();
+    const { page, platform } = fx;
+    setTable(page, REVERSED, IDENTITY);
+    fx.tap(7);
+    expect(page.strikerValues).toEqual([7]);
+    expect(page.status).toBe('dadizo-turn');
+    expect(platform.sound.played).toEqual(['assets/sound/click.mp3']);
+    // 7 is cell 18 of the reversed card and cell 6 of the player's.
+    expect(crossHosts(fx)).toEqual(['anim1018', 'anim116']);
+
+    platform.clock.advance(BOT_MOVE_MS - 1);
+    expect(page.strikerValues).toEqual([7]);
+    platform.clock.advance(1);
+    expect(page.strikerValues).toHaveLength(2);
+    expect(page.status).toBe('your-turn');
+    expect(platform.sound.played).toHaveLength(2);
+    expect(crossHosts(fx)).toHaveLength(4);
+  });
+
+  it('ignores taps while Dadizo\'s move is pending, without a word', () => {
+    const fx = openMatch();
+    setTable(fx.page, REVERSED, IDENTITY);
+    fx.tap(7);
+    fx.tap(8);
+    fx.tap(7);
+    expect(fx.page.strikerValues).toEqual([7]);
+    expect(fx.toastMessages()).toEqual([]);
+  });
+
+  it('refuses a number already struck and keeps the turn', () => {
+    const fx = openMatch();
+    setTable(fx.page, REVERSED, IDENTITY, [7, 19]);
+    fx.tap(19);
+    expect(fx.toastMessages()).toEqual(['Already Striked']);
+    expect(fx.page.status).toBe('your-turn');
+    expect(fx.platform.clock.pendingTimers()).toBe(fx.platform.clock.pendingTimers());
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    expect(fx.page.strikerValues).toEqual([7, 19]);
+  });
+
+  it('scores the lines of both cards at every strike', () => {
+    const fx = openMatch();
+    const { page } = fx;
+    setTable(page, REVERSED, IDENTITY, [1, 2, 3, 4]);
+    fx.tap(5);
+    // Row 0 of the player's card and row 4 of Dadizo's are complete.
+    expect(page.points).toEqual([1, 1]);
+    expect(page.lineRecords[PLAYER].horizontalStrikes).toEqual([0]);
+    expect(page.lineRecords[DADIZO].horizontalStrikes).toEqual([4]);
+  });
+});
+
+describe('the end of a match', () => {
+  // With 1..20 struck before the last strike, the cards decide who has five lines after it:
+  // IDENTITY and REVERSED reach five with any of 21..25, DIAGONAL_HIGH never does.
+  const cases = [
+    { striker: 'the player', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: [] },
+    { striker: 'the player', dadizo: REVERSED, player: IDENTITY, won: true, tapAfter: [] },
+    { striker: 'the player', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: [] },
+    { striker: 'Dadizo', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: ['Game Over'] },
+    { striker: 'Dadizo', dadizo: REVERSED, player: IDENTITY, won: false, tapAfter: ['Game Over'] },
+    { striker: 'Dadizo', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: ['Game Over'] },
+  ] as const;
+
+  /** Plays the last strike: the player's 21, or Dadizo's move after the player's 20. */
+  function finish(fx: MatchFixture, striker: string, dadizo: Card, player: Card): void {
+    if (striker === 'the player') {
+      setTable(fx.page, dadizo, player, range(1, 20));
+      fx.tap(21);
+    } else {
+      setTable(fx.page, dadizo, player, range(1, 19));
+      fx.tap(20);
+      expect(fx.page.gameover).toBe(false);
+      fx.platform.clock.advance(BOT_MOVE_MS);
+    }
+  }
+
+  it.each(cases)('$striker strikes last: won $won', ({ striker, dadizo, player, won, tapAfter }) => {
+    const fx = openMatch();
+    finish(fx, striker, dadizo, player);
+    const { page, services } = fx;
+    expect([page.gameover, page.youwon, page.status]).toEqual([true, won, won ? 'won' : 'lost']);
+    expect(fx.toastMessages()).toEqual([won ? 'You Won' : 'Dadizo Won']);
+    expect(fx.events().slice(-2)).toEqual(['dadizo-gameover', won ? 'dadizo-user-won' : 'dadizo-user-lost']);
+    expect([services.record.read('dadizo_won'), services.record.read('dadizo_lost')]).toEqual(won ? ['1', undefined] : [undefined, '1']);
+    // Without an account a win raises the local score.
+    expect(services.record.read('myscore')).toBe(won ? '1' : undefined);
+    expect(fx.posts(GAMEOVER)).toEqual([{ playerid: 'guest' }]);
+
+    fx.platform.clock.advance(2000);
+    fx.tap(25);
+    expect(fx.toastMessages()).toEqual(tapAfter);
+    expect(page.strikerValues).not.toContain(25);
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    expect(fx.posts(GAMEOVER)).toHaveLength(1);
+  });
+
+  it('raises the score on the server for a signed-in winner and counts on top of earlier results', () => {
+    const fx = openMatch({ stored: { ...SIGNED_IN, dadizo_won: '4' } });
+    finish(fx, 'Dadizo', DIAGONAL_HIGH, IDENTITY);
+    expect(fx.posts('/score/updatescore/')).toEqual([{ id: SIGNED_IN.loginid }]);
+    expect(fx.services.record.read('dadizo_won')).toBe('5');
+    expect(fx.posts(GAMEOVER)).toEqual([{ playerid: SIGNED_IN.loginid }]);
+  });
+
+  it('does not raise the score when Dadizo wins', () => {
+    const fx = openMatch({ stored: SIGNED_IN });
+    finish(fx, 'the player', IDENTITY, DIAGONAL_HIGH);
+    expect(fx.posts('/score/updatescore/')).toEqual([]);
+  });
+});
+
+describe('replay and quit', () => {
+  it('drops a match with Dadizo\'s move pending and deals a new one 10 ms later', () => {
+    const fx = openMatch();
+    const { page, platform } = fx;
+    setTable(page, REVERSED, IDENTITY);
+    fx.tap(7);
+    page.replay();
+    expect(crossHosts(fx)).toEqual([]);
+    expect(page.crossAnims).toEqual([]);
+    platform.clock.advance(REPLAY_DEAL_MS);
+    expect(page.myGridValues[PLAYER]).not.toBe(IDENTITY);
+    expect(page.strikerValues).toEqual([]);
+    platform.clock.advance(BOT_MOVE_MS);
+    expect(page.strikerValues).toEqual([]);
+    expect(page.status).toBe('your-turn');
+    expect(fx.events().slice(-2)).toEqual(['dadizo-replay-hit', 'dadizo-play']);
+    expect(fx.posts(CREATE)).toHaveLength(2);
+    expect(fx.posts(GAMEOVER)).toEqual([]);
+    expect(fx.services.record.read('dadizo_lost')).toBeUndefined();
+  });
+
+  it('starts a new match after a finished one, on the player\'s turn', () => {
+    const fx = openMatch();
+    setTable(fx.page, DIAGONAL_HIGH, IDENTITY, range(1, 20));
+    fx.tap(21);
+    fx.page.replay();
+    fx.platform.clock.advance(REPLAY_DEAL_MS);
+    expect([fx.page.gameover, fx.page.youwon, fx.page.status, fx.page.points]).toEqual([false, false, 'your-turn', [0, 0]]);
+    expect(fx.page.lineRecords[PLAYER].horizontalStrikes).toEqual([]);
+  });
+
+  it('keeps the chosen level across replays', () => {
+    const fx = openMatch();
+    fx.page.segmentChanged('easy');
+    fx.page.replay();
+    fx.platform.clock.advance(REPLAY_DEAL_MS);
+    expect(fx.page.difficulty).toBe(1);
+  });
+
+  it('quits through a replay and goes home', () => {
+    const fx = openMatch();
+    fx.page.quit();
+    expect(fx.navigated).toEqual(['/']);
+    expect(fx.events().slice(-2)).toEqual(['dadizo-replay-hit', 'dadizo-play']);
+    expect(fx.posts(CREATE)).toHaveLength(2);
+  });
+});
+
+describe('without a game connection', () => {
+  it('shows the banner and refuses every tap until the connection is up', () => {
+    const fx = openMatch({ connected: false });
+    const { page } = fx;
+    expect(page.isConnected()).toBe(false);
+    fx.tap(page.myGridValues[PLAYER][0]!);
+    fx.tap(page.myGridValues[PLAYER][1]!);
+    expect(fx.toastMessages()).toEqual(['No Network', 'No Network']);
+    expect(page.strikerValues).toEqual([]);
+    expect(page.status).toBe('your-turn');
+    fx.platform.clock.advance(NO_NETWORK_EXIT_MS + BOT_MOVE_MS);
+    expect(fx.navigated).toEqual([]);
+
+    fx.gameSocket().connect('game-1');
+    expect(page.isConnected()).toBe(true);
+    fx.tap(page.myGridValues[PLAYER][0]!);
+    expect(page.strikerValues).toHaveLength(1);
+    expect(page.gamestarted).toBe(true);
+  });
+
+  it('exits 1500 ms after a tap once a match has started, through a replay', () => {
+    const fx = openMatch();
+    const { page, platform } = fx;
+    setTable(page, REVERSED, IDENTITY);
+    fx.tap(7);
+    platform.clock.advance(BOT_MOVE_MS);
+    // The socket has lost its id but has not reported the loss yet.
+    fx.gameSocket().id = undefined;
+    fx.tap(8);
+    expect(fx.toastMessages()).toEqual(['No Network. Exiting']);
+    expect(page.strikerValues).not.toContain(8);
+    platform.clock.advance(NO_NETWORK_EXIT_MS - 1);
+    expect(fx.navigated).toEqual([]);
+    platform.clock.advance(1);
+    expect(fx.navigated).toEqual(['/']);
+    expect(fx.events()).toContain('dadizo-replay-hit');
+    expect(fx.posts(CREATE)).toHaveLength(2);
+  });
+
+  it('still plays Dadizo\'s move when the connection drops while it is pending', () => {
+    const fx = openMatch();
+    setTable(fx.page, REVERSED, IDENTITY);
+    fx.tap(7);
+    fx.gameSocket().id = undefined;
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    expect(fx.page.strikerValues).toHaveLength(2);
+  });
+
+  it('counts a started screen as started for every later match', () => {
+    const fx = openMatch();
+    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    fx.page.replay();
+    fx.platform.clock.advance(REPLAY_DEAL_MS);
+    fx.gameSocket().id = undefined;
+    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    expect(fx.toastMessages()).toEqual(['No Network. Exiting']);
+  });
+});

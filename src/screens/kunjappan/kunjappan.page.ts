@@ -1,0 +1,242 @@
+import type { AppServices } from '../../app/app-services';
+import type { Screen } from '../../app/screen';
+import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
+import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
+import { checkScore, checkgrid, emptyLineRecords, WIN_LINES, type LineRecords } from '../../game/lines';
+import { endpoints } from '../../online/protocol';
+import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
+import { soundFiles } from '../../services/feedback/sounds';
+
+export const BOT_MOVE_MS = 1200;
+export const NO_NETWORK_EXIT_MS = 1500;
+export const REPLAY_DEAL_MS = 10;
+
+/** Index of each side in the pairs below. */
+export const DADIZO = 0;
+export const PLAYER = 1;
+
+type Pair<T> = [T, T];
+
+export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
+
+export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigator'>;
+
+/**
+ * A match against the bot Dadizo, played on the device. The game socket is
+ * only the test of connectivity; the server hears of starts and ends.
+ */
+export class KunjappanPage implements Screen {
+  myGridValues: Pair<Card> = [[], []];
+  strikerValues: number[] = [];
+  points: Pair<number> = [0, 0];
+  lineRecords: Pair<LineRecords> = [emptyLineRecords(), emptyLineRecords()];
+  /** 1: the player's turn, 0: Dadizo's. */
+  playerTurn = 1;
+  gameover = false;
+  youwon = false;
+  difficulty: Difficulty = 2;
+  /** Once a strike went through with the connection up, the screen counts as started for good. */
+  gamestarted = false;
+  crossAnims: RunningAnimation[] = [];
+  allAnims: RunningAnimation[] = [];
+  botPlayTimeout: TimerHandle | undefined;
+  private exitTimeout: TimerHandle | undefined;
+  private dealTimeout: TimerHandle | undefined;
+  private click: SoundClip | undefined;
+
+  constructor(private readonly services: KunjappanServices) {}
+
+  created(): void {
+    const { firebase, platform } = this.services;
+    firebase.logEvent('dadizo-started');
+    this.click = platform.sound.load(soundFiles.click, 0.5);
+    firebase.logPageView('page-dadizo');
+  }
+
+  shown(): void {
+    this.clearMatch();
+    this.deal();
+    this.logInit();
+    const { game } = this.services;
+    this.allAnims.push(
+      game.playanim('dadizo_anim', 'bot6.json', true, true),
+      game.playanim('toprightanimdadizo', 'background-grey-wave.json', true, true),
+      game.playanim('bottomleftanimdadizo', 'particle-animation.json', true, true),
+    );
+  }
+
+  left(): void {
+    // A screen's timers stop when it is left; an unfinished match is dropped.
+    const { clock } = this.services.platform;
+    clock.clearTimer(this.botPlayTimeout);
+    clock.clearTimer(this.exitTimeout);
+    clock.clearTimer(this.dealTimeout);
+    this.botPlayTimeout = this.exitTimeout = this.dealTimeout = undefined;
+    for (const animation of this.allAnims) animation.destroy();
+    this.allAnims = [];
+  }
+
+  destroyed(): void {
+    this.removeCrosses();
+  }
+
+  get status(): MatchStatus {
+    if (this.gameover) return this.youwon ? 'won' : 'lost';
+    return this.playerTurn === 1 ? 'your-turn' : 'dadizo-turn';
+  }
+
+  isConnected(): boolean {
+    return this.services.game.socket?.id !== undefined;
+  }
+
+  /** The player's tap on a cell of their own card. */
+  crossGrid(row: number, col: number): void {
+    if (this.playerTurn !== 1) return;
+    const { game, platform } = this.services;
+    if (this.gameover) return game.presentToast('Game Over');
+    const n = this.myGridValues[PLAYER][cellIndex(row, col)];
+    if (n === undefined) return;
+    if (this.strikerValues.includes(n)) return game.presentToast('Already Striked');
+    const connected = this.isConnected();
+    if (!connected && this.gamestarted) {
+      game.presentToast('No Network. Exiting');
+      platform.clock.clearTimer(this.exitTimeout);
+      this.exitTimeout = platform.clock.setTimeout(() => {
+        this.exitTimeout = undefined;
+        this.replay();
+        this.services.navigator.navigate('/');
+      }, NO_NETWORK_EXIT_MS);
+      return;
+    }
+    if (!connected) return game.presentToast('No Network');
+    this.gamestarted = true;
+    this.strike(n);
+    // Whoever struck last is tested first: a strike that completes both cards wins for its maker.
+    if (!this.endIfFive(PLAYER) && !this.endIfFive(DADIZO)) this.botPlay();
+  }
+
+  /** Strikes `n` on both cards and passes the turn; a number already struck changes nothing. */
+  strike(n: number): void {
+    if (this.strikerValues.includes(n)) return;
+    this.click?.play();
+    this.strikerValues.push(n);
+    const { game } = this.services;
+    this.crossAnims.push(
+      game.playanim(`anim10${cellIndexOf(this.myGridValues[DADIZO], n)}`, 'cross.json', false, true),
+      game.playanim(`anim11${cellIndexOf(this.myGridValues[PLAYER], n)}`, 'cross.json', false, true),
+    );
+    for (const side of [DADIZO, PLAYER]) {
+      this.points[side] = checkgrid(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+    }
+    this.playerTurn = (this.playerTurn + 1) % 2;
+  }
+
+  /** Dadizo moves 1200 ms from now. The move does not test the connection. */
+  botPlay(): void {
+    const { clock } = this.services.platform;
+    clock.clearTimer(this.botPlayTimeout);
+    this.botPlayTimeout = clock.setTimeout(() => {
+      this.botPlayTimeout = undefined;
+      this.botIntelligence();
+      if (!this.endIfFive(DADIZO)) this.endIfFive(PLAYER);
+    }, BOT_MOVE_MS);
+  }
+
+  /** Chooses Dadizo's number with the level in force now, and strikes it. */
+  botIntelligence(): void {
+    const choice = botIntelligence({
+      botCard: this.myGridValues[DADIZO],
+      playerCard: this.myGridValues[PLAYER],
+      struck: this.strikerValues,
+      points: this.points,
+      difficulty: this.difficulty,
+    });
+    if (choice !== undefined) this.strike(choice);
+  }
+
+  segmentChanged(value: string): void {
+    this.difficulty = difficultyFromSegment(value) ?? this.difficulty;
+  }
+
+  /** Drops the match at any point and deals a new one shortly after. */
+  replay(): void {
+    this.services.firebase.logEvent('dadizo-replay-hit');
+    this.logInit();
+    this.clearMatch();
+    const { clock } = this.services.platform;
+    clock.clearTimer(this.dealTimeout);
+    this.dealTimeout = clock.setTimeout(() => {
+      this.dealTimeout = undefined;
+      this.deal();
+    }, REPLAY_DEAL_MS);
+  }
+
+  quit(): void {
+    this.replay();
+    this.services.navigator.navigate('/');
+  }
+
+  logInit(): void {
+    this.services.firebase.logEvent('dadizo-play');
+    this.report(endpoints.dadizoCreate);
+  }
+
+  logGameOver(): void {
+    const { firebase, ads, record } = this.services;
+    firebase.logEvent('dadizo-gameover');
+    ads.showGameOverAds();
+    firebase.logEvent(this.youwon ? 'dadizo-user-won' : 'dadizo-user-lost');
+    record.countDadizoResult(this.youwon);
+    this.report(endpoints.dadizoGameover);
+  }
+
+  /** Ends the match when `side`'s card has five lines; tells whether it did. */
+  private endIfFive(side: number): boolean {
+    if (checkScore(this.myGridValues[side], this.strikerValues) < WIN_LINES) return false;
+    const { game } = this.services;
+    this.gameover = true;
+    this.youwon = side === PLAYER;
+    this.logGameOver();
+    if (this.youwon) {
+      game.presentToast('You Won');
+      game.updateScore();
+    } else {
+      game.presentToast('Dadizo Won');
+    }
+    return true;
+  }
+
+  private clearMatch(): void {
+    this.services.platform.clock.clearTimer(this.botPlayTimeout);
+    this.botPlayTimeout = undefined;
+    this.removeCrosses();
+  }
+
+  private removeCrosses(): void {
+    for (const animation of this.crossAnims) animation.destroy();
+    this.crossAnims = [];
+  }
+
+  private deal(): void {
+    const fraction = () => this.services.platform.random.fraction();
+    this.strikerValues = [];
+    this.points = [0, 0];
+    this.lineRecords = [emptyLineRecords(), emptyLineRecords()];
+    this.playerTurn = 1;
+    this.gameover = false;
+    this.youwon = false;
+    // Dadizo's card first, then the player's.
+    const dadizoCard = dealCard(fraction);
+    this.myGridValues = [dadizoCard, dealCard(fraction)];
+  }
+
+  /** Start and end reports: sent and forgotten, the reply only logged. */
+  private report(path: string): void {
+    const { platform, record, setup } = this.services;
+    const playerid = record.read('loginid') ?? 'guest';
+    platform.http.post(setup.baseurl + path, { playerid }).then(
+      (reply) => platform.log.info(path, reply),
+      (error: unknown) => platform.log.warn(path, error),
+    );
+  }
+}

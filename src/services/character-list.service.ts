@@ -1,0 +1,29 @@
+import type { Random } from '../platform/ports';
+
+export const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
+/** Shown in place of any character picture that fails to load. */
+export const FALLBACK_CHARACTER = `${CHARACTER_ASSET_LOCATION}faillbackcharacter.png`;
+
+/** The character pictures, as the asset paths that clients exchange. */
+export class CharacterListService {
+  readonly startingFrom = 1;
+  readonly endingAt = 96;
+  readonly assetLocation = CHARACTER_ASSET_LOCATION;
+
+  constructor(private readonly random: Random) {}
+
+  /** Every picture path, in a fresh random order on each call. */
+  getCharacterList(): string[] {
+    const digits = String(this.endingAt).length;
+    const list: string[] = [];
+    for (let i = this.startingFrom; i <= this.endingAt; i++) {
+      list.push(`${this.assetLocation}character${String(i).padStart(digits, '0')}.png`);
+    }
+    // Fisher–Yates: every order equally likely.
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random.fraction() * (i + 1));
+      [list[i], list[j]] = [list[j], list[i]];
+    }
+    return list;
+  }
+}
