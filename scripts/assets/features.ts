@@ -100,7 +100,7 @@ export const accessories: Accessory[] = [
       el('circle', { cx: 7, cy: -24, r: 4, fill: palette.white }),
       el('circle', { cx: 0, cy: -46, r: 9, ...skin(palette.sun, 4) }),
     ),
-  (h, c) => flower(CX - h.halfWidth * 0.62, h.top + 26, c === palette.sun ? palette.white : c),
+  (h, c) => flower(...(h.flowerAt ?? [CX - h.halfWidth * 0.62, h.top + 26]), c === palette.sun ? palette.white : c),
   (h) =>
     ([-1, 1] as const)
       .map((side) =>

@@ -30,7 +30,7 @@ function violetBackdrop(): string {
       { 'clip-path': 'url(#card)' },
       el('rect', { width: w, height: h, fill: 'url(#bg)' }),
       ...bubbles.map(([cx, cy, r]) => el('circle', { cx, cy, r, fill: palette.white, opacity: 0.1 })),
-      ...[[560, 150], [200, 90], [330, 330]].map(([x, y]) => el('path', { d: starPath(x!, y!, 12, 5), fill: palette.sun, opacity: 0.55 })),
+      ...[[560, 150], [200, 90], [330, 330]].map(([x, y]) => el('path', { d: starPath(x!, y!, 12, 5), fill: palette.white, opacity: 0.45 })),
     ),
   );
 }

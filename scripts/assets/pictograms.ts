@@ -43,7 +43,7 @@ export function starPath(cx: number, cy: number, outer: number, inner: number): 
   return `M${pts.join('L')}Z`;
 }
 
-export function star(color = palette.sun): string {
+export function star(color: string = palette.sun): string {
   return el('path', { d: starPath(50, 53, 42, 19), ...skin(color, W + 1) }) +
     el('path', { d: starPath(44, 44, 8, 3.5), fill: palette.white, opacity: 0.8 });
 }
@@ -97,7 +97,7 @@ export function clipboard(): string {
   );
 }
 
-export function robot(accent = palette.sky): string {
+export function robot(accent: string = palette.sky): string {
   return (
     stroke('M50 18V8', darken(accent, 0.4), 5) +
     el('circle', { cx: 50, cy: 8, r: 6, ...skin(palette.coral, 3) }) +
@@ -122,7 +122,7 @@ export function joystick(body: string, knob: string): string {
   );
 }
 
-export function bolt(color = palette.sun): string {
+export function bolt(color: string = palette.sun): string {
   return el('path', { d: 'M58 6L20 56H46L38 94L80 40H54Z', ...skin(color, W + 1) });
 }
 

@@ -22,6 +22,8 @@ export interface Head {
   top: number;
   /** Half the head's width at hat height. */
   halfWidth: number;
+  /** Where a flower is tucked; by default above the viewer's left eye. */
+  flowerAt?: [number, number];
   chin: number;
 }
 
@@ -200,6 +202,7 @@ const frog: Species = {
     mouthY: 176,
     top: 64,
     halfWidth: 70,
+    flowerAt: [CX, 100],
   }),
 };
 

@@ -4,6 +4,8 @@ import { RoomGame, type Effect } from './room-game';
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
 const IDENTITY = Array.from({ length: 25 }, (_, i) => i + 1);
 const REVERSED = [...IDENTITY].reverse();
+/** Completes five lines when 1 to 17 are struck, not before (the others here need 1 to 21). */
+const EARLY17 = [10, 14, 25, 19, 1, 18, 8, 22, 13, 5, 21, 2, 6, 24, 17, 9, 15, 3, 16, 7, 11, 4, 20, 23, 12];
 
 /** Events in order, as [event, recipients, payload]. */
 function sends(effects: Effect[]): [string, string[], unknown][] {
@@ -80,12 +82,11 @@ describe('RoomGame entering', () => {
 
 describe('RoomGame calls', () => {
   it.each([
-    ['out of turn', 'b', 5, 'Not your turn.'],
+    ['out of turn', 'c', 5, 'Not your turn.'],
     ['a number already called', 'b', 1, '1 has already been called.'],
   ])('refuses %s with an err to the caller only', (_, key, n, msg) => {
     const game = room([IDENTITY, IDENTITY, IDENTITY]);
     game.call('a', 1);
-    if (key === 'b' && n === 5) game.call('b', 2);
     expect(sends(game.call(key, n))).toEqual([['err', [key], { msg }]]);
   });
 
@@ -119,14 +120,18 @@ describe('RoomGame calls', () => {
     expect(game.over).toBe(true);
   });
 
-  it('passes the turn round the players not yet placed', () => {
-    // Player 2 (reversed card) calls 2, 4, ...; with player 1 placed at 21 the
-    // turns of three players skip it.
-    const game = room([IDENTITY, [...IDENTITY.slice(5), ...IDENTITY.slice(0, 5)], REVERSED]);
-    const effects = callInTurn(game, IDENTITY.slice(0, 21), ['a', 'b', 'c']);
+  it('passes the turn round the players not yet placed, the caller placed first', () => {
+    // Of three, player 2 calls 17 (player 3 done) and 21 (players 2 and 1 done).
+    const game = room([IDENTITY, IDENTITY, EARLY17], ['acc-a', 'acc-b', 'acc-c']);
+    const effects = callInTurn(game, IDENTITY, ['a', 'b', 'c']);
     const turns = only(effects, 'playerturn').map(([, , n]) => n);
-    expect(turns.slice(0, 6)).toEqual([2, 3, 1, 2, 3, 1]);
-    expect(only(effects, 'win').length).toBeGreaterThan(0);
+    expect(turns).toEqual([2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 1, 2, 1, 2]);
+    expect(only(effects, 'win').map(([, , payload]) => payload)).toEqual([
+      { player: 3, position: 1 },
+      { player: 2, position: 2 },
+      { player: 1, position: 3 },
+    ]);
+    expect(credits(effects)).toEqual(['acc-c']);
   });
 
   it('relays chat with the real player number', () => {
@@ -171,13 +176,11 @@ describe('RoomGame leaving', () => {
     expect(credits(effects)).toEqual([]);
   });
 
-  it('ends without a place when the last player still in play is not alone', () => {
-    // Player 3 (card completing at 17... here identity at 21) is placed; then
-    // one of the two left in play goes.
-    const game = room([REVERSED, IDENTITY, IDENTITY.map((n) => 26 - n)]);
-    callInTurn(game, IDENTITY.slice(0, 21), ['a', 'b', 'c']);
+  it('ends without a place when the last player in play is not alone', () => {
+    const game = room([EARLY17, IDENTITY, IDENTITY]);
+    callInTurn(game, IDENTITY.slice(0, 17), ['a', 'b', 'c']);
     expect(game.over).toBe(false);
-    const effects = game.leave('a');
+    const effects = game.leave('b');
     expect(only(effects, 'win')).toEqual([]);
     expect(only(effects, 'gameover')).toHaveLength(1);
   });

@@ -163,6 +163,15 @@ export async function get<T = AnyBody>(url: string, path: string, headers: Recor
   return { http: response.status, body: parsed as T, headers: response.headers };
 }
 
+/** Polls `check` until it holds (for effects with no event to wait on, such as a disconnect). */
+export async function until(check: () => Promise<boolean> | boolean, ms = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 export const PASSWORD = 'correct-horse-battery-staple';
 
 export interface Account {

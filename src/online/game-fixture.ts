@@ -4,7 +4,6 @@ import { createAppServices, type AppServices } from '../app/app-services';
 import { defaultRuntimeSettings } from '../app/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
-import { settle } from '../platform/fakes/fake-http';
 import type { Toast } from '../services/feedback/toasts';
 import type { GameInstanceService } from './game-instance.service';
 
@@ -84,5 +83,3 @@ export function startGame(fx: GameFixture, names = ['Maya', 'Omar'], playerNo = 
   socket.receive('handshake3', playerNo);
   socket.receive('playerturn', 1);
 }
-
-export { settle };

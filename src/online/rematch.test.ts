@@ -24,6 +24,10 @@ const states: Record<string, (fx: GameFixture) => Promise<void>> = {
     fx.game.createRoom('room9');
     return Promise.resolve();
   },
+  'while a join from a finished game\'s result awaits its reply': async (fx) => {
+    await states['at the result of a finished game'](fx);
+    fx.game.joinRoom('room9');
+  },
   'while the waiting overlay is up': (fx) => {
     fx.game.presentHandshakeLoading();
     return Promise.resolve();
@@ -36,11 +40,12 @@ describe('a rematch offer', () => {
     ['at the result of a finished game', ['Reject', 'OK']],
     ['during a game', undefined],
     ['while a create is under way', undefined],
+    ['while a join from a finished game\'s result awaits its reply', undefined],
     ['while the waiting overlay is up', undefined],
   ])('arriving %s shows the buttons %j', async (state, buttons) => {
     const fx = createGameFixture(SIGNED_IN);
     connectAll(fx);
-    await states[state]!(fx);
+    await states[state](fx);
     const before = fx.services.toasts.shown.length;
     fx.searchSocket.receive('messagetouser', offer('Omar'));
     const shown = fx.services.toasts.shown.slice(before);
@@ -76,7 +81,7 @@ describe('a rematch offer', () => {
   it('"OK" after a finished game only closes the offer', async () => {
     const fx = createGameFixture(SIGNED_IN);
     connectAll(fx);
-    await states['at the result of a finished game']!(fx);
+    await states['at the result of a finished game'](fx);
     fx.searchSocket.receive('messagetouser', offer('Omar'));
     fx.press('OK');
     expect(fx.searchSocket.sent('messagetousername')).toEqual([]);

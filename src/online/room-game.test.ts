@@ -4,7 +4,7 @@ import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type Ga
 
 /** The numbers of row `row` of the player's card. */
 function rowNumbers(fx: GameFixture, row: number): number[] {
-  return [0, 1, 2, 3, 4].map((col) => fx.game.myGridValues[cellIndex(row, col)]!);
+  return [0, 1, 2, 3, 4].map((col) => fx.game.myGridValues[cellIndex(row, col)]);
 }
 
 function stateOf(fx: GameFixture): string {
@@ -60,7 +60,7 @@ describe('striking called numbers', () => {
     const fx = createGameFixture();
     await enterRoom(fx);
     startGame(fx);
-    const n = fx.game.myGridValues[7]!;
+    const n = fx.game.myGridValues[7];
     fx.gameSocket().receive('played', n);
     fx.gameSocket().receive('played', n);
     expect(fx.game.strikerValues).toEqual([n]);
@@ -149,7 +149,7 @@ describe('"gameover"', () => {
     expect(fx.platform.animations.started.map((a) => [a.host, a.file, a.loop])).toEqual([['youlostanim', 'sad.json', true]]);
     expect(fx.events()).toContain('online-lost-game');
 
-    const n = fx.game.myGridValues[0]!;
+    const n = fx.game.myGridValues[0];
     socket.receive('played', n);
     socket.receive('win', { player: 2, position: 1 });
     socket.drop();

@@ -83,7 +83,7 @@ describe('createRoom', () => {
     expect(overlay.isOpen).toBe(false);
   });
 
-  it('waits for a search, retrying every 1000 ms and logging each try', async () => {
+  it('waits for a search, retrying every 1000 ms and logging each try', () => {
     const fx = createGameFixture();
     connectAll(fx);
     fx.game.handleInput({ value: 'ro' });

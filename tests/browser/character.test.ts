@@ -42,6 +42,7 @@ describe('the character screen in a browser', () => {
     expect(await circleColor(page)).not.toBe('rgb(249, 207, 145)');
     expect(await nameField(page).inputValue()).not.toBe(nameBefore);
     expect(await page.getByRole('button', { name: 'Character 7', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'character-picked');
 
     await nameField(page).fill('Ab');
     await page.getByRole('button', { name: 'Start', exact: true }).click();

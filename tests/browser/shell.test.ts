@@ -35,6 +35,8 @@ describe('the app shell in a browser', () => {
 
   it('opens the store page with a rating toast 3000 ms after the 50th start', async () => {
     const { page, context } = await openApp(browser, server, { record: signedInRecord({ appstartcount: '49' }) });
+    // There is no internet here: the store answers from the test.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
     const started = Date.now();
     const storePage = await context.waitForEvent('page', { timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2500);

@@ -42,16 +42,27 @@ function challenge(repeats: number, spacing: number): Note[] {
   ]).flat();
 }
 
-/** The sound files under `sound/`. */
+export interface SoundSpec {
+  notes: Note[];
+  /** Peak level after mixing, 0..1; the alerts are louder. */
+  peak: number;
+}
+
+export const sounds: Record<string, SoundSpec> = {
+  'click.mp3': { notes: click, peak: 0.6 },
+  'tada.mp3': { notes: tada, peak: 0.8 },
+  'not.wav': { notes: notification, peak: 0.6 },
+  'join.wav': { notes: join, peak: 0.6 },
+  'challenge.wav': { notes: challenge(3, 0.4), peak: 0.9 },
+  'challenge2.mp3': { notes: challenge(3, 0.3), peak: 0.75 },
+};
+
+/** The sound files under `sound/`, encoded by their file name's kind. */
 export function soundFiles(): Record<string, Uint8Array> {
-  const wav = (notes: Note[], peak: number) => encodeWav(toPcm16(render(notes, peak)), SAMPLE_RATE);
-  const mp3 = (notes: Note[], peak: number) => encodeMp3(toPcm16(render(notes, peak)), SAMPLE_RATE);
-  return {
-    'click.mp3': mp3(click, 0.6),
-    'tada.mp3': mp3(tada, 0.8),
-    'not.wav': wav(notification, 0.6),
-    'join.wav': wav(join, 0.6),
-    'challenge.wav': wav(challenge(3, 0.4), 0.9),
-    'challenge2.mp3': mp3(challenge(3, 0.3), 0.75),
-  };
+  return Object.fromEntries(
+    Object.entries(sounds).map(([name, { notes, peak }]) => {
+      const pcm = toPcm16(render(notes, peak));
+      return [name, name.endsWith('.wav') ? encodeWav(pcm, SAMPLE_RATE) : encodeMp3(pcm, SAMPLE_RATE)];
+    }),
+  );
 }

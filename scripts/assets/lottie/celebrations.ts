@@ -2,7 +2,7 @@ import { PathBuilder } from '../bezier';
 import { textPaths } from '../lettering';
 import { darken, lighten, palette } from '../palette';
 import { starPath } from '../pictograms';
-import { ellipse, fill, group, keys, linear, lottie, outlined, path, poly, rect, stack, stroke, trim, type Json } from './builder';
+import { ellipse, fill, group, keys, linear, lottie, outlined, path, poly, rect, stack, stroke, trim, type Json, type LayerSpec } from './builder';
 import { popScale } from './motion';
 
 const FPS = 30;
@@ -27,7 +27,7 @@ function star(cx: number, cy: number, outer: number, inner: number): Json {
   return poly(pts, true);
 }
 
-function sparkle(cx: number, cy: number, size: number, start: number, color: string): Json {
+function sparkle(cx: number, cy: number, size: number, start: number, color: string): LayerSpec {
   return {
     name: 'sparkle',
     groups: [outlined([star(0, 0, size, size * 0.4)], color, palette.white, 2)],
@@ -96,7 +96,8 @@ export function medal(digit: keyof typeof MEDALS): Json {
     layers: [
       {
         name: 'medal',
-        transform: { a: [100, 20], p: [100, 20], s: popScale(), r: keys([[0, -25], [12, 12], [22, -6], [30, 2], [36, 0]]) },
+        // Drawn at full size, shown at 84 % so the overshoot stays inside the frame.
+        transform: { a: [100, 97], p: [100, 100], s: popScale(0, 84), r: keys([[0, -25], [12, 12], [22, -6], [30, 2], [36, 0]]) },
         groups: [
           outlined([poly([[52, 8], [88, 8], [110, 76], [74, 76]], true)], ribbon, darken(ribbon, 0.3), 4),
           outlined([poly([[148, 8], [112, 8], [90, 76], [126, 76]], true)], lighten(ribbon, 0.25), darken(ribbon, 0.3), 4),

@@ -2,14 +2,15 @@ import type { BezierPath } from '../bezier';
 import { PathBuilder } from '../bezier';
 import { easeOut, keys, linear, type Json } from './builder';
 
-/** A pop with a springy settle: 0 -> overshoot -> undershoot -> 100 %. */
-export function popScale(start = 0): Json {
+/** A pop with a springy settle: 0 -> overshoot -> undershoot -> `to` percent. */
+export function popScale(start = 0, to = 100): Json {
+  const at = (percent: number) => [(percent * to) / 100, (percent * to) / 100];
   return keys([
-    [start, [0, 0], easeOut],
-    [start + 9, [118, 118]],
-    [start + 14, [92, 92]],
-    [start + 19, [104, 104]],
-    [start + 23, [100, 100]],
+    [start, at(0), easeOut],
+    [start + 9, at(118)],
+    [start + 14, at(92)],
+    [start + 19, at(104)],
+    [start + 23, at(100)],
   ]);
 }
 

@@ -57,7 +57,7 @@ describe('showing the match screen', () => {
 
   it('stops Dadizo and its decorations when left, and drops the match without any end report', () => {
     const fx = openMatch();
-    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    fx.tap(fx.page.myGridValues[PLAYER][0]);
     fx.page.left();
     fx.platform.clock.advance(5000);
     expect(fx.page.strikerValues).toHaveLength(1);
@@ -105,7 +105,6 @@ describe('a turn each', () => {
     fx.tap(19);
     expect(fx.toastMessages()).toEqual(['Already Striked']);
     expect(fx.page.status).toBe('your-turn');
-    expect(fx.platform.clock.pendingTimers()).toBe(fx.platform.clock.pendingTimers());
     fx.platform.clock.advance(BOT_MOVE_MS);
     expect(fx.page.strikerValues).toEqual([7, 19]);
   });
@@ -126,12 +125,12 @@ describe('the end of a match', () => {
   // With 1..20 struck before the last strike, the cards decide who has five lines after it:
   // IDENTITY and REVERSED reach five with any of 21..25, DIAGONAL_HIGH never does.
   const cases = [
-    { striker: 'the player', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: [] },
-    { striker: 'the player', dadizo: REVERSED, player: IDENTITY, won: true, tapAfter: [] },
-    { striker: 'the player', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: [] },
-    { striker: 'Dadizo', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: ['Game Over'] },
-    { striker: 'Dadizo', dadizo: REVERSED, player: IDENTITY, won: false, tapAfter: ['Game Over'] },
-    { striker: 'Dadizo', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: ['Game Over'] },
+    { name: "the player's strike completes only the player's fifth line", striker: 'the player', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: [] },
+    { name: "the player's strike completes both fifth lines", striker: 'the player', dadizo: REVERSED, player: IDENTITY, won: true, tapAfter: [] },
+    { name: "the player's strike completes only Dadizo's fifth line", striker: 'the player', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: [] },
+    { name: "Dadizo's strike completes only the player's fifth line", striker: 'Dadizo', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: ['Game Over'] },
+    { name: "Dadizo's strike completes both fifth lines", striker: 'Dadizo', dadizo: REVERSED, player: IDENTITY, won: false, tapAfter: ['Game Over'] },
+    { name: "Dadizo's strike completes only Dadizo's fifth line", striker: 'Dadizo', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: ['Game Over'] },
   ] as const;
 
   /** Plays the last strike: the player's 21, or Dadizo's move after the player's 20. */
@@ -147,7 +146,7 @@ describe('the end of a match', () => {
     }
   }
 
-  it.each(cases)('$striker strikes last: won $won', ({ striker, dadizo, player, won, tapAfter }) => {
+  it.each(cases)('$name: won $won', ({ striker, dadizo, player, won, tapAfter }) => {
     const fx = openMatch();
     finish(fx, striker, dadizo, player);
     const { page, services } = fx;
@@ -160,9 +159,10 @@ describe('the end of a match', () => {
     expect(fx.posts(GAMEOVER)).toEqual([{ playerid: 'guest' }]);
 
     fx.platform.clock.advance(2000);
+    const struck = [...page.strikerValues];
     fx.tap(25);
     expect(fx.toastMessages()).toEqual(tapAfter);
-    expect(page.strikerValues).not.toContain(25);
+    expect(page.strikerValues).toEqual(struck);
     fx.platform.clock.advance(BOT_MOVE_MS);
     expect(fx.posts(GAMEOVER)).toHaveLength(1);
   });
@@ -191,8 +191,11 @@ describe('replay and quit', () => {
     page.replay();
     expect(crossHosts(fx)).toEqual([]);
     expect(page.crossAnims).toEqual([]);
-    platform.clock.advance(REPLAY_DEAL_MS);
-    expect(page.myGridValues[PLAYER]).not.toBe(IDENTITY);
+    platform.clock.advance(REPLAY_DEAL_MS - 1);
+    expect(page.myGridValues[PLAYER]).toBe(IDENTITY);
+    platform.clock.advance(1);
+    expect(isPermutation(page.myGridValues[PLAYER])).toBe(true);
+    expect(page.myGridValues[PLAYER]).not.toEqual(IDENTITY);
     expect(page.strikerValues).toEqual([]);
     platform.clock.advance(BOT_MOVE_MS);
     expect(page.strikerValues).toEqual([]);
@@ -235,8 +238,8 @@ describe('without a game connection', () => {
     const fx = openMatch({ connected: false });
     const { page } = fx;
     expect(page.isConnected()).toBe(false);
-    fx.tap(page.myGridValues[PLAYER][0]!);
-    fx.tap(page.myGridValues[PLAYER][1]!);
+    fx.tap(page.myGridValues[PLAYER][0]);
+    fx.tap(page.myGridValues[PLAYER][1]);
     expect(fx.toastMessages()).toEqual(['No Network', 'No Network']);
     expect(page.strikerValues).toEqual([]);
     expect(page.status).toBe('your-turn');
@@ -245,7 +248,7 @@ describe('without a game connection', () => {
 
     fx.gameSocket().connect('game-1');
     expect(page.isConnected()).toBe(true);
-    fx.tap(page.myGridValues[PLAYER][0]!);
+    fx.tap(page.myGridValues[PLAYER][0]);
     expect(page.strikerValues).toHaveLength(1);
     expect(page.gamestarted).toBe(true);
   });
@@ -280,11 +283,11 @@ describe('without a game connection', () => {
 
   it('counts a started screen as started for every later match', () => {
     const fx = openMatch();
-    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    fx.tap(fx.page.myGridValues[PLAYER][0]);
     fx.page.replay();
     fx.platform.clock.advance(REPLAY_DEAL_MS);
     fx.gameSocket().id = undefined;
-    fx.tap(fx.page.myGridValues[PLAYER][0]!);
+    fx.tap(fx.page.myGridValues[PLAYER][0]);
     expect(fx.toastMessages()).toEqual(['No Network. Exiting']);
   });
 });

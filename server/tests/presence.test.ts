@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connect, detailsOf, get, goOnline, post, register, startTestServer, type Account, type Probe, type TestServer } from './harness';
+
+let server: TestServer;
+const opened: Probe[] = [];
+const online = async (account: Account, playing?: boolean) => {
+  const probe = await goOnline(server.url, account, playing);
+  opened.push(probe);
+  return probe;
+};
+const activeCount = async (probe: Probe) => {
+  probe.emit('getactive');
+  return (await probe.next<{ activeCount: number }>('activePlayers')).activeCount;
+};
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  opened.splice(0).forEach((probe) => probe.close());
+  await server.stop();
+});
+
+describe('presence', () => {
+  it('keeps a player online for ten seconds after its last report', async () => {
+    const ann = await register(server.url, 'Ann Online');
+    const search = await online(ann);
+    expect(await activeCount(search)).toBe(1);
+    server.clock.advance(9_999);
+    expect(await activeCount(search)).toBe(1);
+    server.clock.advance(1);
+    expect(await activeCount(search)).toBe(0);
+  });
+
+  it('ignores reports for accounts it does not know', async () => {
+    const search = await connect(server.url);
+    opened.push(search);
+    search.emit('active', { id: 'made-up', details: detailsOf('Nobody') });
+    expect(await activeCount(search)).toBe(0);
+  });
+
+  it('lists online players with their details, who is playing, and everyone else with scores', async () => {
+    const [ann, bob, cid] = [await register(server.url, 'Ann List'), await register(server.url, 'Bob List'), await register(server.url, 'Cid List')];
+    await online(ann);
+    await online(bob, true);
+    const reply = await get(server.url, '/friends/all/');
+    expect(reply.body.status).toBe(200);
+    expect(reply.body.userObjects).toEqual([
+      { id: ann.id, details: detailsOf(ann.username) },
+      { id: bob.id, details: detailsOf(bob.username) },
+    ]);
+    expect(reply.body.playing).toEqual([bob.id]);
+    expect(reply.body.inactive).toEqual([{ username: cid.username, score: 0 }]);
+  });
+});
+
+describe('messages to players by name', () => {
+  it('reach the search sockets of the named accounts, whatever the case of the name', async () => {
+    const [ann, bob] = [await register(server.url, 'Ann Message'), await register(server.url, 'Bob Message')];
+    const annSearch = await online(ann);
+    const bobSearch = await online(bob);
+    const message = { usernames: ['bob message', 'Nobody Here'], textmessage: 'Ann rejected rematch', messagefrom: ann.username, roomname: '77', messagetype: 'rejectsrematch' };
+    annSearch.emit('messagetousername', message);
+    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'rejectsrematch', messagefrom: ann.username, textmessage: 'Ann rejected rematch', roomname: '77' });
+  });
+});
+
+describe('challenges', () => {
+  let ann: Account;
+  let bob: Account;
+  let annSearch: Probe;
+  let bobSearch: Probe;
+  const challenge = (from: Account, to: Account, roomno = '123456789') =>
+    post(server.url, '/friends/challenge/', { targetUid: to.id, myUid: from.id, roomno, myName: from.username });
+  const answer = (by: Account, challenger: Account, status: boolean) =>
+    post(server.url, '/friends/accept/', { targetUid: challenger.id, status, myUid: by.id, characterimage: 'x.png', charactercolor: '#F9CF91', myName: by.username });
+
+  beforeEach(async () => {
+    [ann, bob] = [await register(server.url, 'Ann Challenger'), await register(server.url, 'Bob Challenged')];
+    annSearch = await online(ann);
+    bobSearch = await online(bob);
+  });
+
+  it.each([
+    [true, 'Bob Challenged accepted your challenge.'],
+    [false, 'Bob Challenged declined your challenge.'],
+  ])('delivers a challenge and its answer (accepted: %s) once', async (accepted, response) => {
+    expect((await challenge(ann, bob)).body.status).toBe(200);
+    expect(await bobSearch.next('challenged')).toEqual({ msg: 'Ann Challenger challenged you to a game', roomno: '123456789', challengerUid: ann.id });
+    expect((await answer(bob, ann, accepted)).body.status).toBe(200);
+    expect(await annSearch.next('challengeresponse')).toEqual({ msg: response });
+    expect((await answer(bob, ann, accepted)).body.status).not.toBe(200);
+  });
+
+  it.each([
+    [59_999, true],
+    [60_000, false],
+  ])('counts an answer %i ms after delivery: %s', async (elapsed, counts) => {
+    await challenge(ann, bob);
+    await bobSearch.next('challenged');
+    server.clock.advance(elapsed);
+    expect((await answer(bob, ann, true)).body.status === 200).toBe(counts);
+    expect((await annSearch.settle('challengeresponse')).length).toBe(counts ? 1 : 0);
+  });
+
+  it('refuses challenges from unknown or offline accounts, to offline ones, and answers by others', async () => {
+    const cid = await register(server.url, 'Cid Offline');
+    const ghost = { id: 'no-such-account', username: 'Ghost', cookie: '' };
+    expect((await challenge(ghost, bob)).body.status).not.toBe(200);
+    expect((await challenge(cid, bob)).body.status).not.toBe(200);
+    expect((await challenge(ann, cid)).body.status).not.toBe(200);
+    expect((await challenge(ann, ann)).body.status).not.toBe(200);
+    expect(await bobSearch.settle('challenged')).toEqual([]);
+
+    expect((await challenge(ann, bob)).body.status).toBe(200);
+    expect((await answer(cid, ann, true)).body.status).not.toBe(200);
+    server.clock.advance(10_000);
+    expect((await challenge(ann, bob)).body.status).not.toBe(200);
+  });
+});
