@@ -37,7 +37,7 @@ export class PathBuilder {
   curveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): this {
     const p = this.open();
     const last = p.v.length - 1;
-    const from = p.v[last]!;
+    const from = p.v[last];
     p.o[last] = [c1x - from[0], c1y - from[1]];
     p.v.push([x, y]);
     p.i.push([c2x - x, c2y - y]);
@@ -84,7 +84,7 @@ export class PathBuilder {
   close(): this {
     const p = this.open();
     const n = p.v.length - 1;
-    if (n > 0 && near(p.v[0]!, p.v[n]!)) {
+    if (n > 0 && near(p.v[0], p.v[n])) {
       p.i[0] = p.i[n]!;
       p.v.pop();
       p.i.pop();
@@ -115,12 +115,12 @@ export function toSvgD(paths: BezierPath[]): string {
   const pt = (v: Vec) => `${round(v[0])} ${round(v[1])}`;
   return paths
     .map((p) => {
-      const parts = [`M${pt(p.v[0]!)}`];
+      const parts = [`M${pt(p.v[0])}`];
       const segment = (from: number, to: number) => {
-        const a = p.v[from]!;
-        const b = p.v[to]!;
-        const c1: Vec = [a[0] + p.o[from]![0], a[1] + p.o[from]![1]];
-        const c2: Vec = [b[0] + p.i[to]![0], b[1] + p.i[to]![1]];
+        const a = p.v[from];
+        const b = p.v[to];
+        const c1: Vec = [a[0] + p.o[from][0], a[1] + p.o[from][1]];
+        const c2: Vec = [b[0] + p.i[to][0], b[1] + p.i[to][1]];
         parts.push(`C${pt(c1)} ${pt(c2)} ${pt(b)}`);
       };
       for (let k = 1; k < p.v.length; k++) segment(k - 1, k);

@@ -2,16 +2,16 @@ import { strokeText } from './lettering';
 import { darken, palette } from './palette';
 import { el, group } from './svg';
 
-export const BINGO_COLORS = [palette.coral, palette.sun, palette.mint, palette.sky, palette.violet];
+const BINGO_COLORS = [palette.coral, palette.sun, palette.mint, palette.sky, palette.violet];
 
 /** Numbers 1..25 in a fixed shuffled order (a small LCG, so every run agrees). */
-export function cardNumbers(seed: number): number[] {
+function cardNumbers(seed: number): number[] {
   const out = Array.from({ length: 25 }, (_, k) => k + 1);
   let state = seed;
   for (let k = out.length - 1; k > 0; k--) {
     state = (state * 1103515245 + 12345) % 2147483648;
     const j = state % (k + 1);
-    [out[k], out[j]] = [out[j]!, out[k]!];
+    [out[k], out[j]] = [out[j], out[k]];
   }
   return out;
 }
@@ -29,7 +29,7 @@ export interface CardOptions {
 }
 
 /** The 5 x 5 cells of a bingo card with its crosses and completed-row strokes. */
-export function cardCells({ x, y, pitch, seed, crossed, lines }: CardOptions): string {
+function cardCells({ x, y, pitch, seed, crossed, lines }: CardOptions): string {
   const size = pitch * 0.9;
   const numbers = cardNumbers(seed);
   const cells = numbers.map((n, k) => {
@@ -53,13 +53,13 @@ export function cardCells({ x, y, pitch, seed, crossed, lines }: CardOptions): s
 }
 
 /** The B I N G O header: letter k is filled when the card has k or more lines. */
-export function bingoLetters(x: number, y: number, pitch: number, filled: number): string {
+function bingoLetters(x: number, y: number, pitch: number, filled: number): string {
   const r = pitch * 0.36;
   return group(
     {},
     ...[...'BINGO'].map((ch, k) => {
       const cx = x + k * pitch + pitch * 0.45;
-      const color = BINGO_COLORS[k]!;
+      const color = BINGO_COLORS[k];
       const on = k < filled;
       return (
         el('circle', { cx, cy: y, r, fill: on ? color : palette.white, stroke: darken(color, 0.3), 'stroke-width': pitch * 0.04 }) +

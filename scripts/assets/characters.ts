@@ -18,11 +18,11 @@ const accessoryColors = [palette.coral, palette.sky, palette.mint, palette.viole
 export function characterBody(n: number): string {
   const s = n % speciesList.length;
   const v = Math.floor(n / speciesList.length);
-  const species = speciesList[s]!;
-  const fur = species.tones[(v + s) % species.tones.length]!;
+  const species = speciesList[s];
+  const fur = species.tones[(v + s) % species.tones.length];
   const head = species.draw(fur);
   // An accessory in the fur's own colour would vanish into the head.
-  const pick = (k: number) => accessoryColors[k % accessoryColors.length]!;
+  const pick = (k: number) => accessoryColors[k % accessoryColors.length];
   const color = pick(s + v) === fur ? pick(s + v + 1) : pick(s + v);
   return group(
     {},
@@ -34,7 +34,7 @@ export function characterBody(n: number): string {
     drawEyes(head, v + s * 3),
     drawMouth(head, v + s),
     head.nose,
-    accessories[v]!(head, color),
+    accessories[v](head, color),
   );
 }
 

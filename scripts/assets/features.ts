@@ -13,7 +13,7 @@ type Eye = (color: string, side: 1 | -1) => string;
 const highlight = (color: string, r: number, x: number, y: number) =>
   el('circle', { cx: x, cy: y, r, fill: color === palette.white ? palette.ink : palette.white });
 
-export const eyes: Eye[] = [
+const eyes: Eye[] = [
   (c) => el('circle', { r: 11, fill: c }) + highlight(c, 4, -3, -4),
   (c) => line('M-12 4Q0 -12 12 4', c, 6),
   (c) => el('circle', { r: 15, fill: c }) + highlight(c, 6, -5, -5) + highlight(c, 3, 5, 5),
@@ -29,7 +29,7 @@ type Mouth = (color: string) => string;
 
 const tongueRed = '#8a2d3b';
 
-export const mouths: Mouth[] = [
+const mouths: Mouth[] = [
   (c) => line('M-16 -4Q0 12 16 -4', c, 5),
   () => el('path', { d: 'M-18 -6Q0 -2 18 -6Q16 18 0 18Q-16 18 -18 -6Z', fill: tongueRed }) +
     el('ellipse', { cy: 11, rx: 9, ry: 5, fill: palette.coral }),
@@ -41,7 +41,7 @@ export const mouths: Mouth[] = [
 ];
 
 export function drawEyes(head: Head, style: number): string {
-  const eye = eyes[style % eyes.length]!;
+  const eye = eyes[style % eyes.length];
   return ([-1, 1] as const)
     .map((side) =>
       group(
@@ -54,7 +54,7 @@ export function drawEyes(head: Head, style: number): string {
 
 export function drawMouth(head: Head, style: number): string {
   if (!head.hasMouth) return '';
-  return group({ transform: `translate(${CX} ${head.mouthY})` }, mouths[style % mouths.length]!(palette.ink));
+  return group({ transform: `translate(${CX} ${head.mouthY})` }, mouths[style % mouths.length](palette.ink));
 }
 
 export function cheeks(head: Head): string {

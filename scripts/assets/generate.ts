@@ -15,7 +15,7 @@ for (const file of files) {
   const target = join(root, file.path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, file.data);
-  const folder = file.path.split('/')[0]!;
+  const folder = file.path.split('/')[0];
   const entry = perFolder.get(folder) ?? { count: 0, bytes: 0 };
   perFolder.set(folder, { count: entry.count + 1, bytes: entry.bytes + file.data.length });
 }

@@ -30,7 +30,7 @@ function violetBackdrop(): string {
       { 'clip-path': 'url(#card)' },
       el('rect', { width: w, height: h, fill: 'url(#bg)' }),
       ...bubbles.map(([cx, cy, r]) => el('circle', { cx, cy, r, fill: palette.white, opacity: 0.1 })),
-      ...[[560, 150], [200, 90], [330, 330]].map(([x, y]) => el('path', { d: starPath(x!, y!, 12, 5), fill: palette.white, opacity: 0.45 })),
+      ...[[560, 150], [200, 90], [330, 330]].map(([x, y]) => el('path', { d: starPath(x, y, 12, 5), fill: palette.white, opacity: 0.45 })),
     ),
   );
 }
@@ -95,7 +95,7 @@ function aboutUsHelp(): string {
   const confetti = Array.from({ length: 14 }, (_, k) => {
     const x = 40 + ((k * 137) % 520);
     const y = 30 + ((k * 71) % 340);
-    const color = [palette.sun, palette.coral, palette.mint, palette.white][k % 4]!;
+    const color = [palette.sun, palette.coral, palette.mint, palette.white][k % 4];
     return el('rect', { x, y, width: 14, height: 8, rx: 3, fill: color, transform: `rotate(${(k * 47) % 180} ${x + 7} ${y + 4})`, opacity: 0.85 });
   });
   return svgDoc(

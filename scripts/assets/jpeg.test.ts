@@ -15,26 +15,26 @@ function decode(bytes: Uint8Array): { width: number; height: number; rgb: Float6
   let width = 0;
   let height = 0;
   let at = 2;
-  const u16 = (k: number) => (bytes[k]! << 8) | bytes[k + 1]!;
+  const u16 = (k: number) => (bytes[k] << 8) | bytes[k + 1];
   for (;;) {
     expect(bytes[at]).toBe(0xff);
-    const marker = bytes[at + 1]!;
+    const marker = bytes[at + 1];
     const len = u16(at + 2);
     const body = at + 4;
     if (marker === 0xdb) {
-      for (let k = body; k < at + 2 + len; k += 65) q[bytes[k]! & 15] = Array.from(bytes.slice(k + 1, k + 65));
+      for (let k = body; k < at + 2 + len; k += 65) q[bytes[k] & 15] = Array.from(bytes.slice(k + 1, k + 65));
     } else if (marker === 0xc0) {
       height = u16(body + 1);
       width = u16(body + 3);
     } else if (marker === 0xc4) {
       for (let k = body; k < at + 2 + len; ) {
-        const id = bytes[k]!;
+        const id = bytes[k];
         const counts = Array.from(bytes.slice(k + 1, k + 17));
         const table = new Map<string, number>();
         let code = 0;
         let v = k + 17;
         counts.forEach((n, i) => {
-          for (let c = 0; c < n; c++) table.set((code++).toString(2).padStart(i + 1, '0'), bytes[v++]!);
+          for (let c = 0; c < n; c++) table.set((code++).toString(2).padStart(i + 1, '0'), bytes[v++]);
           code <<= 1;
         });
         huff.set(id, table);
@@ -48,13 +48,13 @@ function decode(bytes: Uint8Array): { width: number; height: number; rgb: Float6
   }
   const bits: number[] = [];
   for (; !(bytes[at] === 0xff && bytes[at + 1] !== 0); at++) {
-    for (let b = 7; b >= 0; b--) bits.push((bytes[at]! >> b) & 1);
+    for (let b = 7; b >= 0; b--) bits.push((bytes[at] >> b) & 1);
     if (bytes[at] === 0xff) at++;
   }
   let pos = 0;
   const read = (n: number) => {
     let v = 0;
-    for (let k = 0; k < n; k++) v = (v << 1) | bits[pos++]!;
+    for (let k = 0; k < n; k++) v = (v << 1) | bits[pos++];
     return v;
   };
   const symbol = (table: Map<string, number>) => {
@@ -77,13 +77,13 @@ function decode(bytes: Uint8Array): { width: number; height: number; rgb: Float6
       for (let c = 0; c < 3; c++) {
         const t = c === 0 ? 0 : 1;
         const coef = new Float64Array(64);
-        prev[c] = prev[c]! + signed(symbol(huff.get(t)!));
-        coef[0] = prev[c]! * q[t]![0]!;
+        prev[c] = prev[c] + signed(symbol(huff.get(t)!));
+        coef[0] = prev[c] * q[t][0];
         for (let k = 1; k < 64; ) {
           const s = symbol(huff.get(0x10 | t)!);
           if (s === 0) break;
           k += s >> 4;
-          coef[ZIGZAG[k]!] = signed(s & 15) * q[t]![k]!;
+          coef[ZIGZAG[k]] = signed(s & 15) * q[t][k];
           k++;
         }
         for (let y = 0; y < 8; y++) {
@@ -93,10 +93,10 @@ function decode(bytes: Uint8Array): { width: number; height: number; rgb: Float6
               for (let u = 0; u < 8; u++) {
                 const cu = u === 0 ? Math.SQRT1_2 : 1;
                 const cv = v === 0 ? Math.SQRT1_2 : 1;
-                sum += cu * cv * coef[v * 8 + u]! * Math.cos(((2 * x + 1) * u * Math.PI) / 16) * Math.cos(((2 * y + 1) * v * Math.PI) / 16);
+                sum += cu * cv * coef[v * 8 + u] * Math.cos(((2 * x + 1) * u * Math.PI) / 16) * Math.cos(((2 * y + 1) * v * Math.PI) / 16);
               }
             }
-            if (bx + x < width && by + y < height) planes[c]![(by + y) * width + bx + x] = sum / 4;
+            if (bx + x < width && by + y < height) planes[c][(by + y) * width + bx + x] = sum / 4;
           }
         }
       }
@@ -104,7 +104,7 @@ function decode(bytes: Uint8Array): { width: number; height: number; rgb: Float6
   }
   const rgb = new Float64Array(width * height * 3);
   for (let i = 0; i < width * height; i++) {
-    const [yy, cb, cr] = [planes[0]![i]! + 128, planes[1]![i]!, planes[2]![i]!];
+    const [yy, cb, cr] = [planes[0][i] + 128, planes[1][i], planes[2][i]];
     rgb[i * 3] = yy + 1.402 * cr;
     rgb[i * 3 + 1] = yy - 0.344136 * cb - 0.714136 * cr;
     rgb[i * 3 + 2] = yy + 1.772 * cb;
@@ -133,7 +133,7 @@ describe('encodeJpeg', () => {
     expect([decoded.width, decoded.height]).toEqual([w, h]);
     let squared = 0;
     for (let i = 0; i < w * h; i++) {
-      for (let c = 0; c < 3; c++) squared += (decoded.rgb[i * 3 + c]! - rgba[i * 4 + c]!) ** 2;
+      for (let c = 0; c < 3; c++) squared += (decoded.rgb[i * 3 + c] - rgba[i * 4 + c]) ** 2;
     }
     const psnr = 10 * Math.log10(255 ** 2 / (squared / (w * h * 3)));
     expect(psnr).toBeGreaterThan(30);

@@ -42,19 +42,19 @@ function transform(block: Float64Array, q: number[]): Int32Array {
   for (let y = 0; y < 8; y++) {
     for (let u = 0; u < 8; u++) {
       let s = 0;
-      for (let x = 0; x < 8; x++) s += block[y * 8 + x]! * COS[u * 8 + x]!;
+      for (let x = 0; x < 8; x++) s += block[y * 8 + x] * COS[u * 8 + x];
       tmp[y * 8 + u] = s * (u === 0 ? Math.SQRT1_2 : 1) * 0.5;
     }
   }
   const out = new Int32Array(64);
   for (let k = 0; k < 64; k++) {
-    const idx = ZIGZAG[k]!;
+    const idx = ZIGZAG[k];
     const v = Math.floor(idx / 8);
     const u = idx % 8;
     let s = 0;
-    for (let y = 0; y < 8; y++) s += tmp[y * 8 + u]! * COS[v * 8 + y]!;
+    for (let y = 0; y < 8; y++) s += tmp[y * 8 + u] * COS[v * 8 + y];
     s *= (v === 0 ? Math.SQRT1_2 : 1) * 0.5;
-    out[k] = Math.round(s / q[idx]!);
+    out[k] = Math.round(s / q[idx]);
   }
   return out;
 }
@@ -71,7 +71,7 @@ const extraOf = (v: number, n: number) => (v < 0 ? v + (1 << n) - 1 : v);
 
 /** Run-length symbols of one block: a DC difference, then AC runs. */
 function blockSymbols(coef: Int32Array, prevDc: number, table: 0 | 1, dc: Symbol[], ac: Symbol[], order: Symbol[][]): void {
-  const diff = coef[0]! - prevDc;
+  const diff = coef[0] - prevDc;
   const n = bitLength(diff);
   const dcSym = { table, symbol: n, extra: extraOf(diff, n), extraBits: n };
   dc.push(dcSym);
@@ -80,7 +80,7 @@ function blockSymbols(coef: Int32Array, prevDc: number, table: 0 | 1, dc: Symbol
   let last = 63;
   while (last > 0 && coef[last] === 0) last--;
   for (let k = 1; k <= last; k++) {
-    const v = coef[k]!;
+    const v = coef[k];
     if (v === 0) {
       run++;
       continue;
@@ -107,7 +107,7 @@ interface Huffman {
 /** Code lengths limited to 16 bits, with no all-ones code (libjpeg's jpeg_gen_optimal_table). */
 export function buildHuffman(symbols: number[]): Huffman {
   const freq = new Array<number>(257).fill(0);
-  for (const s of symbols) freq[s]!++;
+  for (const s of symbols) freq[s]++;
   freq[256] = 1;
   const size = new Array<number>(257).fill(0);
   const others = new Array<number>(257).fill(-1);
@@ -116,48 +116,48 @@ export function buildHuffman(symbols: number[]): Huffman {
     let c2 = -1;
     for (let i = 0; i <= 256; i++) {
       if (freq[i] === 0) continue;
-      if (c1 < 0 || freq[i]! <= freq[c1]!) {
+      if (c1 < 0 || freq[i] <= freq[c1]) {
         c2 = c1;
         c1 = i;
-      } else if (c2 < 0 || freq[i]! <= freq[c2]!) c2 = i;
+      } else if (c2 < 0 || freq[i] <= freq[c2]) c2 = i;
     }
     if (c2 < 0) break;
-    freq[c1]! += freq[c2]!;
+    freq[c1] += freq[c2];
     freq[c2] = 0;
-    size[c1]!++;
-    while (others[c1]! >= 0) {
+    size[c1]++;
+    while (others[c1] >= 0) {
       c1 = others[c1]!;
-      size[c1]!++;
+      size[c1]++;
     }
     others[c1] = c2;
-    size[c2]!++;
-    while (others[c2]! >= 0) {
+    size[c2]++;
+    while (others[c2] >= 0) {
       c2 = others[c2]!;
-      size[c2]!++;
+      size[c2]++;
     }
   }
   const bits = new Array<number>(33).fill(0);
-  for (let i = 0; i <= 256; i++) if (size[i]) bits[size[i]!]!++;
+  for (let i = 0; i <= 256; i++) if (size[i]) bits[size[i]]++;
   for (let i = 32; i > 16; i--) {
-    while (bits[i]! > 0) {
+    while (bits[i] > 0) {
       let j = i - 2;
       while (bits[j] === 0) j--;
-      bits[i]! -= 2;
-      bits[i - 1]!++;
-      bits[j + 1]! += 2;
-      bits[j]!--;
+      bits[i] -= 2;
+      bits[i - 1]++;
+      bits[j + 1] += 2;
+      bits[j]--;
     }
   }
   let top = 16;
   while (bits[top] === 0) top--;
-  bits[top]!--;
+  bits[top]--;
   const values: number[] = [];
   for (let len = 1; len <= 32; len++) for (let s = 0; s < 256; s++) if (size[s] === len) values.push(s);
   const code = new Map<number, { code: number; length: number }>();
   let next = 0;
   let k = 0;
   for (let len = 1; len <= 16; len++) {
-    for (let n = 0; n < bits[len]!; n++) code.set(values[k++]!, { code: next++, length: len });
+    for (let n = 0; n < bits[len]; n++) code.set(values[k++], { code: next++, length: len });
     next <<= 1;
   }
   return { bits: bits.slice(1, 17), values: values.slice(0, k), code };
@@ -206,15 +206,15 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
         const x = Math.min(bx + (k % 8), width - 1);
         const y = Math.min(by + Math.floor(k / 8), height - 1);
         const i = (y * width + x) * 4;
-        const [r, g, b] = [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
-        planes[0]![k] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-        planes[1]![k] = -0.168736 * r - 0.331264 * g + 0.5 * b;
-        planes[2]![k] = 0.5 * r - 0.418688 * g - 0.081312 * b;
+        const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+        planes[0][k] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
+        planes[1][k] = -0.168736 * r - 0.331264 * g + 0.5 * b;
+        planes[2][k] = 0.5 * r - 0.418688 * g - 0.081312 * b;
       }
       planes.forEach((plane, c) => {
         const table = c === 0 ? 0 : 1;
         const coef = transform(plane, table === 0 ? qY : qC);
-        blockSymbols(coef, prev[c]!, table, dc[table], ac[table], order);
+        blockSymbols(coef, prev[c], table, dc[table], ac[table], order);
         prev[c] = coef[0]!;
       });
     }
@@ -226,7 +226,7 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
   const out = new BitWriter();
   for (const block of order) {
     block.forEach((s, k) => {
-      const h = (k === 0 ? tables.dc : tables.ac)[s.table]!.code.get(s.symbol)!;
+      const h = (k === 0 ? tables.dc : tables.ac)[s.table].code.get(s.symbol)!;
       out.write(h.code, h.length);
       if (s.extraBits) out.write(s.extra, s.extraBits);
     });
@@ -235,9 +235,9 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
   const bytes = [
     0xff, 0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    ...segment(0xdb, [0, ...ZIGZAG.map((i) => qY[i]!), 1, ...ZIGZAG.map((i) => qC[i]!)]),
+    ...segment(0xdb, [0, ...ZIGZAG.map((i) => qY[i]), 1, ...ZIGZAG.map((i) => qC[i])]),
     ...segment(0xc0, [8, ...u16(height), ...u16(width), 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
-    ...segment(0xc4, [...dht(0, 0, tables.dc[0]!), ...dht(1, 0, tables.ac[0]!), ...dht(0, 1, tables.dc[1]!), ...dht(1, 1, tables.ac[1]!)]),
+    ...segment(0xc4, [...dht(0, 0, tables.dc[0]), ...dht(1, 0, tables.ac[0]), ...dht(0, 1, tables.dc[1]), ...dht(1, 1, tables.ac[1])]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]),
     ...out.finish(),
     0xff, 0xd9,

@@ -23,11 +23,11 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** Linear blend of two `#rrggbb` colours; t = 0 gives `a`, 1 gives `b`. */
-export function mix(a: string, b: string, t: number): string {
+function mix(a: string, b: string, t: number): string {
   const ca = channels(a);
   const cb = channels(b);
   return `#${ca
-    .map((v, i) => Math.round(v + (cb[i]! - v) * t).toString(16).padStart(2, '0'))
+    .map((v, i) => Math.round(v + (cb[i] - v) * t).toString(16).padStart(2, '0'))
     .join('')}`;
 }
 

@@ -171,7 +171,7 @@ export function play(color: string): string {
 }
 
 /** A small bingo card: a 3 x 3 taste of the real 5 x 5, one cell struck. */
-export function miniCard(): string {
+function miniCard(): string {
   const cells = Array.from({ length: 9 }, (_, k) => {
     const x = 20 + (k % 3) * 22;
     const y = 28 + Math.floor(k / 3) * 22;

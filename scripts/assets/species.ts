@@ -34,7 +34,7 @@ export interface Species {
 }
 
 const CX = 128;
-export const OUTLINE = 6;
+const OUTLINE = 6;
 
 /** Filled shape attributes with the soft darker outline of the same hue. */
 export function skin(fill: string, width = OUTLINE): Record<string, string | number> {

@@ -42,11 +42,6 @@ export function verticalGradient(id: string, top: string, bottom: string): strin
   );
 }
 
-/** A soft drop shadow under a shape: the same shape, offset and translucent. */
-export function shadow(shape: string, dy = 6, opacity = 0.18): string {
-  return group({ transform: `translate(0 ${dy})`, opacity }, shape);
-}
-
 // No text elements are drawn (labels are stroked paths), so system fonts are
 // never loaded: the output is the same on every machine.
 function resvg(svg: string, background?: string): Resvg {

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** Paths that belong to the protocol, never to the app's routes. */
-export const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/nots/', '/versionNo/', '/dadizo/', '/socket.io/'];
+/** Paths that belong to the protocol, never to the app's routes (the app has its own /friends). */
+const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/dadizo/', '/nots/', '/versionNo/', '/socket.io/'];
+const API_ENDPOINTS = ['/score', '/nots', '/versionNo'];
 
 export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? url;
-  return API_PREFIXES.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix)) || API_ENDPOINTS.includes(path);
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -29,7 +30,7 @@ export async function clientFiles(app: FastifyInstance, staticDir: string): Prom
       // The page and its settings must be fetched afresh; bundles carry hashes.
       cacheControl: false,
       setHeaders: (res, path) => {
-        res.setHeader('cache-control', path.includes('/build/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', /[\\/]build[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

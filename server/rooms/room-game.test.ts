@@ -30,7 +30,7 @@ function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[]
   let turn = 1;
   const all: Effect[] = [];
   for (const n of numbers) {
-    const effects = game.call(keys[turn - 1] as string, n);
+    const effects = game.call(keys[turn - 1], n);
     all.push(...effects);
     const next = only(effects, 'playerturn').pop();
     if (next) turn = next[2] as number;

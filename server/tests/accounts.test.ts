@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../store/sqlite-store';
-import { get, PASSWORD, post, register, startTestServer, type TestServer } from './harness';
+import { anyText, get, PASSWORD, post, register, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 const signUp = (fields: Record<string, unknown>, headers: Record<string, string> = {}) =>
@@ -19,14 +19,14 @@ describe('registration', () => {
   it('makes an account, sets an HttpOnly Lax session cookie, and keeps only a hash of the password', async () => {
     const reply = await signUp({ username: 'Ann Signup', score: '4' });
     expect(reply.http).toBe(200);
-    expect(reply.body).toEqual({ status: 200, id: expect.any(String), username: 'Ann Signup', msg: expect.any(String) });
+    expect(reply.body).toEqual({ status: 200, id: anyText, username: 'Ann Signup', msg: anyText });
     const cookie = reply.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
     expect(cookie).not.toMatch(/Secure/);
     expect(readFileSync(join(server.dataDir, DATABASE_FILE)).includes(PASSWORD)).toBe(false);
     // A claimed score is not taken over.
-    expect((await post(server.url, '/score/updatescore/', { id: reply.body.id })).body.score).toBe(0);
+    expect((await post(server.url, '/score/updatescore/', { id: reply.body.id as string })).body.score).toBe(0);
   });
 
   it('marks the cookie Secure behind an HTTPS proxy', async () => {
@@ -40,7 +40,7 @@ describe('registration', () => {
     expect(taken.http).toBe(200);
     expect(taken.body.status).toBe(203);
     const again = await signUp({ username: 'ann signup' });
-    expect(again.body).toMatchObject({ status: 200, id: first.body.id, username: 'Ann Signup' });
+    expect(again.body).toMatchObject({ status: 200, id: first.body.id as string, username: 'Ann Signup' });
   });
 
   it.each([
@@ -57,17 +57,17 @@ describe('registration', () => {
     if (accepted) expect(reply.body.status).toBe(200);
     else {
       expect(reply.body.status).not.toBe(200);
-      expect(reply.body.msg).toEqual(expect.any(String));
+      expect(reply.body.msg).toEqual(anyText);
     }
   });
 
   it('is rate-limited per client', async () => {
     await server.stop();
     server = await startTestServer({ rateLimits: { registration: { burst: 2, refillMs: 60_000 } } });
-    const statuses = [];
+    const statuses: Record<string, unknown>[] = [];
     for (const name of ['One One', 'Two Two', 'Three Three']) statuses.push((await signUp({ username: name })).body);
     expect(statuses.map((body) => body.status)).toEqual([200, 200, 429]);
-    expect(statuses[2]?.msg).toEqual(expect.any(String));
+    expect(statuses[2]?.msg).toEqual(anyText);
     server.clock.advance(60_000);
     expect((await signUp({ username: 'Four Four' })).body.status).toBe(200);
   });

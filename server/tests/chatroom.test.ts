@@ -57,7 +57,7 @@ describe('the chat room', () => {
     expect(list[0]?.msg).toBe('message 2');
     expect(list[99]?.msg).toBe('message 101');
     const times = list.map((entry) => Date.parse(entry.time));
-    expect(times.every((time, i) => i === 0 || time > (times[i - 1] as number))).toBe(true);
+    expect(times.every((time, i) => i === 0 || time > (times[i - 1]))).toBe(true);
   });
 
   it('drops messages beyond the rate limit of a socket', async () => {

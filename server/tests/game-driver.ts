@@ -36,7 +36,7 @@ export async function playInTurn(players: readonly Seated[], numbers: readonly n
     if (index === numbers.length - 1) break;
     const next = await Promise.all(players.map((player) => player.game.next<number>('playerturn')));
     expect(new Set(next).size).toBe(1);
-    turn = next[0] as number;
+    turn = next[0];
     turns.push(turn);
   }
   return turns;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
+import { expect } from 'vitest';
 import { startGameServer, type GameServer, type GameServerOptions } from '../app';
 import type { ServerClock } from '../clock';
 
@@ -171,6 +172,9 @@ export async function until(check: () => Promise<boolean> | boolean, ms = WAIT_M
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** Matches any text (typed, unlike `expect.any`). */
+export const anyText: unknown = expect.any(String);
 
 export const PASSWORD = 'correct-horse-battery-staple';
 

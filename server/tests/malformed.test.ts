@@ -8,12 +8,14 @@ let bob: Seated;
 let search: Probe;
 let chat: Probe;
 let accountId: string;
+let beaId: string;
 
 // A game under way (Ann called 1; Bob's turn) that the bad input must leave intact.
 beforeAll(async () => {
   server = await startTestServer();
   const account = await register(server.url, 'Ann Sturdy');
   accountId = account.id;
+  beaId = (await register(server.url, 'Bea Quiet')).id;
   search = await goOnline(server.url, account);
   chat = await connect(server.url, '/chatroom');
   await chat.next('chatroom');
@@ -21,6 +23,7 @@ beforeAll(async () => {
   bob = await enter(server.url, 'join', 'sturdy', 'Bob Sturdy', EARLY17);
   await settleTurns([ann, bob]);
   ann.game.emit('played', 1);
+  await Promise.all([ann, bob].map((p) => p.game.next('played')));
   await Promise.all([ann, bob].map((p) => p.game.next('playerturn')));
 });
 afterAll(async () => {
@@ -82,7 +85,7 @@ describe('malformed game socket events', () => {
   it.each([
     ['gridValues', IDENTITY_CARD, 'Your card is already in the game.'],
     ['gridValues', IDENTITY_CARD.slice(1), 'A card holds each of the numbers 1 to 25 once.'],
-    ['gridValues', [...IDENTITY_CARD.slice(1), 1], 'A card holds each of the numbers 1 to 25 once.'],
+    ['gridValues', [...IDENTITY_CARD.slice(0, 24), 1], 'A card holds each of the numbers 1 to 25 once.'],
     ['gridValues', IDENTITY_CARD.map(String), 'A card holds each of the numbers 1 to 25 once.'],
     ['gridValues', IDENTITY_CARD.map((n) => n - 1), 'A card holds each of the numbers 1 to 25 once.'],
     ['gridValues', null, 'A card holds each of the numbers 1 to 25 once.'],
@@ -113,23 +116,28 @@ describe('malformed game socket events', () => {
 });
 
 describe('malformed search and chat room events', () => {
+  const other = (id: string) => ({ id, details: detailsOf('Bea Quiet') });
   it.each([
-    ['searchtext', 5, 'searchresult'],
-    ['searchtext', { $regex: '.*' }, 'searchresult'],
-    ['searchtext', 'x'.repeat(101), 'searchresult'],
-    ['active', null, 'activePlayers'],
-    ['active', { id: 5, details: detailsOf('A') }, 'activePlayers'],
-    ['active', { id: 'someone', details: 'Ann' }, 'activePlayers'],
-    ['active', { id: 'someone', details: detailsOf('A'), playing: 'yes' }, 'activePlayers'],
-    ['messagetousername', null, 'messagetouser'],
-    ['messagetousername', { usernames: 'Ann Sturdy', textmessage: 'hi', messagefrom: 'x', roomname: '1', messagetype: 'wantsrematch' }, 'messagetouser'],
-    ['messagetousername', { usernames: ['Ann Sturdy'], textmessage: 'hi', messagefrom: 'x', roomname: '1', messagetype: 'spam' }, 'messagetouser'],
-  ])('search %s %j is dropped', async (event, payload, answer) => {
-    const other = await connect(server.url);
-    other.emit(event, payload);
-    expect(await other.settle(answer, 50)).toEqual([]);
-    expect(await search.settle('messagetouser', 0)).toEqual([]);
-    other.close();
+    ['searchtext', () => 5, 'searchresult'],
+    ['searchtext', () => ({ $regex: '.*' }), 'searchresult'],
+    ['searchtext', () => 'x'.repeat(101), 'searchresult'],
+    ['active', () => null, ''],
+    ['active', () => ({ ...other(beaId), id: 5 }), ''],
+    ['active', () => ({ ...other(beaId), details: 'Bea Quiet' }), ''],
+    ['active', () => ({ ...other(beaId), details: { ...detailsOf('Bea Quiet'), charactercolor: 5 } }), ''],
+    ['active', () => ({ ...other(beaId), playing: 'yes' }), ''],
+    ['messagetousername', () => null, ''],
+    ['messagetousername', () => ({ usernames: 'Ann Sturdy', textmessage: 'hi', messagefrom: 'x', roomname: '1', messagetype: 'wantsrematch' }), ''],
+    ['messagetousername', () => ({ usernames: ['Ann Sturdy'], textmessage: 'hi', messagefrom: 'x', roomname: '1', messagetype: 'spam' }), ''],
+  ])('search %s #%# is dropped', async (event, payload, answer) => {
+    const probe = await connect(server.url);
+    probe.emit(event, payload());
+    // Answered after the bad event was handled: a search socket's events keep their order.
+    probe.emit('getactive');
+    expect(await probe.next('activePlayers')).toMatchObject({ activeCount: 1 });
+    if (answer) expect(probe.take(answer)).toEqual([]);
+    expect(search.take('messagetouser')).toEqual([]);
+    probe.close();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin-commands';
 import { SqliteStore } from '../store/sqlite-store';
-import { get, startTestServer, type TestServer } from './harness';
+import { anyText, get, startTestServer, type TestServer } from './harness';
 
 const run = promisify(execFile);
 let server: TestServer;
@@ -33,7 +33,7 @@ describe('announcements and the version', () => {
       ['Weekend cup', 'Win three games on Saturday'],
       ['Welcome back', 'Rooms are open'],
     ]);
-    expect(notifications[0]).toEqual({ _id: expect.any(String), title: 'Weekend cup', desc: expect.any(String), time: expect.any(String) });
+    expect(notifications[0]).toEqual({ _id: anyText, title: 'Weekend cup', desc: anyText, time: anyText });
     expect(Number.isNaN(Date.parse(notifications[0]?.time as string))).toBe(false);
     expect((await get(server.url, '/versionNo/')).body.version).toBe(31);
   });

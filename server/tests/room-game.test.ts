@@ -99,12 +99,12 @@ describe('a game of four', () => {
       ]);
       await player.game.next('gameover');
     }
-    expect(await Promise.all([1, 2, 3].map((i) => (players[i] as Seated).game.next('youwon')))).toEqual([
+    expect(await Promise.all([1, 2, 3].map((i) => (players[i]).game.next('youwon')))).toEqual([
       { position: 2 },
       { position: 1 },
       { position: 3 },
     ]);
-    expect((players[0] as Seated).game.take('youwon')).toEqual([]);
+    expect((players[0]).game.take('youwon')).toEqual([]);
   });
 });
 

@@ -36,8 +36,8 @@ async function newClient(name?: string): Promise<OnlineClient> {
 /** The first player creates the room, the others join it; the game has started once everyone is seated. */
 async function seat(players: OnlineClient[], room: string): Promise<void> {
   const [host, ...guests] = players;
-  host!.game.createRoom(room);
-  await waitFor('the host in the room', () => host!.game.inLobby);
+  host.game.createRoom(room);
+  await waitFor('the host in the room', () => host.game.inLobby);
   for (const guest of guests) {
     guest.game.joinRoom(room);
     await waitFor('the guest in the room', () => guest.game.inLobby);
@@ -50,7 +50,7 @@ async function seat(players: OnlineClient[], room: string): Promise<void> {
 /** Whoever has the turn calls the first number of its card not yet struck, until the server ends the game. */
 async function playToTheEnd(players: OnlineClient[]): Promise<void> {
   for (let call = 0; call < 25 && !players.every((p) => p.game.gameover); call++) {
-    const turn = players[0]!.game.playerturn;
+    const turn = players[0].game.playerturn;
     const caller = players.find((p) => p.game.playerNo === turn);
     if (!caller) throw new Error(`no player holds turn ${turn}`);
     const { myGridValues, strikerValues } = caller.game;
@@ -64,9 +64,20 @@ async function playToTheEnd(players: OnlineClient[]): Promise<void> {
   await waitFor('"gameover" everywhere', () => players.every((p) => p.game.gameover));
 }
 
+async function waitForOnline(client: OnlineClient, ids: (string | undefined)[]): Promise<void> {
+  let online: string[] = [];
+  await waitFor('the players online', () => {
+    void client.services.platform.http.get(`${server.url}/friends/all/`).then((reply) => {
+      const list = (reply as { userObjects?: { id: string }[] } | undefined)?.userObjects ?? [];
+      online = list.map((u) => u.id);
+    });
+    return ids.every((id) => id !== undefined && online.includes(id));
+  });
+}
+
 /** Everyone heard the same placings; the placed saw the trophy, the others the lost animation. */
 function expectResultsAgree(players: OnlineClient[]): void {
-  const positions = players[0]!.game.positions;
+  const positions = players[0].game.positions;
   for (const p of players) {
     expect(p.game.positions).toEqual(positions);
     const files = p.fakes.animations.started.map((a) => a.file);
@@ -95,7 +106,7 @@ describe('online games against the reference server', () => {
     const winner = players.find((p) => p.game.youwonPosition === 1)!;
     expect(winner.game.generatePointsFromGrid()).toBeGreaterThanOrEqual(5);
     expectResultsAgree(players);
-    expect(players[1]!.game.strikerValues).toEqual(players[0]!.game.strikerValues);
+    expect(players[1].game.strikerValues).toEqual(players[0].game.strikerValues);
     await waitFor('the winner\'s score from the server', () => winner.fakes.store.get('myscore') !== null);
   }, 30_000);
 
@@ -121,7 +132,7 @@ describe('online games against the reference server', () => {
     expect([offer.message, offer.buttons.map((b) => b.text)]).toEqual(['Chiara wants rematch', ['Reject', 'OK']]);
     await waitFor('the room made again', () => first.game.inLobby);
 
-    second.services.toasts.press(offer, offer.buttons[1]!);
+    second.services.toasts.press(offer, offer.buttons[1]);
     second.game.replay('again1');
     await waitFor('the second player in the room again', () => second.game.inLobby);
     await waitFor('both seated', () => players.every((p) => p.game.noOfPlayersInLobby === 2 && !p.game.gameover));
@@ -133,6 +144,8 @@ describe('online games against the reference server', () => {
     const room = challengeRoomNumber(challenger.fakes.random);
     const myUid = challenger.services.record.read('loginid');
     const targetUid = challenged.services.record.read('loginid');
+    // The friends screen challenges players from the list of those online.
+    await waitForOnline(challenger, [myUid, targetUid]);
     const sent = await challenger.services.platform.http.post(`${server.url}/friends/challenge/`, { targetUid, myUid, roomno: room, myName: 'Esme' });
     expect(sent).toMatchObject({ status: 200 });
     // As the friends screen does once the challenge is delivered.

@@ -19,18 +19,18 @@ describe('synthesized sounds', () => {
     expect(peak).toBeCloseTo(spec.peak, 5);
     expect(peak).toBeLessThanOrEqual(1);
     // A sound that starts or stops on a non-zero sample clicks.
-    expect(Math.abs(samples[0]!)).toBeLessThan(0.01);
-    expect(Math.abs(samples[samples.length - 1]!)).toBeLessThan(0.01);
-    const [min, max] = lengths[name]!;
+    expect(Math.abs(samples[0])).toBeLessThan(0.01);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(0.01);
+    const [min, max] = lengths[name];
     expect(samples.length / SAMPLE_RATE).toBeGreaterThanOrEqual(min);
     expect(samples.length / SAMPLE_RATE).toBeLessThanOrEqual(max);
   });
 
   it('the background alert is louder and longer than the foreground one', () => {
-    const wav = render(sounds['challenge.wav']!.notes, sounds['challenge.wav']!.peak);
-    const mp3 = render(sounds['challenge2.mp3']!.notes, sounds['challenge2.mp3']!.peak);
+    const wav = render(sounds['challenge.wav'].notes, sounds['challenge.wav'].peak);
+    const mp3 = render(sounds['challenge2.mp3'].notes, sounds['challenge2.mp3'].peak);
     expect(wav.length).toBeGreaterThan(mp3.length);
-    expect(sounds['challenge.wav']!.peak).toBeGreaterThan(sounds['challenge2.mp3']!.peak);
+    expect(sounds['challenge.wav'].peak).toBeGreaterThan(sounds['challenge2.mp3'].peak);
   });
 });
 

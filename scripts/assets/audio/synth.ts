@@ -23,7 +23,7 @@ export interface Note {
 }
 
 /** Envelope level at time t (seconds) into a note held for `length`. */
-export function envelopeAt(e: Envelope, length: number, t: number): number {
+function envelopeAt(e: Envelope, length: number, t: number): number {
   if (t < 0) return 0;
   const held = (u: number) =>
     u < e.attack ? u / e.attack : e.sustain + (1 - e.sustain) * Math.exp(-(u - e.attack) / Math.max(e.decay, 1e-4));
@@ -53,11 +53,11 @@ export function render(notes: Note[], peak: number): Float32Array {
       phase += (2 * Math.PI * f) / SAMPLE_RATE;
       // Higher partials fade sooner, as struck metal does.
       const v = partials.reduce((s, [ratio, g]) => s + g * Math.exp(-t * 6 * (ratio - 1)) * wave(n.wave, phase * ratio), 0);
-      out[first + k]! += v * n.gain * envelopeAt(n.envelope, n.length, t);
+      out[first + k] += v * n.gain * envelopeAt(n.envelope, n.length, t);
     }
   }
   const max = out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-  if (max > 0) for (let k = 0; k < out.length; k++) out[k]! *= peak / max;
+  if (max > 0) for (let k = 0; k < out.length; k++) out[k] *= peak / max;
   return out;
 }
 

@@ -66,11 +66,11 @@ export function particles(): Json {
     ];
     // Rotate the four stops so the loop starts at frame 0 and closes at the end.
     const ordered = [...path4].sort((a, b) => a[0] - b[0]);
-    const first = ordered[0]!;
+    const first = ordered[0];
     const position = keys([...ordered.map(([t, p]) => [t, p] as [number, number[]]), [frames, first[1]]]);
     return {
       name: `dot${k + 1}`,
-      groups: [group([ellipse(0, 0, size), fill(lighten(colors[k % colors.length]!, 0.2))])],
+      groups: [group([ellipse(0, 0, size), fill(lighten(colors[k % colors.length], 0.2))])],
       transform: {
         p: position,
         o: k % 2 === 0 ? keys([[0, 25], [60, 55], [frames, 25]]) : keys([[0, 55], [60, 25], [frames, 55]]),

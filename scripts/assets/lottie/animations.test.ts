@@ -43,7 +43,7 @@ describe('lottie files', () => {
       const frames = prop.k as { t: number; s: number[]; h?: number; i?: { x: number[] }; o?: { x: number[] } }[];
       frames.forEach((f, k) => {
         expect(f.t, where).toBeLessThanOrEqual(doc.op as number);
-        if (k > 0) expect(f.t, where).toBeGreaterThan(frames[k - 1]!.t);
+        if (k > 0) expect(f.t, where).toBeGreaterThan(frames[k - 1].t);
         if (k < frames.length - 1 && !f.h) {
           expect(f.i?.x, where).toHaveLength(f.s.length);
           expect(f.o?.x, where).toHaveLength(f.s.length);
@@ -60,10 +60,11 @@ describe('lottie files', () => {
       lottie = (await import('lottie-web/build/player/lottie_svg.js')).default;
     });
 
+    // Parsed from its text, as a browser gets it.
     it.each(Object.entries(files))('%s renders paths with real coordinates on every frame', (_name, doc) => {
       const container = document.createElement('div');
       document.body.append(container);
-      const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: false, autoplay: false, animationData: structuredClone(doc) });
+      const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: false, autoplay: false, animationData: JSON.parse(JSON.stringify(doc)) as unknown });
       for (let f = 0; f < (doc.op as number); f += 5) {
         anim.goToAndStop(f, true);
         const html = container.innerHTML;

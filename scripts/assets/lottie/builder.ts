@@ -31,6 +31,9 @@ export function fixed(v: Value): Json {
  * the move towards the next one. `hold` jumps instead of moving.
  */
 export function keys(frames: [number, Value, (Ease | 'hold')?][]): Json {
+  frames.forEach(([t], n) => {
+    if (n > 0 && t <= frames[n - 1][0]) throw new Error(`keyframe times must rise: ${frames.map((f) => f[0]).join(', ')}`);
+  });
   return {
     a: 1,
     k: frames.map(([t, v, ease = easeInOut], n) => {

@@ -10,8 +10,10 @@ const FPS = 30;
 /** The strike mark of a card cell: two red strokes drawn one after the other. */
 export function cross(): Json {
   const red = '#ef4b4b';
-  const line = (from: [number, number], to: [number, number], start: number) =>
-    group([poly([from, to], false), stroke(red, 12), trim(0, keys([[0, 0], [start, 0], [start + 6, 100, linear], [30, 100]]))]);
+  const line = (from: [number, number], to: [number, number], start: number) => {
+    const wait: [number, number][] = start > 0 ? [[0, 0]] : [];
+    return group([poly([from, to], false), stroke(red, 12), trim(0, keys([...wait, [start, 0, linear], [start + 6, 100], [30, 100]]))]);
+  };
   return lottie({
     name: 'cross',
     w: 100,

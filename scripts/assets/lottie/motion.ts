@@ -30,7 +30,7 @@ export function wavePath(width: number, wavelength: number, amplitude: number, b
     const y1 = baseY + amplitude * Math.sin(k * x1);
     b.curveTo(x + step / 3, y0 + (slope(x) * step) / 3, x1 - step / 3, y1 - (slope(x1) * step) / 3, x1, y1);
   }
-  return b.lineTo(width + wavelength + step, edgeY).close().build()[0]!;
+  return b.lineTo(width + wavelength + step, edgeY).close().build()[0];
 }
 
 /** A layer position sliding left by `distance` over the whole loop. */
@@ -43,8 +43,9 @@ export function slide(y: number, distance: number, frames: number, from = 0): Js
 
 /** Up and back once, starting at `delay`: the hop of a waiting dot or letter. */
 export function hop(x: number, y: number, height: number, delay: number, length: number, frames: number): Json {
+  const rest: [number, number[]][] = delay > 0 ? [[0, [x, y]]] : [];
   return keys([
-    [0, [x, y]],
+    ...rest,
     [delay, [x, y]],
     [delay + length / 2, [x, y - height]],
     [delay + length, [x, y]],

@@ -1,0 +1,73 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+let staticDir: string;
+const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'marqueo-dist-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Marqueo</title>');
+  writeFileSync(join(staticDir, 'settings.json'), JSON.stringify({ baseurl: '' }));
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg/>');
+  server = await startTestServer({ staticDir, allowedOrigins: ['https://play.example.com'] });
+});
+afterAll(async () => {
+  await server.stop();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('the built client', () => {
+  it.each(['/', '/tabs/tab1', '/kunjappan', '/character', '/multiplayer', '/friends?from=home'])('serves index.html at %s', async (path) => {
+    const reply = await get(server.url, path, HTML);
+    expect(reply.http).toBe(200);
+    expect(reply.body).toContain('<title>Marqueo</title>');
+  });
+
+  it('serves its files, settings.json included', async () => {
+    expect((await get(server.url, '/settings.json')).body).toEqual({ baseurl: '' });
+    expect((await get(server.url, '/assets/logo.svg')).body).toBe('<svg/>');
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing.png', { accept: 'image/*' }],
+    ['an API path', '/score/unknown/', HTML],
+    ['a route without HTML accepted', '/tabs/tab1', { accept: 'application/json' }],
+  ])('answers 404 for %s', async (_, path, headers) => {
+    expect((await get(server.url, path, headers)).http).toBe(404);
+  });
+});
+
+describe('origins', () => {
+  it.each([
+    ['a listed origin', 'https://play.example.com', 200, 'https://play.example.com'],
+    ['another origin', 'https://evil.example.net', 403, null],
+  ])('%s', async (_, origin, http, allowOrigin) => {
+    const reply = await get(server.url, '/versionNo/', { origin });
+    expect(reply.http).toBe(http);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+    if (allowOrigin) expect(reply.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+
+  it('lets its own origin in', async () => {
+    expect((await get(server.url, '/versionNo/', { origin: server.url })).http).toBe(200);
+  });
+
+  it.each([
+    ['https://play.example.com', true],
+    ['https://evil.example.net', false],
+  ])('lets sockets from %s connect: %s', async (origin, allowed) => {
+    const socket = io(server.url, { forceNew: true, reconnection: false, transports: ['polling'], extraHeaders: { origin } });
+    const connected = await new Promise<boolean>((resolve) => {
+      socket.once('connect', () => resolve(true));
+      socket.once('connect_error', () => resolve(false));
+    });
+    socket.close();
+    expect(connected).toBe(allowed);
+  });
+});

@@ -1,0 +1,113 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdmin } from '../../server/admin-commands';
+import { SqliteStore } from '../../server/store/sqlite-store';
+import { launchBrowser, openApp, removeDataDir, screenshot, signedInRecord, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+/** A second handle on the server's data, as the admin command opens it. */
+let admin: SqliteStore;
+
+const PLAYERS = [
+  { id: 'acc-home-1', username: 'HomeOne' },
+  { id: 'acc-home-2', username: 'HomeTwo' },
+];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  admin = new SqliteStore(server.dataDir);
+  for (const p of PLAYERS) await admin.createAccount({ ...p, passwordHash: 'unused', email: 'unused', at: Date.now() });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await admin?.close();
+  await server?.close();
+  if (server) removeDataDir(server);
+});
+
+async function openHome(record: Record<string, string>) {
+  const opened = await openApp(browser, server, { record });
+  await opened.page.waitForURL('**/tabs/tab1');
+  await opened.page.getByRole('button', { name: 'Single player' }).waitFor();
+  return opened;
+}
+
+const player = (i: number, extra: Record<string, string> = {}) =>
+  signedInRecord({ loginid: PLAYERS[i]!.id, username: PLAYERS[i]!.username, ...extra });
+
+const bellPicture = (page: Page) => page.locator('.home-bell img').getAttribute('src');
+
+describe('the home screen in a browser', () => {
+  it('counts the players online and shows the plain bell and no notice on a quiet server', async () => {
+    const first = await openHome(player(0, { myscore: '7' }));
+    const { page } = first;
+    await page.getByText('1 Players Online', { exact: true }).waitFor();
+    await page.getByText('HomeOne', { exact: true }).waitFor();
+    await page.getByText('7 Points', { exact: true }).waitFor();
+    expect(await bellPicture(page)).toBe('assets/icon/notification-icon.png');
+    await page.getByRole('button', { name: 'Announcements', exact: true }).waitFor();
+    expect(await page.getByText('Update Available! Click Here.').count()).toBe(0);
+
+    const second = await openHome(player(1));
+    await page.getByText('2 Players Online', { exact: true }).waitFor({ timeout: 8000 });
+    await second.context.close();
+    await first.context.close();
+  });
+
+  it('shows the new-announcement bell and the update notice once the server has them', async () => {
+    await runAdmin(admin, ['announce', 'Weekend cup', 'Play on Saturday']);
+    await runAdmin(admin, ['version', '30']);
+    const { page, context } = await openHome(player(0));
+    await page.getByRole('button', { name: 'New announcements', exact: true }).waitFor();
+    expect(await bellPicture(page)).toBe('assets/icon/notification-icon-new.png');
+    const notice = page.getByRole('button', { name: 'Update Available! Click Here.', exact: true });
+    await notice.waitFor();
+    await screenshot(page, 'home');
+
+    await notice.click();
+    const storePage = await context.waitForEvent('page', { timeout: 10_000 });
+    expect(storePage.url()).toContain('play.google.com');
+    await page.getByRole('status').getByText('Go for 5 star rating', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('keeps the bell plain when the newest announcement was seen, and hides an older version number', async () => {
+    const newest = (await admin.announcements(1))[0];
+    if (!newest) throw new Error('no announcement published');
+    await runAdmin(admin, ['version', '29']);
+    const { page, context } = await openHome(player(0, { latestNot: newest.id }));
+    await page.getByText(/Players Online$/).waitFor();
+    // Both checks answer within a moment of start; give them that moment.
+    await page.waitForTimeout(1000);
+    expect(await bellPicture(page)).toBe('assets/icon/notification-icon.png');
+    expect(await page.getByText('Update Available! Click Here.').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the stand-in picture for a picture that does not ship', async () => {
+    const { page, context } = await openHome(player(0, { characterimage: '../../assets/characters/dog.png' }));
+    const picture = page.getByRole('img', { name: 'Your character' });
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 5000 }).toBe('assets/characters/faillbackcharacter.png');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('unfolds the share choices and leads to every screen that exists', async () => {
+    const { page, context } = await openHome(player(0));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('button', { name: 'Share on WhatsApp' }).waitFor();
+    await page.getByRole('button', { name: 'Share on Twitter' }).waitFor();
+    await page.getByRole('button', { name: 'Single player' }).click();
+    await page.waitForURL('**/kunjappan');
+    await page.getByRole('grid', { name: 'Your Grid' }).waitFor();
+    await page.getByRole('button', { name: 'Quit' }).click();
+    await page.waitForURL('**/tabs/tab1');
+    for (const name of ['Multiplayer', 'Online players', 'Chat room', 'Instructions', 'Rate us']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,195 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Difficulty } from '../../src/game/dadizo';
+import { startGameServer, type GameServer } from '../../server/app';
+import { SqliteStore } from '../../server/store/sqlite-store';
+import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
+import { DIST_DIR, launchBrowser, openApp, readRecord, screenshot, signedInRecord } from './harness';
+
+/** The store of the server under test, noting every single-player start and end it is told of. */
+class RecordingStore extends SqliteStore {
+  readonly solo: { kind: 'start' | 'end'; playerId: string }[] = [];
+
+  override startSoloMatch(playerId: string, at: number): Promise<void> {
+    this.solo.push({ kind: 'start', playerId });
+    return super.startSoloMatch(playerId, at);
+  }
+
+  override endSoloMatch(playerId: string, at: number): Promise<void> {
+    this.solo.push({ kind: 'end', playerId });
+    return super.endSoloMatch(playerId, at);
+  }
+}
+
+const ACCOUNT = { id: 'acc-dadizo-test', username: 'TestPlayer' };
+const MATCH_TIMEOUT_MS = 150_000;
+
+let dataDir: string;
+let store: RecordingStore;
+let server: GameServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'bingo-dadizo-'));
+  store = new RecordingStore(dataDir);
+  await store.createAccount({ ...ACCOUNT, passwordHash: 'unused', email: 'unused', at: Date.now() });
+  server = await startGameServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false, store });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
+
+async function readCard(page: Page, name: string): Promise<{ numbers: number[]; struck: number[] }> {
+  const cells = await grid(page, name)
+    .getByRole('gridcell')
+    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
+  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).map((c) => c.n) };
+}
+
+/** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
+async function waitForStruck(page: Page, count: number): Promise<number[]> {
+  for (const name of ["Dadizo's Grid", 'Your Grid']) {
+    await expect.poll(async () => (await readCard(page, name)).struck.length, { timeout: 5000 }).toBe(count);
+  }
+  return (await readCard(page, 'Your Grid')).struck;
+}
+
+async function statusTexts(page: Page): Promise<string[]> {
+  return page.locator('.kunjappan-status p').allTextContents();
+}
+
+/**
+ * Plays one match by tapping cells, predicting and checking each of Dadizo's
+ * answers, towards `goal`. Returns the outcome the rules gave.
+ */
+async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Promise<Outcome> {
+  await page.getByText('Your Turn', { exact: true }).waitFor();
+  const dadizo = (await readCard(page, "Dadizo's Grid")).numbers;
+  const player = (await readCard(page, 'Your Grid')).numbers;
+  for (const card of [dadizo, player]) expect([...card].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  const table: Table & { struck: number[] } = { dadizo, player, struck: [] };
+  await waitForStruck(page, 0);
+
+  for (;;) {
+    const n = chooseMove(table, goal, difficulty);
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
+    table.struck.push(n);
+    await waitForStruck(page, table.struck.length);
+    const afterTap = outcomeAfter(table, 'player');
+    if (afterTap) return afterTap;
+
+    const expected = dadizoMove(table, difficulty);
+    const struckNow = await waitForStruck(page, table.struck.length + 1);
+    expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
+    table.struck.push(expected);
+    const afterMove = outcomeAfter(table, 'dadizo');
+    if (afterMove) return afterMove;
+    await page.getByText('Your Turn', { exact: true }).waitFor();
+  }
+}
+
+async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
+  await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
+  expect(await statusTexts(page)).toEqual(['Game Over', outcome === 'won' ? 'You Won!!!' : 'You Lost!!!']);
+}
+
+async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openApp(browser, { ...server, dataDir, close: () => server.close() }, {
+    record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
+  });
+  await page.waitForURL('**/tabs/tab1');
+  await page.getByRole('button', { name: 'Single player' }).click();
+  await page.waitForURL('**/kunjappan');
+  return { page, close: () => context.close() };
+}
+
+/** Plays matches (replaying in between) until one ends in `goal`; the rules decide, so a few may be needed. */
+async function playUntil(page: Page, goal: Outcome, difficulty: Difficulty, tally: Record<Outcome, number>): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const outcome = await playMatch(page, goal, difficulty);
+    tally[outcome]++;
+    await expectEnd(page, outcome);
+    const record = await readRecord(page);
+    expect([record.dadizo_won, record.dadizo_lost]).toEqual([
+      tally.won ? String(tally.won) : undefined,
+      tally.lost ? String(tally.lost) : undefined,
+    ]);
+    await expect.poll(() => store.solo.at(-1), { timeout: 5000 }).toEqual({ kind: 'end', playerId: ACCOUNT.id });
+    if (outcome === goal) return;
+    await page.getByRole('button', { name: 'Replay', exact: true }).click();
+  }
+  throw new Error(`three matches in a row did not end as ${goal}`);
+}
+
+describe('single player against Dadizo in a browser', () => {
+  it(
+    'wins and loses on the hard level, with the counters, the score and the server told of every start and end',
+    async () => {
+      const { page, close } = await openMatchScreen();
+      await expect.poll(() => store.solo.filter((s) => s.kind === 'start').length).toBe(1);
+      expect(await page.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+      expect(await page.getByText('No Network!!!', { exact: false }).count()).toBe(0);
+      await screenshot(page, 'kunjappan-start');
+
+      const tally = { won: 0, lost: 0 };
+      await playUntil(page, 'won', 2, tally);
+      await screenshot(page, 'kunjappan-won');
+      // The server credits the win to the account, and the client stores the new score.
+      await expect.poll(async () => (await readRecord(page)).myscore, { timeout: 5000 }).toBe(String(tally.won));
+
+      const starts = store.solo.filter((s) => s.kind === 'start').length;
+      await page.getByRole('button', { name: 'Replay', exact: true }).click();
+      await playUntil(page, 'lost', 2, tally);
+      await screenshot(page, 'kunjappan-lost');
+      expect(store.solo.filter((s) => s.kind === 'start').length).toBeGreaterThan(starts);
+      expect(store.solo.every((s) => s.playerId === ACCOUNT.id)).toBe(true);
+      expect(await page.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+
+      await page.getByRole('button', { name: 'Quit', exact: true }).click();
+      await page.waitForURL('**/tabs/tab1');
+      await close();
+    },
+    MATCH_TIMEOUT_MS,
+  );
+
+  it(
+    'wins and loses on the easy level, which replays keep',
+    async () => {
+      const { page, close } = await openMatchScreen();
+      await page.getByRole('radio', { name: 'Easy' }).click();
+      expect(await page.getByRole('radio', { name: 'Easy' }).getAttribute('aria-checked')).toBe('true');
+      const before = await readRecord(page);
+      const tally = { won: Number(before.dadizo_won ?? 0), lost: Number(before.dadizo_lost ?? 0) };
+
+      await playUntil(page, 'lost', 1, tally);
+      await page.getByRole('button', { name: 'Replay', exact: true }).click();
+      expect(await page.getByRole('radio', { name: 'Easy' }).getAttribute('aria-checked')).toBe('true');
+      await playUntil(page, 'won', 1, tally);
+      await close();
+    },
+    MATCH_TIMEOUT_MS,
+  );
+
+  it('refuses a number already struck with a toast and keeps the turn', async () => {
+    const { page, close } = await openMatchScreen();
+    await page.getByText('Your Turn', { exact: true }).waitFor();
+    const first = (await readCard(page, 'Your Grid')).numbers[12];
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
+    await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
+    await page.getByText('Your Turn', { exact: true }).waitFor();
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
+    await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();
+    expect(await statusTexts(page)).toEqual(['Your Turn']);
+    expect((await readCard(page, 'Your Grid')).struck).toHaveLength(2);
+    await close();
+  });
+});
