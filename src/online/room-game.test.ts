@@ -34,8 +34,11 @@ describe('the room game from start to game over', () => {
     expect(seen).toEqual(['idle', 'requesting', 'in room', 'playing', 'placed', 'game over']);
   });
 
-  it('starts with a dealt card, nothing struck and the start values', () => {
-    const { game } = createGameFixture();
+  it('starts with a dealt card, nothing struck, the start values and its four sounds', () => {
+    const { game, platform } = createGameFixture();
+    expect(platform.sound.loaded).toEqual(
+      ['tada.mp3', 'click.mp3', 'not.wav', 'join.wav'].map((file) => ({ path: `assets/sound/${file}`, volume: 0.5 })),
+    );
     expect([...game.myGridValues].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(game.strikerValues).toEqual([]);
     expect([game.inLobby, game.joining, game.loadingGame, game.playerNo, game.activePlayers]).toEqual([false, false, true, undefined, 1]);

@@ -36,7 +36,7 @@ async function openHome(record: Record<string, string>) {
 }
 
 const player = (i: number, extra: Record<string, string> = {}) =>
-  signedInRecord({ loginid: PLAYERS[i]!.id, username: PLAYERS[i]!.username, ...extra });
+  signedInRecord({ loginid: PLAYERS[i].id, username: PLAYERS[i].username, ...extra });
 
 const bellPicture = (page: Page) => page.locator('.home-bell img').getAttribute('src');
 
@@ -67,9 +67,11 @@ describe('the home screen in a browser', () => {
     await notice.waitFor();
     await screenshot(page, 'home');
 
+    const storeRequest = context.waitForEvent('request', { predicate: (r) => r.url().includes('play.google.com'), timeout: 10_000 });
+    const clicked = Date.now();
     await notice.click();
-    const storePage = await context.waitForEvent('page', { timeout: 10_000 });
-    expect(storePage.url()).toContain('play.google.com');
+    await storeRequest;
+    expect(Date.now() - clicked).toBeGreaterThanOrEqual(2500);
     await page.getByRole('status').getByText('Go for 5 star rating', { exact: true }).waitFor();
     await context.close();
   });

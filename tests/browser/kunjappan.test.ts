@@ -179,6 +179,22 @@ describe('single player against Dadizo in a browser', () => {
     MATCH_TIMEOUT_MS,
   );
 
+  it('without a game connection shows the offline banner and strikes nothing', async () => {
+    const { page, close } = await openMatchScreen();
+    await page.context().route('**/socket.io/**', (route) => route.abort());
+    await page.reload();
+    await page.getByRole('button', { name: 'Single player' }).click();
+    await page.waitForURL('**/kunjappan');
+    await page.getByText("No Network!!! Score won't get updated if not connected to internet", { exact: true }).waitFor();
+    const first = (await readCard(page, 'Your Grid')).numbers[0];
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
+    await page.getByRole('status').getByText('No Network', { exact: true }).waitFor();
+    await screenshot(page, 'kunjappan-offline');
+    expect((await readCard(page, 'Your Grid')).struck).toEqual([]);
+    expect(await statusTexts(page)).toEqual(['Your Turn']);
+    await close();
+  });
+
   it('refuses a number already struck with a toast and keeps the turn', async () => {
     const { page, close } = await openMatchScreen();
     await page.getByText('Your Turn', { exact: true }).waitFor();

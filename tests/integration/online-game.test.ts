@@ -65,14 +65,15 @@ async function playToTheEnd(players: OnlineClient[]): Promise<void> {
 }
 
 async function waitForOnline(client: OnlineClient, ids: (string | undefined)[]): Promise<void> {
-  let online: string[] = [];
-  await waitFor('the players online', () => {
-    void client.services.platform.http.get(`${server.url}/friends/all/`).then((reply) => {
-      const list = (reply as { userObjects?: { id: string }[] } | undefined)?.userObjects ?? [];
-      online = list.map((u) => u.id);
-    });
-    return ids.every((id) => id !== undefined && online.includes(id));
-  });
+  const online = async () => {
+    const reply = (await client.services.platform.http.get(`${server.url}/friends/all/`)) as { userObjects?: { id: string }[] } | undefined;
+    const listed = (reply?.userObjects ?? []).map((u) => u.id);
+    return ids.every((id) => id !== undefined && listed.includes(id));
+  };
+  for (let tries = 0; !(await online()); tries++) {
+    if (tries > 100) throw new Error('the players never showed as online');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Everyone heard the same placings; the placed saw the trophy, the others the lost animation. */

@@ -1,0 +1,63 @@
+import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Server } from 'socket.io';
+import { startGameServer } from '../app';
+
+// The server side of the load script, run as its own process so that its
+// memory and CPU are its own. `game` is the game server; `echo` a bare
+// Socket.IO server that relays "played" to the sender's room.
+
+export type BenchRequest = 'measure' | 'stop';
+export interface BenchMeasure {
+  rss: number;
+  heapUsed: number;
+  cpuMs: number;
+}
+
+async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
+  const http = createServer();
+  const io = new Server(http);
+  io.on('connection', (socket) => {
+    let room = '';
+    socket.on('join', (name: unknown) => {
+      if (typeof name !== 'string') return;
+      room = name;
+      void socket.join(name);
+    });
+    socket.on('played', (n: unknown) => {
+      if (room) io.to(room).emit('played', n);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const address = http.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { port, close: () => io.close() };
+}
+
+async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
+  const server = await startGameServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: join(dataDir, 'none'), log: false });
+  return {
+    port: server.port,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function measure(): BenchMeasure {
+  (globalThis as { gc?: () => void }).gc?.();
+  const memory = process.memoryUsage();
+  const cpu = process.cpuUsage();
+  return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000 };
+}
+
+const server = process.argv[2] === 'echo' ? await startEcho() : await startGame();
+process.send?.({ port: server.port, ...measure() });
+process.on('message', (request: BenchRequest) => {
+  if (request === 'measure') process.send?.(measure());
+  else void server.close().then(() => process.exit(0));
+});

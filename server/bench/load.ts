@@ -1,0 +1,246 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { io, type Socket } from 'socket.io-client';
+import type { BenchMeasure, BenchRequest } from './bench-server';
+
+// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4]`
+// Bots play in many rooms on loopback against the game server, then the same
+// closed loop runs against a bare Socket.IO relay, and both are printed.
+
+interface Options {
+  seconds: number;
+  rooms: number;
+  players: number;
+}
+
+function options(argv: readonly string[]): Options {
+  const read = (name: string, fallback: number, min: number, max: number) => {
+    const at = argv.indexOf(`--${name}`);
+    const value = at >= 0 ? Number(argv[at + 1]) : fallback;
+    if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
+    return value;
+  };
+  return { seconds: read('seconds', 20, 1, 600), rooms: read('rooms', 100, 1, 5000), players: read('players', 4, 2, 4) };
+}
+
+const HOST = '127.0.0.1';
+
+class Server {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly url: string,
+    readonly baseline: BenchMeasure,
+  ) {}
+
+  static start(kind: 'game' | 'echo'): Promise<Server> {
+    const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
+      execArgv: ['--import', 'tsx', '--expose-gc'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new Promise((resolve, reject) => {
+      child.once('message', (m: BenchMeasure & { port: number }) => resolve(new Server(child, `http://${HOST}:${m.port}`, m)));
+      child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
+    });
+  }
+
+  measure(): Promise<BenchMeasure> {
+    return this.ask('measure');
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.send('stop' satisfies BenchRequest);
+    await exited;
+  }
+
+  private ask(request: BenchRequest): Promise<BenchMeasure> {
+    return new Promise((resolve) => {
+      this.child.once('message', (m: BenchMeasure) => resolve(m));
+      this.child.send(request);
+    });
+  }
+}
+
+/** What a run counts: every accepted call and the time until the caller heard it back. */
+class Tally {
+  calls = 0;
+  games = 0;
+  readonly latencies: number[] = [];
+  running = true;
+
+  called(sentAt: number): void {
+    this.calls += 1;
+    this.latencies.push(performance.now() - sentAt);
+  }
+}
+
+function connect(url: string): Promise<Socket> {
+  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function shuffled(): number[] {
+  const card = Array.from({ length: 25 }, (_, i) => i + 1);
+  for (let i = card.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [card[i], card[j]] = [card[j] as number, card[i] as number];
+  }
+  return card;
+}
+
+/** One room of bots on the game server, replaying the room after every gameover. */
+async function gameRoom(url: string, name: string, players: number, tally: Tally): Promise<Socket[]> {
+  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url)));
+  const enter = async (socket: Socket, kind: 'create' | 'join', index: number) => {
+    const username = `Bot ${name} ${index}`;
+    const response = await fetch(`${url}/play/${kind}/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomname: name, socketid: socket.id, username, playerdetails: { username, characterimage: '', charactercolor: '#C4C4C4' } }),
+    });
+    const { status } = (await response.json()) as { status: number };
+    if (status !== 200) throw new Error(`${kind} ${name}: ${status}`);
+  };
+  const fill = async () => {
+    await enter(sockets[0] as Socket, 'create', 0);
+    for (let i = 1; i < players; i++) await enter(sockets[i] as Socket, 'join', i);
+  };
+
+  sockets.forEach((socket, index) => {
+    let me = 0;
+    let struck = new Set<number>();
+    let sentAt = 0;
+    let pending = 0;
+    socket.on('handshake1', () => {
+      struck = new Set();
+      socket.emit('gridValues', shuffled());
+    });
+    socket.on('handshake3', (n: number) => {
+      me = n;
+    });
+    socket.on('played', (n: number) => {
+      struck.add(n);
+      if (n === pending) {
+        pending = 0;
+        tally.called(sentAt);
+      }
+    });
+    socket.on('playerturn', (turn: number) => {
+      if (turn !== me || !tally.running || pending !== 0) return;
+      const open = Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => !struck.has(n));
+      pending = open[Math.floor(Math.random() * open.length)] as number;
+      sentAt = performance.now();
+      socket.emit('played', pending);
+    });
+    socket.on('gameover', () => {
+      me = 0;
+      if (index !== 0) return;
+      tally.games += 1;
+      if (tally.running) void fill().catch((error: unknown) => console.error(error));
+    });
+  });
+  await fill();
+  return sockets;
+}
+
+/** The same closed loop on the bare relay: each player calls in turn when it hears the last call. */
+async function echoRoom(url: string, name: string, players: number, tally: Tally): Promise<Socket[]> {
+  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url)));
+  let count = 0;
+  let sentAt = 0;
+  const call = (index: number) => {
+    if (!tally.running) return;
+    sentAt = performance.now();
+    (sockets[index] as Socket).emit('played', (count % 25) + 1);
+  };
+  sockets.forEach((socket, index) => {
+    socket.emit('join', name);
+    socket.on('played', () => {
+      // Every player hears each call; the caller's own copy closes the loop.
+      if (index !== count % players) return;
+      tally.called(sentAt);
+      count += 1;
+      call(count % players);
+    });
+  });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  call(0);
+  return sockets;
+}
+
+interface Result {
+  name: string;
+  connections: number;
+  callsPerSecond: number;
+  median: number;
+  p99: number;
+  rssPerConnection: number;
+  heapPerConnection: number;
+  cpuPercent: number;
+  games: number;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+}
+
+async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
+  const server = await Server.start(kind);
+  const tally = new Tally();
+  const room = kind === 'game' ? gameRoom : echoRoom;
+  const sockets: Socket[] = [];
+  for (let i = 0; i < opts.rooms; i++) sockets.push(...(await room(server.url, `b${i}`, opts.players, tally)));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const loaded = await server.measure();
+
+  const startCalls = tally.calls;
+  tally.latencies.length = 0;
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
+  const elapsed = (performance.now() - started) / 1000;
+  const calls = tally.calls - startCalls;
+  const done = await server.measure();
+  tally.running = false;
+
+  const sorted = [...tally.latencies].sort((a, b) => a - b);
+  sockets.forEach((socket) => socket.close());
+  await server.stop();
+  return {
+    name: kind === 'game' ? 'game server' : 'bare Socket.IO relay',
+    connections: sockets.length,
+    callsPerSecond: calls / elapsed,
+    median: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    rssPerConnection: (loaded.rss - server.baseline.rss) / sockets.length,
+    heapPerConnection: (loaded.heapUsed - server.baseline.heapUsed) / sockets.length,
+    cpuPercent: ((done.cpuMs - loaded.cpuMs) / 1000 / elapsed) * 100,
+    games: tally.games,
+  };
+}
+
+function print(opts: Options, results: readonly Result[]): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.seconds} s each\n`);
+  const rows: [string, (r: Result) => string][] = [
+    ['connections', (r) => String(r.connections)],
+    ['calls per second', (r) => r.callsPerSecond.toFixed(0)],
+    ['"played" latency, median', (r) => ms(r.median)],
+    ['"played" latency, 99th percentile', (r) => ms(r.p99)],
+    ['server RSS per connection', (r) => kb(r.rssPerConnection)],
+    ['server heap per connection', (r) => kb(r.heapPerConnection)],
+    ['server CPU (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
+    ['games finished', (r) => (r.name === 'game server' ? String(r.games) : '-')],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length));
+  console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
+  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
+}
+
+const opts = options(process.argv.slice(2));
+const results = [await run('game', opts), await run('echo', opts)];
+print(opts, results);
+process.exit(0);

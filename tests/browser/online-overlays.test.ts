@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, removeDataDir, screenshot, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (server) removeDataDir(server);
+});
+
+/** An account on the server, as the character screen would make it, and the record that goes with it. */
+async function account(name: string): Promise<Record<string, string>> {
+  const response = await fetch(`${server.url}/auth/register/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
+  });
+  const reply = (await response.json()) as { status: number; id: string; username: string };
+  expect(reply.status).toBe(200);
+  return {
+    username: reply.username,
+    loginid: reply.id,
+    characterimage: '../../assets/characters/character12.png',
+    charactercolor: '#4FA3F7',
+  };
+}
+
+/** The home screen reports presence every 2000 ms; wait until the server lists these accounts online. */
+async function waitUntilOnline(ids: string[]): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    const reply = (await (await fetch(`${server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
+    if (ids.every((id) => reply.userObjects.some((u) => u.id === id))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the players never showed as online');
+}
+
+const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
+
+describe('the overlays of the root screen', () => {
+  it('shows an incoming challenge above the screen, and "Decline" answers it', async () => {
+    const alice = await account('Alice');
+    const bruno = await account('Bruno');
+    const challenger = await openApp(browser, server, { record: alice });
+    const challenged = await openApp(browser, server, { record: bruno });
+    await challenged.page.waitForURL('**/tabs/tab1');
+    await waitUntilOnline([alice.loginid, bruno.loginid]);
+
+    const sent = await fetch(`${server.url}/friends/challenge/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: 'Alice' }),
+    });
+    expect(await sent.json()).toMatchObject({ status: 200 });
+
+    const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
+    await card.getByText('Alice challenged you').waitFor();
+    await card.getByText(/^Expiring in (60|59) seconds$/).waitFor();
+    await card.getByRole('button', { name: 'Accept' }).waitFor();
+    await screenshot(challenged.page, 'challenge-card');
+
+    await card.getByRole('button', { name: 'Decline' }).click();
+    await card.waitFor({ state: 'detached' });
+    await challenger.page.getByRole('status').getByText('Bruno declined your challenge.').waitFor();
+    await challenger.context.close();
+    await challenged.context.close();
+  });
+
+  it('shows the offline banner while the server is away, and takes it away when it is back', async () => {
+    const { page, context } = await openApp(browser, server, { record: await account('Chiara') });
+    await page.waitForURL('**/tabs/tab1');
+    await banner(page).waitFor({ state: 'detached' });
+
+    const { port, dataDir } = server;
+    await server.close();
+    await banner(page).waitFor();
+    await screenshot(page, 'offline-banner');
+
+    server = await startTestServer({ port, dataDir });
+    // The socket reconnects by itself, with the library's back-off.
+    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await context.close();
+  });
+});
