@@ -16,6 +16,7 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' }],
     },
   },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['eslint.config.js', 'vite.config.ts', 'vitest.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },

@@ -34,9 +34,10 @@ class Server {
 
   static start(kind: 'game' | 'echo'): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
-      execArgv: ['--import', 'tsx', '--expose-gc'],
+      execArgv: ['--import', 'tsx', '--expose-gc', '--cpu-prof', '--cpu-prof-dir=/tmp/mq/prof'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
+    process.once('exit', () => child.kill());
     return new Promise((resolve, reject) => {
       child.once('message', (m: BenchMeasure & { port: number }) => resolve(new Server(child, `http://${HOST}:${m.port}`, m)));
       child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
@@ -111,6 +112,7 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
 
   sockets.forEach((socket, index) => {
     let me = 0;
+    let present = 0;
     let struck = new Set<number>();
     let sentAt = 0;
     let pending = 0;
@@ -121,6 +123,10 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
     socket.on('handshake3', (n: number) => {
       me = n;
     });
+    // Calls start once the room is full, or latecomers would find the game begun.
+    socket.on('playerjoined', (n: number) => {
+      present = n;
+    });
     socket.on('played', (n: number) => {
       struck.add(n);
       if (n === pending) {
@@ -129,7 +135,7 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
       }
     });
     socket.on('playerturn', (turn: number) => {
-      if (turn !== me || !tally.running || pending !== 0) return;
+      if (turn !== me || present < players || !tally.running || pending !== 0) return;
       const open = Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => !struck.has(n));
       pending = open[Math.floor(Math.random() * open.length)] as number;
       sentAt = performance.now();
@@ -137,9 +143,13 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
     });
     socket.on('gameover', () => {
       me = 0;
+      present = 0;
       if (index !== 0) return;
       tally.games += 1;
-      if (tally.running) void fill().catch((error: unknown) => console.error(error));
+      if (!tally.running) return;
+      fill().catch((error: unknown) => {
+        if (tally.running) console.error(error);
+      });
     });
   });
   await fill();
@@ -202,8 +212,8 @@ async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
   await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
   const elapsed = (performance.now() - started) / 1000;
   const calls = tally.calls - startCalls;
-  const done = await server.measure();
   tally.running = false;
+  const done = await server.measure();
 
   const sorted = [...tally.latencies].sort((a, b) => a - b);
   sockets.forEach((socket) => socket.close());
@@ -240,7 +250,12 @@ function print(opts: Options, results: readonly Result[]): void {
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
 }
 
-const opts = options(process.argv.slice(2));
-const results = [await run('game', opts), await run('echo', opts)];
-print(opts, results);
-process.exit(0);
+try {
+  const opts = options(process.argv.slice(2));
+  const results = [await run('game', opts), await run('echo', opts)];
+  print(opts, results);
+  process.exit(0);
+} catch (error) {
+  console.error(error);
+  process.exit(1);
+}

@@ -38,10 +38,11 @@ describe('the character screen in a browser', () => {
     const nameBefore = await nameField(page).inputValue();
     expect(nameBefore).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+$/);
     await page.getByRole('button', { name: 'Character 7', exact: true }).click();
+    // The redraw follows the tap on the next frame.
+    await page.getByRole('button', { name: 'Character 7', exact: true, pressed: true }).waitFor();
     expect(await bigPicture(page)).toBe('../../assets/characters/character07.png');
     expect(await circleColor(page)).not.toBe('rgb(249, 207, 145)');
     expect(await nameField(page).inputValue()).not.toBe(nameBefore);
-    expect(await page.getByRole('button', { name: 'Character 7', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'character-picked');
 
     await nameField(page).fill('Ab');

@@ -136,7 +136,7 @@ describe('single player against Dadizo in a browser', () => {
     async () => {
       const { page, close } = await openMatchScreen();
       await expect.poll(() => store.solo.filter((s) => s.kind === 'start').length).toBe(1);
-      expect(await page.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: 'Hard', checked: true }).waitFor();
       expect(await page.getByText('No Network!!!', { exact: false }).count()).toBe(0);
       await screenshot(page, 'kunjappan-start');
 
@@ -152,7 +152,7 @@ describe('single player against Dadizo in a browser', () => {
       await screenshot(page, 'kunjappan-lost');
       expect(store.solo.filter((s) => s.kind === 'start').length).toBeGreaterThan(starts);
       expect(store.solo.every((s) => s.playerId === ACCOUNT.id)).toBe(true);
-      expect(await page.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: 'Hard', checked: true }).waitFor();
 
       await page.getByRole('button', { name: 'Quit', exact: true }).click();
       await page.waitForURL('**/tabs/tab1');
@@ -166,13 +166,13 @@ describe('single player against Dadizo in a browser', () => {
     async () => {
       const { page, close } = await openMatchScreen();
       await page.getByRole('radio', { name: 'Easy' }).click();
-      expect(await page.getByRole('radio', { name: 'Easy' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: 'Easy', checked: true }).waitFor();
       const before = await readRecord(page);
       const tally = { won: Number(before.dadizo_won ?? 0), lost: Number(before.dadizo_lost ?? 0) };
 
       await playUntil(page, 'lost', 1, tally);
       await page.getByRole('button', { name: 'Replay', exact: true }).click();
-      expect(await page.getByRole('radio', { name: 'Easy' }).getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('radio', { name: 'Easy', checked: true }).waitFor();
       await playUntil(page, 'won', 1, tally);
       await close();
     },
