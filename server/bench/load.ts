@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { io, type Socket } from 'socket.io-client';
 import type { BenchMeasure, BenchRequest } from './bench-server';
 
-// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4]`
+// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0]`
 // Bots play in many rooms on loopback against the game server, then the same
 // closed loop runs against a bare Socket.IO relay, and both are printed.
 
@@ -11,6 +11,8 @@ interface Options {
   seconds: number;
   rooms: number;
   players: number;
+  /** Milliseconds a bot waits before each call; 0 keeps the server as busy as it gets. */
+  think: number;
 }
 
 function options(argv: readonly string[]): Options {
@@ -20,7 +22,12 @@ function options(argv: readonly string[]): Options {
     if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
     return value;
   };
-  return { seconds: read('seconds', 20, 1, 600), rooms: read('rooms', 100, 1, 5000), players: read('players', 4, 2, 4) };
+  return {
+    seconds: read('seconds', 20, 1, 600),
+    rooms: read('rooms', 100, 1, 5000),
+    players: read('players', 4, 2, 4),
+    think: read('think', 0, 0, 10_000),
+  };
 }
 
 const HOST = '127.0.0.1';
@@ -34,7 +41,7 @@ class Server {
 
   static start(kind: 'game' | 'echo'): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
-      execArgv: ['--import', 'tsx', '--expose-gc', '--cpu-prof', '--cpu-prof-dir=/tmp/mq/prof'],
+      execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     process.once('exit', () => child.kill());
@@ -65,6 +72,8 @@ class Server {
 /** What a run counts: every accepted call and the time until the caller heard it back. */
 class Tally {
   calls = 0;
+  /** Events received by all bots together. */
+  events = 0;
   games = 0;
   readonly latencies: number[] = [];
   running = true;
@@ -75,8 +84,11 @@ class Tally {
   }
 }
 
-function connect(url: string): Promise<Socket> {
+function connect(url: string, tally: Tally): Promise<Socket> {
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+  socket.onAny(() => {
+    tally.events += 1;
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
@@ -87,14 +99,14 @@ function shuffled(): number[] {
   const card = Array.from({ length: 25 }, (_, i) => i + 1);
   for (let i = card.length - 1; i > 0; i--) {
     const j = Math.floor(Math.random() * (i + 1));
-    [card[i], card[j]] = [card[j] as number, card[i] as number];
+    [card[i], card[j]] = [card[j], card[i]];
   }
   return card;
 }
 
 /** One room of bots on the game server, replaying the room after every gameover. */
-async function gameRoom(url: string, name: string, players: number, tally: Tally): Promise<Socket[]> {
-  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url)));
+async function gameRoom(url: string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
+  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url, tally)));
   const enter = async (socket: Socket, kind: 'create' | 'join', index: number) => {
     const username = `Bot ${name} ${index}`;
     const response = await fetch(`${url}/play/${kind}/`, {
@@ -106,8 +118,8 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
     if (status !== 200) throw new Error(`${kind} ${name}: ${status}`);
   };
   const fill = async () => {
-    await enter(sockets[0] as Socket, 'create', 0);
-    for (let i = 1; i < players; i++) await enter(sockets[i] as Socket, 'join', i);
+    await enter(sockets[0], 'create', 0);
+    for (let i = 1; i < players; i++) await enter(sockets[i], 'join', i);
   };
 
   sockets.forEach((socket, index) => {
@@ -137,9 +149,11 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
     socket.on('playerturn', (turn: number) => {
       if (turn !== me || present < players || !tally.running || pending !== 0) return;
       const open = Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => !struck.has(n));
-      pending = open[Math.floor(Math.random() * open.length)] as number;
-      sentAt = performance.now();
-      socket.emit('played', pending);
+      pending = open[Math.floor(Math.random() * open.length)];
+      after(think, () => {
+        sentAt = performance.now();
+        socket.emit('played', pending);
+      });
     });
     socket.on('gameover', () => {
       me = 0;
@@ -157,34 +171,41 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
 }
 
 /** The same closed loop on the bare relay: each player calls in turn when it hears the last call. */
-async function echoRoom(url: string, name: string, players: number, tally: Tally): Promise<Socket[]> {
-  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url)));
-  let count = 0;
+async function echoRoom(url: string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
+  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url, tally)));
+  let sequence = 0;
   let sentAt = 0;
-  const call = (index: number) => {
+  const call = () => {
     if (!tally.running) return;
+    sequence += 1;
     sentAt = performance.now();
-    (sockets[index] as Socket).emit('played', (count % 25) + 1);
+    (sockets[sequence % players]).emit('played', sequence);
   };
   sockets.forEach((socket, index) => {
     socket.emit('join', name);
-    socket.on('played', () => {
+    socket.on('played', (n: number) => {
       // Every player hears each call; the caller's own copy closes the loop.
-      if (index !== count % players) return;
+      if (n !== sequence || index !== sequence % players) return;
       tally.called(sentAt);
-      count += 1;
-      call(count % players);
+      after(think, call);
     });
   });
   await new Promise((resolve) => setTimeout(resolve, 200));
-  call(0);
+  call();
   return sockets;
+}
+
+/** Runs `action` after a player's thinking time (at once when there is none). */
+function after(think: number, action: () => void): void {
+  if (think > 0) setTimeout(action, think);
+  else action();
 }
 
 interface Result {
   name: string;
   connections: number;
   callsPerSecond: number;
+  eventsPerSecond: number;
   median: number;
   p99: number;
   rssPerConnection: number;
@@ -202,16 +223,18 @@ async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
   const tally = new Tally();
   const room = kind === 'game' ? gameRoom : echoRoom;
   const sockets: Socket[] = [];
-  for (let i = 0; i < opts.rooms; i++) sockets.push(...(await room(server.url, `b${i}`, opts.players, tally)));
+  for (let i = 0; i < opts.rooms; i++) sockets.push(...(await room(server.url, `b${i}`, opts.players, tally, opts.think)));
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const loaded = await server.measure();
 
   const startCalls = tally.calls;
+  const startEvents = tally.events;
   tally.latencies.length = 0;
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
   const elapsed = (performance.now() - started) / 1000;
   const calls = tally.calls - startCalls;
+  const events = tally.events - startEvents;
   tally.running = false;
   const done = await server.measure();
 
@@ -222,6 +245,7 @@ async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
     name: kind === 'game' ? 'game server' : 'bare Socket.IO relay',
     connections: sockets.length,
     callsPerSecond: calls / elapsed,
+    eventsPerSecond: events / elapsed,
     median: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     rssPerConnection: (loaded.rss - server.baseline.rss) / sockets.length,
@@ -234,10 +258,11 @@ async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
 function print(opts: Options, results: readonly Result[]): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
-  console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.seconds} s each\n`);
+  console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.think} ms thinking per call, ${opts.seconds} s each\n`);
   const rows: [string, (r: Result) => string][] = [
     ['connections', (r) => String(r.connections)],
     ['calls per second', (r) => r.callsPerSecond.toFixed(0)],
+    ['events delivered per second', (r) => r.eventsPerSecond.toFixed(0)],
     ['"played" latency, median', (r) => ms(r.median)],
     ['"played" latency, 99th percentile', (r) => ms(r.p99)],
     ['server RSS per connection', (r) => kb(r.rssPerConnection)],

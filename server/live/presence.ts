@@ -43,11 +43,6 @@ export class Presence {
     this.accountOfName.set(nameKey(player.name), player.id);
   }
 
-  /** The account a search socket speaks for, if it has reported one. */
-  accountOf(socketId: string): string | undefined {
-    return this.accountOfSocket.get(socketId);
-  }
-
   dropSocket(socketId: string): void {
     const account = this.accountOfSocket.get(socketId);
     if (account !== undefined) this.unbind(socketId, account);

@@ -32,10 +32,6 @@ export class Lobby {
     return { outcome: 'joined', effects: this.enter(room, entrant) };
   }
 
-  isInRoom(key: string): boolean {
-    return this.roomOf.has(key);
-  }
-
   receiveCard(key: string, card: readonly number[]): Effect[] {
     return this.act(key, (room) => room.receiveCard(key, card));
   }
@@ -70,10 +66,6 @@ export class Lobby {
 
   summaries(limit: number): RoomSummary[] {
     return [...this.rooms.values()].slice(0, limit).map((room) => room.summary());
-  }
-
-  get roomCount(): number {
-    return this.rooms.size;
   }
 
   private enter(room: RoomGame, entrant: Entrant): Effect[] {

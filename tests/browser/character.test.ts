@@ -1,33 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, readRecord, removeDataDir, screenshot, startTestServer, type TestServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, readRecord, screenshot, useAppUnderTest } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (server) removeDataDir(server);
-});
+const env = useAppUnderTest();
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Your name' });
 const circleColor = (page: Page) => page.locator('.character-circle').evaluate((el) => getComputedStyle(el).backgroundColor);
 const bigPicture = (page: Page) => page.locator('.character-big').getAttribute('src');
 
 async function registeredNames(): Promise<string[]> {
-  const reply = (await (await fetch(`${server.url}/score/`)).json()) as { ranks?: { username: string }[] };
+  const reply = (await (await fetch(`${env.server.url}/score/`)).json()) as { ranks?: { username: string }[] };
   return (reply.ranks ?? []).map((r) => r.username);
 }
 
 describe('the character screen in a browser', () => {
   it('takes a fresh install from picking a character to a registered account on the home screen', async () => {
-    const { page, context, console } = await openApp(browser, server);
+    const { page, context, console } = await openApp(env.browser, env.server);
     await page.waitForURL('**/character');
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: /^Character \d+$/ }).count()).toBe(96);
@@ -74,7 +62,7 @@ describe('the character screen in a browser', () => {
   });
 
   it('leaves only the picture and the name field while the keyboard shows', async () => {
-    const { page, context } = await openApp(browser, server);
+    const { page, context } = await openApp(env.browser, env.server);
     await page.waitForURL('**/character');
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     // A keyboard coming up shrinks the visual viewport; headless Chromium has no keyboard to show.

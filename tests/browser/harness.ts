@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
 
 export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
@@ -108,5 +109,44 @@ export function signedInRecord(overrides: Record<string, string> = {}): Record<s
     charactercolor: '#4FA3F7',
     loginid: 'test-login-id',
     ...overrides,
+  };
+}
+
+export interface AppUnderTest {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** Stops the server, then runs `whileAway`, then starts it again on the same port and data. */
+  restartServer(whileAway: () => Promise<void>): Promise<void>;
+}
+
+/** One server and one browser for the whole test file, started before its tests and stopped after. */
+export function useAppUnderTest(): AppUnderTest {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (server) removeDataDir(server);
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the test server is not started');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched');
+      return browser;
+    },
+    async restartServer(whileAway) {
+      if (!server) throw new Error('the test server is not started');
+      const { port, dataDir } = server;
+      await server.close();
+      await whileAway();
+      server = await startTestServer({ port, dataDir });
+    },
   };
 }

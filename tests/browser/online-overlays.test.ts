@@ -1,24 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, removeDataDir, screenshot, startTestServer, type TestServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useAppUnderTest } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const env = useAppUnderTest();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (server) removeDataDir(server);
-});
-
-/** An account on the server, as the character screen would make it, and the record that goes with it. */
+/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
 async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${server.url}/auth/register/`, {
+  const response = await fetch(`${env.server.url}/auth/register/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
@@ -33,10 +21,10 @@ async function account(name: string): Promise<Record<string, string>> {
   };
 }
 
-/** The home screen reports presence every 2000 ms; wait until the server lists these accounts online. */
+/** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
 async function waitUntilOnline(ids: string[]): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
-    const reply = (await (await fetch(`${server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
+    const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
     if (ids.every((id) => reply.userObjects.some((u) => u.id === id))) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -49,12 +37,12 @@ describe('the overlays of the root screen', () => {
   it('shows an incoming challenge above the screen, and "Decline" answers it', async () => {
     const alice = await account('Alice');
     const bruno = await account('Bruno');
-    const challenger = await openApp(browser, server, { record: alice });
-    const challenged = await openApp(browser, server, { record: bruno });
+    const challenger = await openApp(env.browser, env.server, { record: alice });
+    const challenged = await openApp(env.browser, env.server, { record: bruno });
     await challenged.page.waitForURL('**/tabs/tab1');
     await waitUntilOnline([alice.loginid, bruno.loginid]);
 
-    const sent = await fetch(`${server.url}/friends/challenge/`, {
+    const sent = await fetch(`${env.server.url}/friends/challenge/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: 'Alice' }),
@@ -75,16 +63,14 @@ describe('the overlays of the root screen', () => {
   });
 
   it('shows the offline banner while the server is away, and takes it away when it is back', async () => {
-    const { page, context } = await openApp(browser, server, { record: await account('Chiara') });
+    const { page, context } = await openApp(env.browser, env.server, { record: await account('Chiara') });
     await page.waitForURL('**/tabs/tab1');
     await banner(page).waitFor({ state: 'detached' });
 
-    const { port, dataDir } = server;
-    await server.close();
-    await banner(page).waitFor();
-    await screenshot(page, 'offline-banner');
-
-    server = await startTestServer({ port, dataDir });
+    await env.restartServer(async () => {
+      await banner(page).waitFor();
+      await screenshot(page, 'offline-banner');
+    });
     // The socket reconnects by itself, with the library's back-off.
     await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await context.close();

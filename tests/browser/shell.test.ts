@@ -1,40 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openApp,
-  readRecord,
-  removeDataDir,
-  screenshot,
-  signedInRecord,
-  startTestServer,
-  type TestServer,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (server) removeDataDir(server);
-});
+const env = useAppUnderTest();
 
 describe('the app shell in a browser', () => {
   it('counts the first start and sends a player without an identity towards set-up', async () => {
-    const { page, context } = await openApp(browser, server);
+    const { page, context } = await openApp(env.browser, env.server);
     await page.waitForURL('**/character');
     expect((await readRecord(page)).appstartcount).toBe('1');
     await context.close();
   });
 
   it('opens the store page with a rating toast 3000 ms after the 50th start', async () => {
-    const { page, context } = await openApp(browser, server, { record: signedInRecord({ appstartcount: '49' }) });
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord({ appstartcount: '49' }) });
     // There is no internet here: the store answers from the test.
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
     const started = Date.now();
@@ -47,7 +25,7 @@ describe('the app shell in a browser', () => {
   });
 
   it('shows the tab screen with its three named tabs', async () => {
-    const { page, context } = await openApp(browser, server, { record: signedInRecord() });
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.waitForURL('**/tabs/tab1');
     for (const name of ['Home', 'Leaderboard', 'Profile']) await page.getByRole('button', { name, exact: true }).waitFor();
     await screenshot(page, 'tabs');
@@ -55,7 +33,7 @@ describe('the app shell in a browser', () => {
   });
 
   it('stays in place on the back key and on a path outside the route table', async () => {
-    const { page, context } = await openApp(browser, server, { record: signedInRecord() });
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.waitForURL('**/tabs/tab1');
     await page.getByRole('button', { name: 'Single player' }).click();
     await page.waitForURL('**/kunjappan');

@@ -6,7 +6,7 @@ import { endpoints, searchOut } from '../../../src/online/protocol';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake-platform';
 import type { Platform } from '../../../src/platform/ports';
 import { SocketIoFactory } from '../../../src/platform/web/socket-io';
-import { CookieHttp } from './cookie-http';
+import { createCookieHttp } from './cookie-http';
 import { NodeClock } from './node-clock';
 
 /** One player's installation in Node: real sockets, HTTP and timers; sounds, pictures and the store are fakes. */
@@ -27,7 +27,7 @@ export function createOnlineClient(baseurl: string): OnlineClient {
   const clock = new NodeClock();
   const platform: Platform = {
     ...fakes,
-    http: new CookieHttp(fakes.log),
+    http: createCookieHttp(fakes.log),
     sockets: new SocketIoFactory(baseurl, () => undefined),
     clock,
   };
