@@ -1,4 +1,4 @@
-import { completeLines, WINNING_LINES } from './lines';
+import { checkScore, WIN_LINES } from '../../src/game/lines';
 
 export interface PlayerDetails {
   username: string;
@@ -45,7 +45,6 @@ const PLACES = 3;
 export class RoomGame {
   private seats: Seat[] = [];
   private readonly struck: number[] = [];
-  private readonly struckSet = new Set<number>();
   private turn = 0;
   private placesGiven = 0;
   private begun = false;
@@ -120,11 +119,10 @@ export class RoomGame {
 
     this.begun = true;
     this.struck.push(called);
-    this.struckSet.add(called);
     const effects: Effect[] = [this.toAll('played', called)];
     for (const player of this.inTurnOrderFrom(seat)) {
       if (this.placesGiven >= PLACES) break;
-      if (completeLines(player.card as number[], this.struckSet) >= WINNING_LINES) {
+      if (player.card && checkScore(player.card, this.struck) >= WIN_LINES) {
         effects.push(...this.place(player, false));
       }
     }
@@ -171,7 +169,7 @@ export class RoomGame {
     if (seat.place !== undefined) return 'You have already finished this game.';
     if (this.inPlay().length < 2) return 'Waiting for another player.';
     if (seat.number !== this.turn) return 'Not your turn.';
-    if (this.struckSet.has(called)) return `${called} has already been called.`;
+    if (this.struck.includes(called)) return `${called} has already been called.`;
     return undefined;
   }
 
