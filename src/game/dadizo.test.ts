@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { orderedCard } from './card.fixture';
 import { botIntelligence, candidateTerms, difficultyFromSegment, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
 
-// Row r holds 5r+1 .. 5r+5, so a cell's number is its index + 1.
-const ordered = [
-  [1, 2, 3, 4, 5],
-  [6, 7, 8, 9, 10],
-  [11, 12, 13, 14, 15],
-  [16, 17, 18, 19, 20],
-  [21, 22, 23, 24, 25],
-].flat();
+const ordered = orderedCard;
 
 describe('candidateTerms and scores', () => {
   it.each([

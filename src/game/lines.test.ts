@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderedCard } from './card.fixture';
 import { dealCard } from './card';
 import {
   checkScore,
@@ -11,14 +12,7 @@ import {
 } from './lines';
 import { strikeNumber } from './struck-list';
 
-// Row r holds 5r+1 .. 5r+5, so a cell's number is its index + 1.
-const card = [
-  [1, 2, 3, 4, 5],
-  [6, 7, 8, 9, 10],
-  [11, 12, 13, 14, 15],
-  [16, 17, 18, 19, 20],
-  [21, 22, 23, 24, 25],
-].flat();
+const card = orderedCard;
 
 const all = Array.from({ length: 25 }, (_, i) => i + 1);
 
