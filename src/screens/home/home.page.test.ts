@@ -150,6 +150,9 @@ describe('the announcements bell', () => {
     const fx = openHome(latestNot ? { latestNot } : {});
     await fx.platform.http.last('/nots/').reply({ notifications });
     expect(fx.page.newNot).toBe(isNew);
+    // A reply without announcements is only worth a line in the log.
+    const logged = fx.platform.log.lines.some((line) => line.args[0] === '/nots/');
+    expect(logged).toBe(!notifications?.length);
   });
 
   it('stays plain when no reply comes', async () => {

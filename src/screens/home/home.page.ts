@@ -107,7 +107,10 @@ export class HomePage implements Screen {
   getNots(): void {
     this.fetch(endpoints.announcements, (reply) => {
       const newest: unknown = Array.isArray(reply.notifications) ? reply.notifications[0] : undefined;
-      if (newest === undefined) return;
+      if (newest === undefined) {
+        this.services.platform.log.warn(endpoints.announcements, 'no announcements in the reply');
+        return;
+      }
       const latest = this.services.record.read('latestNot');
       if (latest === undefined || idOf(newest) !== latest) this.newNot = true;
     });

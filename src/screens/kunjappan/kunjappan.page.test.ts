@@ -272,6 +272,24 @@ describe('without a game connection', () => {
     expect(fx.posts(CREATE)).toHaveLength(2);
   });
 
+  it('exits 1500 ms after the first of several such taps, once', () => {
+    const fx = openMatch();
+    const { page, platform } = fx;
+    setTable(page, REVERSED, IDENTITY);
+    fx.tap(7);
+    platform.clock.advance(BOT_MOVE_MS);
+    fx.gameSocket().id = undefined;
+    fx.tap(8);
+    platform.clock.advance(1000);
+    fx.tap(9);
+    expect(fx.toastMessages()).toEqual(['No Network. Exiting', 'No Network. Exiting']);
+    platform.clock.advance(NO_NETWORK_EXIT_MS - 1000);
+    expect(fx.navigated).toEqual(['/']);
+    platform.clock.advance(2 * NO_NETWORK_EXIT_MS);
+    expect(fx.navigated).toEqual(['/']);
+    expect(fx.events().filter((e) => e === 'dadizo-replay-hit')).toHaveLength(1);
+  });
+
   it('still plays Dadizo\'s move when the connection drops while it is pending', () => {
     const fx = openMatch();
     setTable(fx.page, REVERSED, IDENTITY);

@@ -100,7 +100,8 @@ export class KunjappanPage implements Screen {
     const connected = this.isConnected();
     if (!connected && this.gamestarted) {
       game.presentToast('No Network. Exiting');
-      platform.clock.clearTimer(this.exitTimeout);
+      // The exit is due 1500 ms after the first such tap; later taps do not put it off.
+      if (this.exitTimeout !== undefined) return;
       this.exitTimeout = platform.clock.setTimeout(() => {
         this.exitTimeout = undefined;
         this.replay();
