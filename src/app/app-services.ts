@@ -1,6 +1,7 @@
 import { GameInstanceService } from '../online/game-instance.service';
 import type { Platform } from '../platform/ports';
 import { AdsServiceService } from '../services/ads.service';
+import { CharacterListService } from '../services/character-list.service';
 import { OverlayCenter } from '../services/feedback/overlay';
 import { ToastCenter } from '../services/feedback/toasts';
 import { FirebaseService } from '../services/firebase.service';
@@ -21,6 +22,7 @@ export interface AppServices {
   setup: SetupService;
   notificationManager: NotificationManagerService;
   game: GameInstanceService;
+  characters: CharacterListService;
   navigator: Navigator;
 }
 
@@ -53,5 +55,6 @@ export function createAppServices(platform: Platform, settings: RuntimeSettings,
     notificationManager,
     navigator,
   });
-  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, navigator };
+  const characters = new CharacterListService(platform.random);
+  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigator };
 }

@@ -24,7 +24,7 @@ export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Record<string, () => ScreenEntry> = {};
   screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
-  screens['/character'] = () => screenEntry(new CharacterPage(services), CharacterView);
+  screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
   return {
     tabs: {
       basePath: TABS_BASE_PATH,
