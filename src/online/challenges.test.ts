@@ -129,6 +129,21 @@ describe('an incoming challenge', () => {
     expect(fx.platform.notifications.scheduled).toEqual(notifications);
   });
 
+  it.each([
+    ['sent to the background', false, true, 'assets/sound/challenge2.mp3', 1],
+    ['brought to the front', true, false, 'assets/sound/challenge.wav', 0],
+  ])('picks the sound on arrival but the notification once the permission answer comes: app %s in between', async (_case, before, after, sound, notifications) => {
+    const fx = createGameFixture(SIGNED_IN);
+    const device = fx.platform.device;
+    if (before) device.pause();
+    fx.searchSocket.receive('challenged', challenge);
+    if (after) device.pause();
+    else device.resume();
+    await Promise.resolve();
+    expect(fx.platform.sound.played).toEqual([sound]);
+    expect(fx.platform.notifications.scheduled).toHaveLength(notifications);
+  });
+
   it('asks for the notification permission when refused, and that challenge goes without', async () => {
     const fx = createGameFixture(SIGNED_IN);
     fx.platform.device.pause();

@@ -21,8 +21,7 @@ export class NotificationManagerService {
 
   notifyChallenge(challenge: { msg: string }): void {
     this.firebase.logEvent('challenge-notification-created');
-    const minimized = this.isMinimized;
-    this.sound.load(minimized ? soundFiles.challengeBackground : soundFiles.challengeForeground, 1).play();
+    this.sound.load(this.isMinimized ? soundFiles.challengeBackground : soundFiles.challengeForeground, 1).play();
     this.notifications.checkPermission().then(
       (granted) => {
         if (!granted) {
@@ -30,7 +29,8 @@ export class NotificationManagerService {
           this.notifications.requestPermission().catch((error: unknown) => this.log.warn('notification permission', error));
           return;
         }
-        if (minimized) {
+        // Read when the answer comes: an app brought to the front meanwhile shows the card instead.
+        if (this.isMinimized) {
           this.notifications.schedule({ id: CHALLENGE_NOTIFICATION_ID, title: 'Bingo Challenge', body: challenge.msg });
         }
       },
