@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
+import type { Store } from '../../server/store/store';
 
 export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -17,11 +18,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface TestServerOptions {
+  port?: number;
+  dataDir?: string;
+  /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
+  store?: (dataDir: string) => Store;
+}
+
 /** The reference server on an ephemeral (or given) port, serving the built app. */
-export async function startTestServer(options: { port?: number; dataDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
-  const server = await startGameServer({ port: options.port ?? 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false });
+  const store = options.store?.(dataDir);
+  const server = await startGameServer({ port: options.port ?? 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false, store });
   return { ...server, dataDir, close: () => server.close() };
 }
 
@@ -120,11 +129,11 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -146,7 +155,7 @@ export function useAppUnderTest(): AppUnderTest {
       const { port, dataDir } = server;
       await server.close();
       await whileAway();
-      server = await startTestServer({ port, dataDir });
+      server = await startTestServer({ ...options, port, dataDir });
     },
   };
 }

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../server/admin-commands';
 import { SqliteStore } from '../../server/store/sqlite-store';
-import { launchBrowser, openApp, removeDataDir, screenshot, signedInRecord, startTestServer, type TestServer } from './harness';
+import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const env = useAppUnderTest();
 /** A second handle on the server's data, as the admin command opens it. */
 let admin: SqliteStore;
 
@@ -15,21 +14,16 @@ const PLAYERS = [
 ];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  admin = new SqliteStore(server.dataDir);
+  admin = new SqliteStore(env.server.dataDir);
   for (const p of PLAYERS) await admin.createAccount({ ...p, passwordHash: 'unused', email: 'unused', at: Date.now() });
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await admin?.close();
-  await server?.close();
-  if (server) removeDataDir(server);
 });
 
 async function openHome(record: Record<string, string>) {
-  const opened = await openApp(browser, server, { record });
+  const opened = await openApp(env.browser, env.server, { record });
   await opened.page.waitForURL('**/tabs/tab1');
   await opened.page.getByRole('button', { name: 'Single player' }).waitFor();
   return opened;

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
-import { startGameServer, type GameServer } from '../../server/app';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
-import { DIST_DIR, launchBrowser, openApp, readRecord, screenshot, signedInRecord } from './harness';
+import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 /** The store of the server under test, noting every single-player start and end it is told of. */
 class RecordingStore extends SqliteStore {
@@ -27,23 +23,11 @@ class RecordingStore extends SqliteStore {
 const ACCOUNT = { id: 'acc-dadizo-test', username: 'TestPlayer' };
 const MATCH_TIMEOUT_MS = 150_000;
 
-let dataDir: string;
 let store: RecordingStore;
-let server: GameServer;
-let browser: Browser;
+const env = useAppUnderTest({ store: (dataDir) => (store = new RecordingStore(dataDir)) });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'bingo-dadizo-'));
-  store = new RecordingStore(dataDir);
   await store.createAccount({ ...ACCOUNT, passwordHash: 'unused', email: 'unused', at: Date.now() });
-  server = await startGameServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false, store });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
@@ -103,7 +87,7 @@ async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
 }
 
 async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openApp(browser, { ...server, dataDir, close: () => server.close() }, {
+  const { page, context } = await openApp(env.browser, env.server, {
     record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
   });
   await page.waitForURL('**/tabs/tab1');
