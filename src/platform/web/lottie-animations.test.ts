@@ -5,7 +5,7 @@ import { LottieAnimations } from './lottie-animations';
 
 const loaded = vi.hoisted(() => [] as { container: Element; path: string; loop: boolean; destroyed: boolean }[]);
 
-vi.mock('lottie-web', () => ({
+vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
     loadAnimation: (options: { container: Element; path: string; loop: boolean }) => {
       const item = { container: options.container, path: options.path, loop: options.loop, destroyed: false };

@@ -1,4 +1,4 @@
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import type { Animations, Log, RunningAnimation } from '../ports';
 
 export const LOTTIE_FOLDER = '/assets/lottie/';
@@ -6,7 +6,7 @@ export const LOTTIE_FOLDER = '/assets/lottie/';
 /** Frames to wait for a host that the next redraw may still be about to draw. */
 const HOST_WAIT_FRAMES = 3;
 
-/** lottie-web (SVG renderer), loaded on first use; keeps every animation so all can be removed at once. */
+/** lottie-web's light player (SVG renderer, no expressions), loaded on first use; keeps every animation so all can be removed at once. */
 export class LottieAnimations implements Animations {
   private player: Promise<LottiePlayer> | undefined;
   private readonly running = new Set<LottieHandle>();
@@ -41,7 +41,7 @@ export class LottieAnimations implements Animations {
   }
 
   private load(): Promise<LottiePlayer> {
-    this.player ??= import('lottie-web').then((module) => module.default);
+    this.player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
     return this.player;
   }
 
