@@ -23,14 +23,14 @@ export interface AppServices {
   notificationManager: NotificationManagerService;
   game: GameInstanceService;
   characters: CharacterListService;
-  navigator: Navigator;
+  navigation: Navigator;
 }
 
 /**
  * Creates the services in the start-up order. The router comes later (it needs
  * the screens, which need the services), so navigation is bound late.
  */
-export function createAppServices(platform: Platform, settings: RuntimeSettings, navigator: Navigator): AppServices {
+export function createAppServices(platform: Platform, settings: RuntimeSettings, navigation: Navigator): AppServices {
   const record = new PlayerRecord(platform.store);
   const toasts = new ToastCenter(platform.clock, platform.redraw);
   const overlays = new OverlayCenter(platform.clock, platform.redraw);
@@ -53,8 +53,8 @@ export function createAppServices(platform: Platform, settings: RuntimeSettings,
     firebase,
     ads,
     notificationManager,
-    navigator,
+    navigation,
   });
   const characters = new CharacterListService(platform.random);
-  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigator };
+  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigation };
 }

@@ -30,8 +30,8 @@ async function boot(): Promise<void> {
   };
 
   // The router needs the screens, the screens need the services: navigation is bound late.
-  const navigator: Navigator = { navigate: (path) => router.navigate(path) };
-  const services = createAppServices(platform, settings, navigator);
+  const navigation: Navigator = { navigate: (path) => router.navigate(path) };
+  const services = createAppServices(platform, settings, navigation);
   const router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');

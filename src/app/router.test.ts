@@ -19,7 +19,7 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
   });
   const addressBar = new FakeAddressBar();
   const log = new FakeLog();
-  const navigator: Navigator = { navigate: (p) => router.navigate(p) };
+  const navigation: Navigator = { navigate: (p) => router.navigate(p) };
   const record = new PlayerRecord(new MemoryStore(stored));
   const tabs = [
     { id: 'tab1', label: 'Home', icon: '', create: () => screenEntry(screen('home'), NoView) },
@@ -32,7 +32,7 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
       defaultTab: 'tab1',
       tabIds: ['tab1', 'tab2'],
       create: () => {
-        const page = new TabsPage(tabs, record, navigator);
+        const page = new TabsPage(tabs, record, navigation);
         return { ...screenEntry(page, NoView), page };
       },
     },

@@ -31,7 +31,7 @@ export function createRouteTable(services: AppServices): RouteTable {
       defaultTab: 'tab1',
       tabIds: tabs.filter((t) => t.create).map((t) => t.id),
       create: () => {
-        const page = new TabsPage(tabs, services.record, services.navigator);
+        const page = new TabsPage(tabs, services.record, services.navigation);
         return { ...screenEntry(page, TabsView), page };
       },
     },

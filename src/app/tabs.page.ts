@@ -21,7 +21,7 @@ export class TabsPage implements TabsScreen {
   constructor(
     readonly tabs: readonly TabDefinition[],
     private readonly record: PlayerRecord,
-    private readonly navigator: Navigator,
+    private readonly navigation: Navigator,
   ) {}
 
   get activeEntry(): ScreenEntry | undefined {
@@ -29,7 +29,7 @@ export class TabsPage implements TabsScreen {
   }
 
   created(): void {
-    if (!this.record.isSetUpComplete()) this.navigator.navigate('/character');
+    if (!this.record.isSetUpComplete()) this.navigation.navigate('/character');
   }
 
   shown(): void {
@@ -62,6 +62,6 @@ export class TabsPage implements TabsScreen {
 
   /** A tap on a tab button goes through the router, so the address bar follows. */
   open(id: string): void {
-    this.navigator.navigate(`${TABS_BASE_PATH}/${id}`);
+    this.navigation.navigate(`${TABS_BASE_PATH}/${id}`);
   }
 }

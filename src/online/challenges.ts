@@ -52,7 +52,7 @@ export function challengeExpiringIn(game: GameInstanceService): number {
 
 /** Answers the pending challenge; an accepted one, once recorded, takes the player into its room. */
 export function acceptChallenge(game: GameInstanceService, accepted: boolean, roomno: string | undefined): void {
-  const { platform, firebase, record, navigator } = game.deps;
+  const { platform, firebase, record, navigation } = game.deps;
   platform.clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = undefined;
   firebase.logEvent(accepted ? 'friend-challenge-accepted' : 'friend-challenge-rejected');
@@ -71,6 +71,6 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     const room = roomno ?? '';
     game.replay(room);
     game.searchbarText = room;
-    navigator.navigate('/multiplayer');
+    navigation.navigate('/multiplayer');
   });
 }

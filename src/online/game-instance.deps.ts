@@ -18,5 +18,5 @@ export interface GameInstanceDeps {
   firebase: FirebaseService;
   ads: AdsServiceService;
   notificationManager: NotificationManagerService;
-  navigator: Navigator;
+  navigation: Navigator;
 }

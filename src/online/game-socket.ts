@@ -75,7 +75,7 @@ export function openGameSocket(game: GameInstanceService): Socket {
 
 /** A lost game connection (outside a finished game) takes the player home with a cleared room. */
 function lostConnection(game: GameInstanceService): void {
-  game.deps.navigator.navigate('/');
+  game.deps.navigation.navigate('/');
   game.retInitialiseEverything();
   game.resetGameService();
 }

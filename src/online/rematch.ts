@@ -31,7 +31,7 @@ export function presentToastRematch(game: GameInstanceService, header: string, m
 function joinRematch(game: GameInstanceService, room: string): void {
   game.replay(room);
   game.searchbarText = room;
-  game.deps.navigator.navigate('/multiplayer');
+  game.deps.navigation.navigate('/multiplayer');
 }
 
 function rejectRematch(game: GameInstanceService, room: string, sender: string): void {

@@ -13,10 +13,10 @@ describe('synthesized sounds', () => {
     'challenge2.mp3': [0.8, 1.2],
   };
 
-  it.each(Object.entries(sounds))('%s peaks at its level, never clips, and starts and ends silent', (name, spec) => {
-    const samples = render(spec.notes, spec.peak);
+  it.each(Object.entries(sounds))('%s peaks at its level, never clips, and starts and ends silent', (name, sound) => {
+    const samples = render(sound.notes, sound.peak);
     const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-    expect(peak).toBeCloseTo(spec.peak, 5);
+    expect(peak).toBeCloseTo(sound.peak, 5);
     expect(peak).toBeLessThanOrEqual(1);
     // A sound that starts or stops on a non-zero sample clicks.
     expect(Math.abs(samples[0])).toBeLessThan(0.01);

@@ -48,7 +48,7 @@ export function identityFixture(stored: Record<string, string> = {}) {
     toasts,
     firebase: new FirebaseService(platform.analytics, platform.log, platform.device, record),
     setup: { baseurl: BASE_URL, settings: { ...defaultRuntimeSettings, baseurl: BASE_URL } },
-    navigator: { navigate: (path) => journal.push(`navigate ${path}`) },
+    navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
     game: { searchSocket },
   };
   return {

@@ -29,7 +29,7 @@ export interface SignUpServices {
   toasts: ToastCenter;
   firebase: FirebaseService;
   setup: Pick<SetupService, 'baseurl' | 'settings'>;
-  navigator: Navigator;
+  navigation: Navigator;
   game: Pick<GameInstanceService, 'searchSocket'>;
 }
 
@@ -85,7 +85,7 @@ function registered(services: SignUpServices, sentName: string, fields: Record<s
   const report = activeReport(record, { username });
   if (report) services.game.searchSocket.emit(searchOut.active, report);
   record.write('username', username);
-  services.navigator.navigate('/');
+  services.navigation.navigate('/');
 }
 
 function accountId(value: unknown): string | undefined {

@@ -11,7 +11,7 @@ export const RATE_LINK_DELAY_MS = 3000;
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
-export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigator'>;
+export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
 type ShareTarget = 'Whatsapp' | 'Twitter';
 
@@ -140,29 +140,29 @@ export class HomePage implements Screen {
   }
 
   openNotifications(): void {
-    this.services.navigator.navigate('/notification');
+    this.services.navigation.navigate('/notification');
   }
 
   singlePlayer(): void {
-    this.services.navigator.navigate('/kunjappan');
+    this.services.navigation.navigate('/kunjappan');
   }
 
   multiplayer(): void {
     // Always a fresh room search, whatever room text another screen left behind.
     this.services.game.searchbarText = '';
-    this.services.navigator.navigate('/multiplayer');
+    this.services.navigation.navigate('/multiplayer');
   }
 
   onlinePlayers(): void {
-    this.services.navigator.navigate('/friends');
+    this.services.navigation.navigate('/friends');
   }
 
   chatRoom(): void {
-    this.services.navigator.navigate('/chatroom');
+    this.services.navigation.navigate('/chatroom');
   }
 
   instructions(): void {
-    this.services.navigator.navigate('/help');
+    this.services.navigation.navigate('/help');
   }
 
   /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */

@@ -19,7 +19,7 @@ type Pair<T> = [T, T];
 
 export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
 
-export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigator'>;
+export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation'>;
 
 /**
  * A match against the bot Dadizo, played on the device. The game socket is
@@ -105,7 +105,7 @@ export class KunjappanPage implements Screen {
       this.exitTimeout = platform.clock.setTimeout(() => {
         this.exitTimeout = undefined;
         this.replay();
-        this.services.navigator.navigate('/');
+        this.services.navigation.navigate('/');
       }, NO_NETWORK_EXIT_MS);
       return;
     }
@@ -174,7 +174,7 @@ export class KunjappanPage implements Screen {
 
   quit(): void {
     this.replay();
-    this.services.navigator.navigate('/');
+    this.services.navigation.navigate('/');
   }
 
   logInit(): void {
