@@ -45,14 +45,14 @@ export interface GameServerOptions {
   store?: Store;
 }
 
-export interface RateLimits {
+interface RateLimits {
   /** Per client address. */
   registration: RateLimit;
   /** Per socket, for the chat room and the in-game chat. */
   chat: RateLimit;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = {
+const DEFAULT_RATE_LIMITS: RateLimits = {
   registration: { burst: 10, refillMs: 6_000 },
   chat: { burst: 5, refillMs: 1_000 },
 };
@@ -81,7 +81,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
-    cors: { origin: (origin, done) => done(null, origin !== undefined && origins.isListed(origin)), credentials: true },
+    cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });
 
@@ -101,10 +101,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
   await app.register(fastifyCors, {
-    delegator: (request, done) => {
-      const origin = request.headers.origin;
-      done(null, { origin: origin !== undefined && origins.isListed(origin), credentials: true });
-    },
+    delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { GameServerOptions } from './app';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
+const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');
 export const DEFAULT_LATEST_CLIENT_VERSION = 29;
 

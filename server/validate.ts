@@ -3,7 +3,7 @@
  * the value with its proper type or throws a ShapeError naming the first field
  * that is wrong; nothing is coerced ("5" is not 5).
  */
-export class ShapeError extends Error {}
+class ShapeError extends Error {}
 
 export type Check<T> = (value: unknown, field: string) => T;
 
@@ -27,7 +27,7 @@ function fail(field: string, expected: string): never {
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** Text of min..max UTF-16 code units, without control characters (tabs and line breaks allowed). */
-export function text(min: number, max: number): Check<string> {
+function text(min: number, max: number): Check<string> {
   return (value, field) => {
     if (typeof value !== 'string' || value.length < min || value.length > max || CONTROL.test(value)) {
       fail(field, `text of ${min} to ${max} characters`);
@@ -36,7 +36,7 @@ export function text(min: number, max: number): Check<string> {
   };
 }
 
-export function integer(min: number, max: number): Check<number> {
+function integer(min: number, max: number): Check<number> {
   return (value, field) => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
       fail(field, `a whole number from ${min} to ${max}`);
@@ -45,26 +45,26 @@ export function integer(min: number, max: number): Check<number> {
   };
 }
 
-export const bool: Check<boolean> = (value, field) => {
+const bool: Check<boolean> = (value, field) => {
   if (typeof value !== 'boolean') fail(field, 'true or false');
   return value;
 };
 
-export function oneOf<const T extends string>(...options: T[]): Check<T> {
+function oneOf<const T extends string>(...options: T[]): Check<T> {
   return (value, field) => {
     if (typeof value !== 'string' || !(options as string[]).includes(value)) fail(field, options.join(' or '));
     return value as T;
   };
 }
 
-export function matching(pattern: RegExp, expected: string): Check<string> {
+function matching(pattern: RegExp, expected: string): Check<string> {
   return (value, field) => {
     if (typeof value !== 'string' || !pattern.test(value)) fail(field, expected);
     return value;
   };
 }
 
-export function either<A, B>(a: Check<A>, b: Check<B>, expected: string): Check<A | B> {
+function either<A, B>(a: Check<A>, b: Check<B>, expected: string): Check<A | B> {
   return (value, field) => {
     try {
       return a(value, field);
@@ -78,7 +78,7 @@ export function either<A, B>(a: Check<A>, b: Check<B>, expected: string): Check<
   };
 }
 
-export function list<T>(item: Check<T>, min: number, max: number): Check<T[]> {
+function list<T>(item: Check<T>, min: number, max: number): Check<T[]> {
   return (value, field) => {
     if (!Array.isArray(value) || value.length < min || value.length > max) {
       fail(field, `a list of ${min} to ${max} entries`);
@@ -91,7 +91,7 @@ const OPTIONAL = Symbol('optional');
 type OptionalCheck<T> = Check<T | undefined> & { [OPTIONAL]: true };
 
 /** A field that may be missing (or undefined); when present it must pass `check`. */
-export function optional<T>(check: Check<T>): OptionalCheck<T> {
+function optional<T>(check: Check<T>): OptionalCheck<T> {
   const wrapped = ((value: unknown, field: string) => (value === undefined ? undefined : check(value, field))) as OptionalCheck<T>;
   wrapped[OPTIONAL] = true;
   return wrapped;
@@ -101,10 +101,10 @@ type Shape = Record<string, Check<unknown>>;
 type RequiredKeys<S extends Shape> = { [K in keyof S]: S[K] extends OptionalCheck<unknown> ? never : K }[keyof S];
 type OptionalKeys<S extends Shape> = Exclude<keyof S, RequiredKeys<S>>;
 type Out<C> = C extends Check<infer T> ? T : never;
-export type RecordOf<S extends Shape> = { [K in RequiredKeys<S>]: Out<S[K]> } & { [K in OptionalKeys<S>]?: Exclude<Out<S[K]>, undefined> };
+type RecordOf<S extends Shape> = { [K in RequiredKeys<S>]: Out<S[K]> } & { [K in OptionalKeys<S>]?: Exclude<Out<S[K]>, undefined> };
 
 /** A plain object with these fields; other fields are ignored and left out of the result. */
-export function record<S extends Shape>(shape: S): Check<RecordOf<S>> {
+function record<S extends Shape>(shape: S): Check<RecordOf<S>> {
   return (value, field) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(field, 'an object');
     const source = value as Record<string, unknown>;
@@ -122,21 +122,21 @@ export function record<S extends Shape>(shape: S): Check<RecordOf<S>> {
 
 export const NAME_MIN = 3;
 export const NAME_MAX = 30;
-export const ROOM_NAME_MAX = 15;
-export const CHAT_MAX = 500;
+const ROOM_NAME_MAX = 15;
+const CHAT_MAX = 500;
 
-export const playerName = text(NAME_MIN, NAME_MAX);
-export const roomName: Check<string> = (value, field) => {
+const playerName = text(NAME_MIN, NAME_MAX);
+const roomName: Check<string> = (value, field) => {
   const name = text(1, ROOM_NAME_MAX)(value, field);
   if (name.trim() === '') fail(field, 'a room name that is not blank');
   return name;
 };
-export const colour = matching(/^#[0-9a-fA-F]{3,8}$/, 'a colour such as #F9CF91');
-export const picturePath = text(0, 200);
+const colour = matching(/^#[0-9a-fA-F]{3,8}$/, 'a colour such as #F9CF91');
+const picturePath = text(0, 200);
 /** Account ids as this server issues them; anything longer is not one of ours. */
-export const accountId = text(1, 64);
+const accountId = text(1, 64);
 
-export const playerDetails = record({
+const playerDetails = record({
   username: playerName,
   characterimage: picturePath,
   charactercolor: colour,

@@ -95,8 +95,10 @@ function connect(url: string, tally: Tally): Promise<Socket> {
   });
 }
 
+const NUMBERS = Array.from({ length: 25 }, (_, i) => i + 1);
+
 function shuffled(): number[] {
-  const card = Array.from({ length: 25 }, (_, i) => i + 1);
+  const card = [...NUMBERS];
   for (let i = card.length - 1; i > 0; i--) {
     const j = Math.floor(Math.random() * (i + 1));
     [card[i], card[j]] = [card[j], card[i]];
@@ -148,7 +150,7 @@ async function gameRoom(url: string, name: string, players: number, tally: Tally
     });
     socket.on('playerturn', (turn: number) => {
       if (turn !== me || present < players || !tally.running || pending !== 0) return;
-      const open = Array.from({ length: 25 }, (_, i) => i + 1).filter((n) => !struck.has(n));
+      const open = NUMBERS.filter((n) => !struck.has(n));
       pending = open[Math.floor(Math.random() * open.length)];
       after(think, () => {
         sentAt = performance.now();
@@ -179,7 +181,7 @@ async function echoRoom(url: string, name: string, players: number, tally: Tally
     if (!tally.running) return;
     sequence += 1;
     sentAt = performance.now();
-    (sockets[sequence % players]).emit('played', sequence);
+    sockets[sequence % players].emit('played', sequence);
   };
   sockets.forEach((socket, index) => {
     socket.emit('join', name);

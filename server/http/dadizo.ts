@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { soloRequest } from '../validate';
 import { body, outcome } from './reply';
@@ -9,20 +9,14 @@ const GUEST = 'guest';
 export function dadizoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
   const known = async (playerId: string) => playerId === GUEST || (await store.accountById(playerId)) !== undefined;
-
-  app.post('/dadizo/create/', async (request) => {
+  const route = (record: (playerId: string, at: number) => Promise<void>) => async (request: FastifyRequest) => {
     const parsed = body(request, soloRequest);
     if (!parsed.ok) return outcome(201);
     if (!(await known(parsed.value.playerid))) return outcome(204);
-    await store.startSoloMatch(parsed.value.playerid, clock.now());
+    await record(parsed.value.playerid, clock.now());
     return outcome(200);
-  });
+  };
 
-  app.post('/dadizo/gameover/', async (request) => {
-    const parsed = body(request, soloRequest);
-    if (!parsed.ok) return outcome(201);
-    if (!(await known(parsed.value.playerid))) return outcome(204);
-    await store.endSoloMatch(parsed.value.playerid, clock.now());
-    return outcome(200);
-  });
+  app.post('/dadizo/create/', route((playerId, at) => store.startSoloMatch(playerId, at)));
+  app.post('/dadizo/gameover/', route((playerId, at) => store.endSoloMatch(playerId, at)));
 }

@@ -7,7 +7,7 @@ export const LATEST_VERSION_KEY = 'latestClientVersion';
 const ANNOUNCEMENTS_LIMIT = 50;
 
 /** The version set by an admin, else the configured default. */
-export async function latestClientVersion(store: Store, fallback: number): Promise<number> {
+async function latestClientVersion(store: Store, fallback: number): Promise<number> {
   const stored = Number(await store.setting(LATEST_VERSION_KEY));
   return Number.isInteger(stored) && stored >= 0 ? stored : fallback;
 }

@@ -10,8 +10,8 @@ export class OriginPolicy {
     this.allowed = new Set(allowedOrigins.map((origin) => origin.replace(/\/+$/, '').toLowerCase()));
   }
 
-  isListed(origin: string): boolean {
-    return this.allowed.has(origin.toLowerCase());
+  isListed(origin: string | undefined): boolean {
+    return origin !== undefined && this.allowed.has(origin.toLowerCase());
   }
 
   allows(origin: string | undefined, host: string | undefined): boolean {

@@ -9,8 +9,6 @@ const INVALID = 201;
 const CREATE_STATUS = { created: 200, exists: 202, busy: 203 } as const;
 const JOIN_STATUS = { joined: 200, missing: 204, full: 205, started: 206, busy: 203 } as const;
 
-type Enter = (roomName: string, entrant: Entrant) => { status: number; effects: Effect[] };
-
 /**
  * The account a room entrant plays for: the session cookie set at
  * registration when the request carries one, else the online account whose
@@ -25,29 +23,19 @@ async function accountOf(request: FastifyRequest, username: string, ctx: ServerC
 /** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
-  const route = (enter: Enter) => async (request: FastifyRequest) => {
-    const parsed = body(request, roomRequest);
-    if (!parsed.ok) return outcome(INVALID);
-    const { roomname, socketid, username, playerdetails } = parsed.value;
-    const account = await accountOf(request, username, ctx);
-    const socket = ctx.io.of('/').sockets.get(socketid);
-    if (!socket?.connected) return outcome(INVALID);
-    const { status, effects } = enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
-    ctx.deliver(effects);
-    return outcome(status);
-  };
-  app.post(
-    '/play/create/',
-    route((name, entrant) => {
-      const { outcome: result, effects } = lobby.create(name, entrant);
-      return { status: CREATE_STATUS[result], effects };
-    }),
-  );
-  app.post(
-    '/play/join/',
-    route((name, entrant) => {
-      const { outcome: result, effects } = lobby.join(name, entrant);
-      return { status: JOIN_STATUS[result], effects };
-    }),
-  );
+  const route =
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => { outcome: O; effects: Effect[] }, statusOf: Record<O, number>) =>
+    async (request: FastifyRequest) => {
+      const parsed = body(request, roomRequest);
+      if (!parsed.ok) return outcome(INVALID);
+      const { roomname, socketid, username, playerdetails } = parsed.value;
+      const account = await accountOf(request, username, ctx);
+      const socket = ctx.io.of('/').sockets.get(socketid);
+      if (!socket?.connected) return outcome(INVALID);
+      const { outcome: result, effects } = enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
+      ctx.deliver(effects);
+      return outcome(statusOf[result]);
+    };
+  app.post('/play/create/', route((name, entrant) => lobby.create(name, entrant), CREATE_STATUS));
+  app.post('/play/join/', route((name, entrant) => lobby.join(name, entrant), JOIN_STATUS));
 }

@@ -7,9 +7,9 @@ const RANKS_LIMIT = 100;
 const PODIUM_LIMIT = 10;
 const DAY_MS = 24 * 3600 * 1000;
 /** A single-player start that never reported its end counts for an hour. */
-export const SOLO_OPEN_FOR_MS = 3600 * 1000;
+const SOLO_OPEN_FOR_MS = 3600 * 1000;
 /** The score request follows the end of a won match within moments. */
-export const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
+const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
 
 /** Standings, and "/score/updatescore/", which credits only a win the server has seen. */
 export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -32,12 +32,12 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { id } = parsed.value;
     await ctx.live.creditsWritten(id);
     const now = clock.now();
-    const claim = await store.claimWin(id, now, {
+    const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,
       endedSince: now - SOLO_CLAIM_AFTER_END_MS,
     });
-    if (!claim) return outcome(204, { score: 0 });
-    return outcome(200, { score: claim.score });
+    if (score === undefined) return outcome(204, { score: 0 });
+    return outcome(200, { score });
   });
 
   const podium = (windowMs: number) => async () => {

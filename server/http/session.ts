@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const SESSION_COOKIE = 'marqueo_session';
+const SESSION_COOKIE = 'marqueo_session';
 const ONE_YEAR_S = 365 * 24 * 3600;
 
 /** Whether the client reached us over HTTPS, directly or through a proxy that says so. */
-export function cameOverHttps(request: FastifyRequest): boolean {
+function cameOverHttps(request: FastifyRequest): boolean {
   const forwarded = request.headers['x-forwarded-proto'];
   const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase();
   return request.protocol === 'https' || first === 'https';

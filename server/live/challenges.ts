@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
 
-export const CHALLENGE_LIFE_MS = 60_000;
+const CHALLENGE_LIFE_MS = 60_000;
 
 interface Pending {
   roomno: string;

@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
 
-export interface ChatEntry {
+interface ChatEntry {
   username: string;
   msg: string;
   time: string;
@@ -10,7 +10,7 @@ export interface ChatEntry {
   characterimage: string;
 }
 
-export const CHAT_HISTORY = 100;
+const CHAT_HISTORY = 100;
 
 /** The chat room's recent messages, oldest first. */
 export class ChatHistory {

@@ -2,9 +2,9 @@ import type { ServerClock } from '../clock';
 import { nameKey } from '../store/store';
 import type { PlayerDetails } from '../validate';
 
-export const ONLINE_FOR_MS = 10_000;
+const ONLINE_FOR_MS = 10_000;
 
-export interface OnlinePlayer {
+interface OnlinePlayer {
   id: string;
   name: string;
   details: PlayerDetails;

@@ -1,9 +1,7 @@
 import { RoomGame, type Effect, type Entrant, type RoomSummary } from './room-game';
 
-export type CreateOutcome = 'created' | 'exists' | 'busy';
-export type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
-
-const NOT_IN_ROOM: Effect[] = [];
+type CreateOutcome = 'created' | 'exists' | 'busy';
+type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
 
 /**
  * Every room, by its lower-cased name, and which room each connection is in.
@@ -46,7 +44,7 @@ export class Lobby {
 
   leave(key: string): Effect[] {
     const room = this.roomOf.get(key);
-    if (!room) return NOT_IN_ROOM;
+    if (!room) return [];
     const effects = room.leave(key);
     this.roomOf.delete(key);
     this.settle(room);

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { EARLY17, IDENTITY_CARD as IDENTITY } from '../tests/cards';
 import { RoomGame, type Effect } from './room-game';
 
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
-const IDENTITY = Array.from({ length: 25 }, (_, i) => i + 1);
 const REVERSED = [...IDENTITY].reverse();
-/** Completes five lines when 1 to 17 are struck, not before (the others here need 1 to 21). */
-const EARLY17 = [10, 14, 25, 19, 1, 18, 8, 22, 13, 5, 21, 2, 6, 24, 17, 9, 15, 3, 16, 7, 11, 4, 20, 23, 12];
 
 /** Events in order, as [event, recipients, payload]. */
 function sends(effects: Effect[]): [string, string[], unknown][] {

@@ -1,10 +1,5 @@
 import { checkScore, WIN_LINES } from '../../src/game/lines';
-
-export interface PlayerDetails {
-  username: string;
-  characterimage: string;
-  charactercolor: string;
-}
+import type { PlayerDetails } from '../validate';
 
 /** Someone entering a room: `key` names its connection, `account` its account when known. */
 export interface Entrant {
@@ -35,7 +30,7 @@ interface Seat extends Entrant {
   place?: number;
 }
 
-export const ROOM_CAPACITY = 4;
+const ROOM_CAPACITY = 4;
 const PLACES = 3;
 
 /**
@@ -46,14 +41,13 @@ export class RoomGame {
   private seats: Seat[] = [];
   private readonly struck: number[] = [];
   private turn = 0;
-  private placesGiven = 0;
-  private begun = false;
   private ended = false;
 
   constructor(readonly name: string) {}
 
+  /** The first number has been called. */
   get started(): boolean {
-    return this.begun;
+    return this.struck.length > 0;
   }
 
   get over(): boolean {
@@ -70,13 +64,13 @@ export class RoomGame {
 
   /** Why an entrant may not come in, if it may not. */
   refusal(): 'started' | 'full' | undefined {
-    if (this.begun || this.ended) return 'started';
+    if (this.started || this.ended) return 'started';
     if (this.presentCount >= ROOM_CAPACITY) return 'full';
     return undefined;
   }
 
   summary(): RoomSummary {
-    return { roomname: this.name, playername: this.present().map((seat) => seat.name), started: this.begun };
+    return { roomname: this.name, playername: this.present().map((seat) => seat.name), started: this.started };
   }
 
   keys(): string[] {
@@ -105,7 +99,7 @@ export class RoomGame {
     const effects = [this.to(seat, 'handshake2', [...this.struck]), this.to(seat, 'handshake3', seat.number)];
     const players = this.inPlay();
     if (players.length >= 2) {
-      if (!this.begun) this.turn = (players[0]).number;
+      if (!this.started) this.turn = players[0].number;
       effects.push(this.toAll('playerturn', this.turn));
     }
     return effects;
@@ -117,7 +111,6 @@ export class RoomGame {
     const refusal = this.callRefusal(seat, called);
     if (refusal) return [this.err(seat, refusal)];
 
-    this.begun = true;
     this.struck.push(called);
     const effects: Effect[] = [this.toAll('played', called)];
     for (const player of this.inTurnOrderFrom(seat)) {
@@ -146,7 +139,7 @@ export class RoomGame {
     if (!seat || this.ended) return [];
     seat.present = false;
     const effects: Effect[] = [this.toAll('playerexit', seat.number)];
-    if (!this.begun) return [...effects, ...this.closeRanks()];
+    if (!this.started) return [...effects, ...this.closeRanks()];
 
     const present = this.present();
     const players = this.inPlay();
@@ -182,15 +175,14 @@ export class RoomGame {
     const effects = this.seats.map((seat) => this.newPlayerId(seat));
     const players = this.inPlay();
     if (players.length >= 2) {
-      this.turn = (players[0]).number;
+      this.turn = players[0].number;
       effects.push(this.toAll('playerturn', this.turn));
     }
     return effects;
   }
 
   private place(seat: Seat, walkover: boolean): Effect[] {
-    this.placesGiven += 1;
-    seat.place = this.placesGiven;
+    seat.place = this.placesGiven + 1;
     const effects: Effect[] = [
       this.toAll('win', { player: seat.number, position: seat.place }),
       this.to(seat, 'youwon', { position: seat.place }),
@@ -199,6 +191,10 @@ export class RoomGame {
       effects.push({ kind: 'credit', account: seat.account });
     }
     return effects;
+  }
+
+  private get placesGiven(): number {
+    return this.seats.filter((seat) => seat.place !== undefined).length;
   }
 
   private end(): Effect[] {

@@ -1,25 +1,25 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
+import type { ServerContext } from '../context';
 import type { LiveState } from '../live/live-state';
-import type { Effect } from '../rooms/room-game';
 import type { Store } from '../store/store';
 
-export function makeSender(io: Server): (socketIds: readonly string[], event: string, payload?: unknown) => void {
+export function makeSender(io: Server): ServerContext['sendTo'] {
   return (socketIds, event, payload) => {
     // An empty target list would make Socket.IO broadcast to everyone.
     if (socketIds.length === 0) return;
-    const target = io.to(socketIds.length === 1 ? (socketIds[0]) : [...socketIds]);
+    const target = io.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
     if (payload === undefined) target.emit(event);
     else target.emit(event, payload);
   };
 }
 
 export function makeDeliverer(
-  send: ReturnType<typeof makeSender>,
+  send: ServerContext['sendTo'],
   live: LiveState,
   store: Store,
   log: FastifyBaseLogger,
-): (effects: readonly Effect[]) => void {
+): ServerContext['deliver'] {
   return (effects) => {
     for (const effect of effects) {
       if (effect.kind === 'send') {

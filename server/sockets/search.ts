@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
 import { activeReport, directMessage, searchText } from '../validate';
+import { CHATROOM_NAMESPACE } from './chatroom';
 import { anything, handler as plainHandler, InOrder } from './safely';
 
 const SEARCH_LIMIT = 50;
@@ -20,7 +21,7 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   socket.on(
     'getactive',
     handler(ctx.log, 'getactive', anything, () =>
-      reply('activePlayers', { activeCount: presence.count(), chatCount: ctx.io.of('/chatroom').sockets.size }),
+      reply('activePlayers', { activeCount: presence.count(), chatCount: ctx.io.of(CHATROOM_NAMESPACE).sockets.size }),
     ),
   );
   socket.on(

@@ -159,22 +159,22 @@ export class SqliteStore implements Store {
     });
   }
 
-  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<{ credited: boolean; score: number } | undefined> {
+  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<number | undefined> {
     const claim = this.db.transaction(() => {
       const row = this.sql.accountById.get(accountId);
       if (!row) return undefined;
       if (row.unclaimed_wins > 0) {
         this.sql.takeOnlineWin.run(accountId);
         this.sql.logWin.run(accountId, 'online', at);
-        return { credited: true, score: row.score + 1 };
+        return row.score + 1;
       }
       const match = this.sql.latestSolo.get(accountId);
       const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
-      if (!match || !inWindow || match.credited) return { credited: false, score: row.score };
+      if (!match || !inWindow || match.credited) return row.score;
       this.sql.creditSolo.run(match.seq);
       this.sql.raiseScore.run(accountId);
       this.sql.logWin.run(accountId, 'solo', at);
-      return { credited: true, score: row.score + 1 };
+      return row.score + 1;
     });
     return this.run(() => claim.immediate());
   }

@@ -48,9 +48,9 @@ export interface Store {
   /**
    * Raises the score by one if a win is waiting: an online first place first,
    * else the latest single-player start inside `solo` that has not been
-   * credited. Undefined for an unknown account.
+   * credited. Resolves to the score after the claim; undefined for an unknown account.
    */
-  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<{ credited: boolean; score: number } | undefined>;
+  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<number | undefined>;
   /** Names of those with the most credited wins since `since`, most first. */
   topWinnersSince(since: number, limit: number): Promise<string[]>;
 

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connect, goOnline, register, startTestServer, type Probe, type TestServer } from './harness';
+import { connect, goOnline, register, startTestServer, type TestServer } from './harness';
 
 let server: TestServer | undefined;
-const opened: Probe[] = [];
-const join = async () => {
-  const probe = await connect((server as TestServer).url, '/chatroom');
-  opened.push(probe);
-  return probe;
-};
+const join = () => connect((server as TestServer).url, '/chatroom');
 const post = (msg: string, fields: Record<string, unknown> = {}) => ({
   username: 'Ann Chat',
   msg,
@@ -20,7 +15,6 @@ const post = (msg: string, fields: Record<string, unknown> = {}) => ({
 type Entry = ReturnType<typeof post> & { time: string };
 
 afterEach(async () => {
-  opened.splice(0).forEach((probe) => probe.close());
   await server?.stop();
 });
 
@@ -28,7 +22,7 @@ describe('the chat room', () => {
   it('sends the list and the online count to a newcomer, and the new list to everyone on each message', async () => {
     server = await startTestServer();
     const ann = await register(server.url, 'Ann Chat');
-    opened.push(await goOnline(server.url, ann));
+    await goOnline(server.url, ann);
     const first = await join();
     expect(await first.next('chatroom')).toEqual({ list: [] });
     expect(await first.next('details')).toEqual({ activeCount: 1 });
@@ -57,7 +51,7 @@ describe('the chat room', () => {
     expect(list[0]?.msg).toBe('message 2');
     expect(list[99]?.msg).toBe('message 101');
     const times = list.map((entry) => Date.parse(entry.time));
-    expect(times.every((time, i) => i === 0 || time > (times[i - 1]))).toBe(true);
+    expect(times.every((time, i) => i === 0 || time > times[i - 1])).toBe(true);
   });
 
   it('drops messages beyond the rate limit of a socket', async () => {

@@ -5,9 +5,10 @@ import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { startGameServer, type GameServer, type GameServerOptions } from '../app';
 import type { ServerClock } from '../clock';
+import { IDENTITY_CARD } from './cards';
 
 /** A clock the test moves by hand. */
-export class TestClock implements ServerClock {
+class TestClock implements ServerClock {
   private time = Date.parse('2026-03-02T12:00:00.000Z');
 
   now(): number {
@@ -22,7 +23,7 @@ export class TestClock implements ServerClock {
 export interface TestServer extends GameServer {
   clock: TestClock;
   dataDir: string;
-  /** Closes the server and removes its data directory. */
+  /** Closes the probes still open to it, the server, and removes its data directory. */
   stop(): Promise<void>;
 }
 
@@ -46,6 +47,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     clock,
     dataDir,
     stop: async () => {
+      for (const probe of openProbes) if (probe.url === server.url) probe.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -54,12 +56,20 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
 
 const WAIT_MS = 3000;
 
+/** Every probe not yet closed, so that a test never has to remember to close its own. */
+const openProbes = new Set<Probe>();
+
 /** A real Socket.IO client that keeps every event it receives, to be taken in order. */
 export class Probe {
   private readonly queues = new Map<string, unknown[]>();
   private readonly waiting = new Map<string, ((payload: unknown) => void)[]>();
 
-  constructor(readonly socket: Socket) {
+  constructor(
+    readonly socket: Socket,
+    /** The server it talks to. */
+    readonly url: string,
+  ) {
+    openProbes.add(this);
     socket.onAny((event: string, payload: unknown) => {
       const waiter = this.waiting.get(event)?.shift();
       if (waiter) waiter(payload);
@@ -106,6 +116,7 @@ export class Probe {
   }
 
   close(): void {
+    openProbes.delete(this);
     this.socket.close();
   }
 
@@ -126,7 +137,7 @@ export async function connect(url: string, namespace = '/', headers?: Record<str
     transports: ['websocket'],
     extraHeaders: headers,
   });
-  const probe = new Probe(socket);
+  const probe = new Probe(socket, url);
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);
@@ -134,14 +145,14 @@ export async function connect(url: string, namespace = '/', headers?: Record<str
   return probe;
 }
 
-export interface Reply<T = Record<string, unknown>> {
+interface Reply<T = Record<string, unknown>> {
   http: number;
   body: T;
   headers: Headers;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyBody = Record<string, any>;
+type AnyBody = Record<string, any>;
 
 export async function post<T = AnyBody>(url: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
   const response = await fetch(`${url}${path}`, {
@@ -197,8 +208,6 @@ export const detailsOf = (username: string) => ({
   characterimage: '../../assets/characters/character07.png',
   charactercolor: '#F9CF91',
 });
-
-export const IDENTITY_CARD = Array.from({ length: 25 }, (_, i) => i + 1);
 
 /** One player's game socket in a room. */
 export interface Seated {

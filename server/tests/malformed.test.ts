@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connect, detailsOf, enter, get, goOnline, IDENTITY_CARD, post, register, startTestServer, type Probe, type Seated, type TestServer } from './harness';
-import { EARLY17, playInTurn, settleTurns } from './game-driver';
+import { EARLY17, IDENTITY_CARD } from './cards';
+import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type Probe, type Seated, type TestServer } from './harness';
+import { playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
 let ann: Seated;
@@ -26,10 +27,7 @@ beforeAll(async () => {
   await Promise.all([ann, bob].map((p) => p.game.next('played')));
   await Promise.all([ann, bob].map((p) => p.game.next('playerturn')));
 });
-afterAll(async () => {
-  [ann.game, bob.game, search, chat].forEach((probe) => probe.close());
-  await server.stop();
-});
+afterAll(() => server.stop());
 
 const room = (fields: Record<string, unknown>) => ({ roomname: 'x1', socketid: 'nope', username: 'Guest', playerdetails: detailsOf('Guest'), ...fields });
 

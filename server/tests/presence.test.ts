@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connect, detailsOf, get, goOnline, post, register, startTestServer, type Account, type Probe, type TestServer } from './harness';
 
 let server: TestServer;
-const opened: Probe[] = [];
-const online = async (account: Account, playing?: boolean) => {
-  const probe = await goOnline(server.url, account, playing);
-  opened.push(probe);
-  return probe;
-};
+const online = (account: Account, playing?: boolean) => goOnline(server.url, account, playing);
 const activeCount = async (probe: Probe) => {
   probe.emit('getactive');
   return (await probe.next<{ activeCount: number }>('activePlayers')).activeCount;
@@ -16,10 +11,7 @@ const activeCount = async (probe: Probe) => {
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(async () => {
-  opened.splice(0).forEach((probe) => probe.close());
-  await server.stop();
-});
+afterEach(() => server.stop());
 
 describe('presence', () => {
   it('keeps a player online for ten seconds after its last report', async () => {
@@ -34,7 +26,6 @@ describe('presence', () => {
 
   it('ignores reports for accounts it does not know', async () => {
     const search = await connect(server.url);
-    opened.push(search);
     search.emit('active', { id: 'made-up', details: detailsOf('Nobody') });
     expect(await activeCount(search)).toBe(0);
   });

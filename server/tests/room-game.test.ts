@@ -1,41 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  connect,
-  enter,
-  goOnline,
-  IDENTITY_CARD,
-  post,
-  register,
-  startTestServer,
-  type Probe,
-  type Seated,
-  type TestServer,
-} from './harness';
-import { EARLY17, LATE21_A, LATE21_B, playInTurn, settleTurns } from './game-driver';
+import { EARLY17, IDENTITY_CARD, LATE21_A, LATE21_B } from './cards';
+import { connect, enter, goOnline, post, register, startTestServer, type Seated, type TestServer } from './harness';
+import { playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
-const opened: Probe[] = [];
-const keep = <T extends { game: Probe } | Probe>(x: T): T => {
-  opened.push('game' in x ? x.game : x);
-  return x;
-};
 
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(async () => {
-  opened.splice(0).forEach((probe) => probe.close());
-  await server.stop();
-});
+afterEach(() => server.stop());
 
 describe('a game of two', () => {
   it('runs to gameover with the turns, the place and the score of the winner', async () => {
     const bob = await register(server.url, 'Bob the Bold');
-    const ann = keep(await enter(server.url, 'create', 'Room7', 'Ann'));
+    const ann = await enter(server.url, 'create', 'Room7', 'Ann');
     const annJoined = await ann.game.next('newplayerid');
     expect(annJoined).toEqual({ playerid: 1, total: 1, playername: ['Ann'], playerdetails: [expect.objectContaining({ username: 'Ann' })] });
 
-    const bobSeat = keep(await enter(server.url, 'join', 'ROOM7', bob.username, EARLY17, { cookie: bob.cookie }));
+    const bobSeat = await enter(server.url, 'join', 'ROOM7', bob.username, EARLY17, { cookie: bob.cookie });
     expect([ann.number, bobSeat.number]).toEqual([1, 2]);
     expect(await ann.game.next('playerjoined')).toBe(1);
     expect(await ann.game.next('playerjoined')).toBe(2);
@@ -60,8 +42,8 @@ describe('a game of two', () => {
   });
 
   it('refuses calls out of turn, repeated, or of the wrong type, and goes on', async () => {
-    const ann = keep(await enter(server.url, 'create', 'r2', 'Ann'));
-    const bob = keep(await enter(server.url, 'join', 'r2', 'Bob'));
+    const ann = await enter(server.url, 'create', 'r2', 'Ann');
+    const bob = await enter(server.url, 'join', 'r2', 'Bob');
     await settleTurns([ann, bob]);
     bob.game.emit('played', 3);
     expect(await bob.game.next('err')).toEqual({ msg: 'Not your turn.' });
@@ -82,7 +64,7 @@ describe('a game of four', () => {
     const cards = [IDENTITY_CARD, LATE21_A, EARLY17, LATE21_B];
     const players: Seated[] = [];
     for (const [i, card] of cards.entries()) {
-      players.push(keep(await enter(server.url, i === 0 ? 'create' : 'join', 'four', `Player ${i + 1}`, card)));
+      players.push(await enter(server.url, i === 0 ? 'create' : 'join', 'four', `Player ${i + 1}`, card));
     }
     expect(players.map((p) => p.number)).toEqual([1, 2, 3, 4]);
     await settleTurns(players);
@@ -99,12 +81,12 @@ describe('a game of four', () => {
       ]);
       await player.game.next('gameover');
     }
-    expect(await Promise.all([1, 2, 3].map((i) => (players[i]).game.next('youwon')))).toEqual([
+    expect(await Promise.all([1, 2, 3].map((i) => players[i].game.next('youwon')))).toEqual([
       { position: 2 },
       { position: 1 },
       { position: 3 },
     ]);
-    expect((players[0]).game.take('youwon')).toEqual([]);
+    expect(players[0].game.take('youwon')).toEqual([]);
   });
 });
 
@@ -112,9 +94,9 @@ describe('after gameover', () => {
   it('removes the room, so a rematch creates it again and the offer reaches the other player', async () => {
     const ann = await register(server.url, 'Ann Arbor');
     const bob = await register(server.url, 'Bob Bristol');
-    const annSearch = keep(await goOnline(server.url, ann));
-    const bobSearch = keep(await goOnline(server.url, bob));
-    const first = [keep(await enter(server.url, 'create', 'rematch', ann.username)), keep(await enter(server.url, 'join', 'rematch', bob.username, EARLY17))];
+    const annSearch = await goOnline(server.url, ann);
+    const bobSearch = await goOnline(server.url, bob);
+    const first = [await enter(server.url, 'create', 'rematch', ann.username), await enter(server.url, 'join', 'rematch', bob.username, EARLY17)];
     await settleTurns(first);
     await playInTurn(first, IDENTITY_CARD.slice(0, 17));
     await first[0]?.game.next('gameover');
@@ -127,8 +109,8 @@ describe('after gameover', () => {
     expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'wantsrematch', messagefrom: ann.username, textmessage: offer.textmessage, roomname: 'rematch' });
     expect(await annSearch.settle('messagetouser')).toEqual([]);
 
-    const annAgain = keep(await enter(server.url, 'create', 'rematch', ann.username));
-    const bobGame = keep(await connect(server.url));
+    const annAgain = await enter(server.url, 'create', 'rematch', ann.username);
+    const bobGame = await connect(server.url);
     const request = { roomname: 'rematch', socketid: bobGame.id, username: bob.username, playerdetails: { username: bob.username, characterimage: '', charactercolor: '#C4C4C4' } };
     expect((await post(server.url, '/play/create/', request)).body.status).toBe(202);
     expect((await post(server.url, '/play/join/', request)).body.status).toBe(200);

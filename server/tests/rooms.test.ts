@@ -1,35 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connect, detailsOf, enter, post, register, startTestServer, until, type Probe, type TestServer } from './harness';
+import { connect, detailsOf, enter, post, register, startTestServer, until, type TestServer } from './harness';
 import { settleTurns } from './game-driver';
 
 let server: TestServer;
-const opened: Probe[] = [];
-const track = <T extends Probe>(probe: T): T => {
-  opened.push(probe);
-  return probe;
-};
 
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(async () => {
-  opened.splice(0).forEach((probe) => probe.close());
-  await server.stop();
-});
+afterEach(() => server.stop());
 
 async function request(kind: 'create' | 'join', room: unknown, overrides: Record<string, unknown> = {}): Promise<number> {
-  const socket = track(await connect(server.url));
+  const socket = await connect(server.url);
   const body = { roomname: room, socketid: socket.id, username: 'Guest', playerdetails: detailsOf('Guest'), ...overrides };
   const reply = await post(server.url, `/play/${kind}/`, body);
   expect(reply.http).toBe(200);
   return reply.body.status as number;
 }
 
-async function seat(kind: 'create' | 'join', room: string, name = 'Guest') {
-  const seated = await enter(server.url, kind, room, name);
-  track(seated.game);
-  return seated;
-}
+const seat = (kind: 'create' | 'join', room: string, name = 'Guest') => enter(server.url, kind, room, name);
 
 describe('room requests', () => {
   it.each([
@@ -83,7 +71,7 @@ describe('search', () => {
     await seat('create', 'alpha1', 'Ann');
     await seat('join', 'alpha1', 'Bob');
     await seat('create', 'beta', 'Cid');
-    const search = track(await connect(server.url));
+    const search = await connect(server.url);
     search.emit('searchtext', 'lph');
     expect(await search.next('searchresult')).toEqual(['alpha1']);
     search.emit('getallroom');
@@ -110,7 +98,6 @@ describe('leaving', () => {
     const ann = await seat('create', 'exit', 'Ann');
     const bob = await seat('join', 'exit', 'Bob');
     const cidSeat = await enter(server.url, 'join', 'exit', cid.username, undefined, { cookie: cid.cookie });
-    track(cidSeat.game);
     await settleTurns([ann, bob, cidSeat]);
     ann.game.emit('played', 1);
     await Promise.all([ann, bob, cidSeat].map((p) => p.game.next('playerturn')));
