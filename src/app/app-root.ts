@@ -1,7 +1,7 @@
 import type { AppServices } from './app-services';
 import type { Router } from './router';
 
-export const BACK_KEY_PRIORITY = 1;
+const BACK_KEY_PRIORITY = 1;
 
 /** The root screen: carries the screens, the toasts and the overlay, and owns the back key. */
 export class AppRoot {

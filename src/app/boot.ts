@@ -1,5 +1,6 @@
 import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
+import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
@@ -14,7 +15,9 @@ import './styles.css';
 /** The one composition root: web implementations wired to the services in the start-up order. */
 async function boot(): Promise<void> {
   const bootLog = new ConsoleLog(!buildSettings.production);
-  const settings = parseRuntimeSettings(await loadSettingsFile(bootLog), location.origin, bootLog);
+  // A settings file that is missing or broken is logged and leaves every setting at its default.
+  const settingsFile = await new FetchHttp(bootLog, () => {}).get(new URL('settings.json', document.baseURI).href);
+  const settings = parseRuntimeSettings(settingsFile, location.origin, bootLog);
   const redraw = new RedrawScheduler();
   const platform = createWebPlatform({
     baseurl: settings.baseurl,
@@ -38,16 +41,6 @@ async function boot(): Promise<void> {
   if (!host) throw new Error('no #app element');
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate('/');
-}
-
-async function loadSettingsFile(log: ConsoleLog): Promise<unknown> {
-  try {
-    const response = await fetch(new URL('settings.json', document.baseURI));
-    return response.ok ? await response.json() : undefined;
-  } catch (error) {
-    log.warn('settings.json not read; using defaults', error);
-    return undefined;
-  }
 }
 
 boot().catch((error: unknown) => console.error('the app did not start', error));

@@ -43,7 +43,12 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
     },
   };
   const router = new Router(table, addressBar, log, () => {});
-  return { router, journal, addressBar, log };
+  /** Navigates through `paths`, then empties the journal so that a test sees only what follows. */
+  const visit = (...paths: string[]) => {
+    for (const path of paths) router.navigate(path);
+    journal.length = 0;
+  };
+  return { router, journal, addressBar, log, visit };
 }
 
 describe('Router', () => {
@@ -77,22 +82,16 @@ describe('Router', () => {
   });
 
   it('returns to a screen already in the stack, destroying those above it', () => {
-    const { router, journal } = setUp();
-    router.navigate('/');
-    router.navigate('/kunjappan');
-    router.navigate('/help');
-    journal.length = 0;
+    const { router, journal, visit } = setUp();
+    visit('/', '/kunjappan', '/help');
     router.navigate('/kunjappan');
     expect(journal).toEqual(['help:left', 'help:destroyed', 'bot:shown']);
     expect(router.stackPaths).toEqual(['/tabs', '/kunjappan']);
   });
 
   it('pops everything to the tab screen for "/" and switches tabs without a spurious show', () => {
-    const { router, journal } = setUp();
-    router.navigate('/');
-    router.navigate('/kunjappan');
-    router.navigate('/help');
-    journal.length = 0;
+    const { router, journal, visit } = setUp();
+    visit('/', '/kunjappan', '/help');
     router.navigate('/tabs/tab2');
     expect(journal).toEqual(['help:left', 'help:destroyed', 'bot:destroyed', 'board:created', 'board:shown']);
     expect(router.path).toBe('/tabs/tab2');
@@ -103,10 +102,8 @@ describe('Router', () => {
     ['a tab without a screen', '/tabs/tab3'],
     ['the path already shown', '/kunjappan'],
   ])('leaves the current screen in place for %s', (_case, path) => {
-    const { router, journal, addressBar } = setUp();
-    router.navigate('/');
-    router.navigate('/kunjappan');
-    journal.length = 0;
+    const { router, journal, addressBar, visit } = setUp();
+    visit('/', '/kunjappan');
     router.navigate(path);
     expect(journal).toEqual([]);
     expect(router.path).toBe('/kunjappan');

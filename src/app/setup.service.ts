@@ -3,8 +3,8 @@ import type { ToastCenter } from '../services/feedback/toasts';
 import type { PlayerRecord } from '../services/player-record';
 import { buildSettings, type RuntimeSettings } from './settings';
 
-export const RATE_PROMPT_START = 50;
-export const RATE_DELAY_MS = 3000;
+const RATE_PROMPT_START = 50;
+const RATE_DELAY_MS = 3000;
 
 /** Settings access, the start counter and the rate prompt; created once per run. */
 export class SetupService {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellIndexOf, dealCard, isValidCard } from './card';
-
-const ordered = Array.from({ length: 25 }, (_, i) => i + 1);
+import { orderedCard as ordered } from './card.fixture';
 
 describe('dealCard', () => {
   it('deals a permutation of 1..25 from Math.random', () => {

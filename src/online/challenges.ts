@@ -2,9 +2,10 @@ import type { GameInstanceService } from './game-instance.service';
 import { replyStatus } from './incoming';
 import { roomRequestDetails } from './player-details';
 import { endpoints, STATUS_OK, type ChallengeAnswer, type ChallengePayload } from './protocol';
+import { followIntoRoom } from './rematch';
 import { whenAnswered } from './replies';
 
-export const CHALLENGE_LIFE_MS = 60_000;
+const CHALLENGE_LIFE_MS = 60_000;
 const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
 
 /** The challenge on the card: the last "challenged" payload and its local arrival time. */
@@ -52,7 +53,7 @@ export function challengeExpiringIn(game: GameInstanceService): number {
 
 /** Answers the pending challenge; an accepted one, once recorded, takes the player into its room. */
 export function acceptChallenge(game: GameInstanceService, accepted: boolean, roomno: string | undefined): void {
-  const { platform, firebase, record, navigation } = game.deps;
+  const { platform, firebase, record } = game.deps;
   platform.clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = undefined;
   firebase.logEvent(accepted ? 'friend-challenge-accepted' : 'friend-challenge-rejected');
@@ -67,10 +68,6 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     myName: details.username,
   };
   whenAnswered(game, platform.http.post(game.url(endpoints.acceptChallenge), answer), (reply) => {
-    if (!accepted || replyStatus(reply) !== STATUS_OK) return;
-    const room = roomno ?? '';
-    game.replay(room);
-    game.searchbarText = room;
-    navigation.navigate('/multiplayer');
+    if (accepted && replyStatus(reply) === STATUS_OK) followIntoRoom(game, roomno ?? '');
   });
 }

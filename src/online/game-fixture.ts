@@ -7,7 +7,7 @@ import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import type { Toast } from '../services/feedback/toasts';
 import type { GameInstanceService } from './game-instance.service';
 
-export const BASEURL = 'https://bingo.test';
+const BASEURL = 'https://bingo.test';
 
 export const SIGNED_IN = {
   username: 'Maya',

@@ -9,13 +9,13 @@ import type { GameInstanceDeps } from './game-instance.deps';
 import { openGameSocket } from './game-socket';
 import { dismissLoading, presentHandshakeLoading } from './handshake-loading';
 import { openChatWindow, scrollToBottomOfChat, sendChat, type ChatLine } from './in-game-chat';
-import type { PlayerDetails, RoomSummary } from './protocol';
+import { gameOut, type PlayerDetails, type RoomSummary } from './protocol';
 import { presentToastRematch } from './rematch';
 import { createRoom, joinRoom, replay } from './room-requests';
 import { crossGrid, resetGameService, retInitialiseEverything, updateScore } from './room-game';
 import { handleInput, openSearchSocket, search, type SearchFieldEdit } from './search-socket';
 
-export const CONNECTION_POLL_MS = 5000;
+const CONNECTION_POLL_MS = 5000;
 
 /**
  * The one app-wide service of online play: the room game on the game socket,
@@ -140,7 +140,7 @@ export class GameInstanceService implements LineRecords {
   }
 
   sendGridValues(): void {
-    this.socket?.emit('gridValues', [...this.myGridValues]);
+    this.socket?.emit(gameOut.gridValues, [...this.myGridValues]);
   }
 
   updateScore(): void {

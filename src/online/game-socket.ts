@@ -1,7 +1,7 @@
 import type { Socket } from '../platform/ports';
 import type { GameInstanceService } from './game-instance.service';
 import * as read from './incoming';
-import { onChecked } from './incoming';
+import { checkedHandlers } from './incoming';
 import { connectionEvents, gameIn } from './protocol';
 import { receiveChatLine } from './in-game-chat';
 
@@ -11,8 +11,7 @@ const CROSS_HOST_PREFIX = 'anim2';
 export function openGameSocket(game: GameInstanceService): Socket {
   const { platform } = game.deps;
   const socket = platform.sockets.open('/');
-  const on = <T>(event: string, reader: read.Reader<T>, handler: (value: T) => void) =>
-    onChecked(socket, platform.log, event, reader, handler);
+  const on = checkedHandlers(socket, platform.log);
 
   let armed = false;
   on(connectionEvents.connected, read.ignored, () => {

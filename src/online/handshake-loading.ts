@@ -1,7 +1,7 @@
 import type { GameInstanceService } from './game-instance.service';
 
-export const HANDSHAKE_MESSAGE = 'Handshaking...';
-export const DEFERRED_CLOSE_MS = 2000;
+const HANDSHAKE_MESSAGE = 'Handshaking...';
+const DEFERRED_CLOSE_MS = 2000;
 
 /** Opens the waiting overlay; it closes itself after its 10000 ms limit, leaving `isHandShaking` set. */
 export function presentHandshakeLoading(game: GameInstanceService): void {

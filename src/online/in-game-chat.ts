@@ -1,8 +1,8 @@
 import type { GameInstanceService } from './game-instance.service';
 import { gameOut, type ChatLinePayload } from './protocol';
 
-export const CHAT_BUBBLE_MS = 4000;
-export const CHAT_SCROLL_DELAY_MS = 100;
+const CHAT_BUBBLE_MS = 4000;
+const CHAT_SCROLL_DELAY_MS = 100;
 
 /** One line of the in-game chat; `playerno` is the sender's player number. */
 export interface ChatLine {

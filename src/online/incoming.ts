@@ -10,28 +10,31 @@ export const wrongShape: unique symbol = Symbol('wrong shape');
 export type Reader<T> = (payload: unknown) => T | typeof wrongShape;
 
 /**
- * Installs `handler` for `event`, fed through `read`. A payload of the wrong
- * shape is logged and dropped, and a handler's own failure is logged rather
- * than thrown into the socket library.
+ * An `on` for `socket` that installs `handler` for `event`, fed through `read`.
+ * A payload of the wrong shape is logged and dropped, and a handler's own
+ * failure is logged rather than thrown into the socket library.
  */
-export function onChecked<T>(socket: Socket, log: Log, event: string, read: Reader<T>, handler: (value: T) => void): void {
-  socket.on(event, (...args: unknown[]) => {
-    const value = read(args[0]);
-    if (value === wrongShape) {
-      log.warn(`dropped "${event}" with an unexpected payload:`, args[0]);
-      return;
-    }
-    try {
-      handler(value);
-    } catch (error) {
-      log.error(`handling "${event}" failed:`, error);
-    }
-  });
+export function checkedHandlers(socket: Socket, log: Log) {
+  return <T>(event: string, read: Reader<T>, handler: (value: T) => void): void => {
+    socket.on(event, (...args: unknown[]) => {
+      const value = read(args[0]);
+      if (value === wrongShape) {
+        log.warn(`dropped "${event}" with an unexpected payload:`, args[0]);
+        return;
+      }
+      try {
+        handler(value);
+      } catch (error) {
+        log.error(`handling "${event}" failed:`, error);
+      }
+    });
+  };
 }
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

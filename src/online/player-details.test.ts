@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRandom } from '../platform/fakes/fake-devices';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { PlayerRecord } from '../services/player-record';
 import { activeDetails, activeReport, chatRoomDetails, roomRequestDetails } from './player-details';
-import { challengeRoomNumber } from './protocol';
 
 const empty = () => new PlayerRecord(new MemoryStore({ username: '', characterimage: '' }));
 
@@ -35,15 +33,5 @@ describe('the presence report', () => {
     const record = new PlayerRecord(new MemoryStore({ loginid: 'uid', username: 'Old' }));
     expect(activeReport(record)).toEqual({ id: 'uid', details: { username: 'Old', characterimage: '', charactercolor: '#C4C4C4' } });
     expect(activeReport(record, { playing: false, username: 'New' })).toMatchObject({ playing: false, details: { username: 'New' } });
-  });
-});
-
-describe('challenge room numbers', () => {
-  it.each([
-    [0, '999999'],
-    [0.5, '500499999'],
-    [1 - 2 ** -53, '999999999'],
-  ])('fraction %d gives %s', (fraction, expected) => {
-    expect(challengeRoomNumber(new FakeRandom([fraction]))).toBe(expected);
   });
 });

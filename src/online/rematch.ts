@@ -2,7 +2,30 @@ import type { ToastButton } from '../services/feedback/toasts';
 import type { GameInstanceService } from './game-instance.service';
 import type { IncomingRematch } from './incoming';
 import { playerName } from './player-details';
-import { searchOut, type RematchMessage } from './protocol';
+import { searchOut, type RematchMessage, type RematchType } from './protocol';
+
+const rematchTexts: Record<RematchType, string> = {
+  wantsrematch: 'wants rematch',
+  rejectsrematch: 'rejected rematch',
+};
+
+/** Sends a rematch offer or refusal about `roomname` to `usernames`, signed with the player's name. */
+export function sendRematchMessage(game: GameInstanceService, messagetype: RematchType, usernames: string[], roomname: string): void {
+  const me = playerName(game.deps.record);
+  const message: RematchMessage = { usernames, textmessage: `${me} ${rematchTexts[messagetype]}`, messagefrom: me, roomname, messagetype };
+  game.searchSocket.emit(searchOut.messagetousername, message);
+}
+
+/**
+ * Takes the player into `room` through a replay, on the multiplayer screen with
+ * the room in its search field: how a followed rematch offer and an accepted
+ * challenge both end.
+ */
+export function followIntoRoom(game: GameInstanceService, room: string): void {
+  game.replay(room);
+  game.searchbarText = room;
+  game.deps.navigation.navigate('/multiplayer');
+}
 
 /** A rematch offer or refusal from another player; the player's own, echoed back, is ignored. */
 export function receiveRematchMessage(game: GameInstanceService, message: IncomingRematch): void {
@@ -20,28 +43,10 @@ export function receiveRematchMessage(game: GameInstanceService, message: Incomi
  * other state (a game under way, a request in progress) the offer is dropped.
  */
 export function presentToastRematch(game: GameInstanceService, header: string, message: string, room: string, sender: string): void {
-  const reject: ToastButton = { text: 'Reject', handler: () => rejectRematch(game, room, sender) };
+  const reject: ToastButton = { text: 'Reject', handler: () => sendRematchMessage(game, 'rejectsrematch', [sender], room) };
   if (!game.joining && game.inLobby && game.gameover) {
     game.deps.toasts.withButtons(header, message, [reject, { text: 'OK' }]);
   } else if (!game.inLobby && !game.isHandShaking) {
-    game.deps.toasts.withButtons(header, message, [reject, { text: 'Join', handler: () => joinRematch(game, room) }]);
+    game.deps.toasts.withButtons(header, message, [reject, { text: 'Join', handler: () => followIntoRoom(game, room) }]);
   }
-}
-
-function joinRematch(game: GameInstanceService, room: string): void {
-  game.replay(room);
-  game.searchbarText = room;
-  game.deps.navigation.navigate('/multiplayer');
-}
-
-function rejectRematch(game: GameInstanceService, room: string, sender: string): void {
-  const me = playerName(game.deps.record);
-  const refusal: RematchMessage = {
-    usernames: [sender],
-    textmessage: `${me} rejected rematch`,
-    messagefrom: me,
-    roomname: room,
-    messagetype: 'rejectsrematch',
-  };
-  game.searchSocket.emit(searchOut.messagetousername, refusal);
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cellIndex } from '../game/card';
+import { rowCells } from '../game/lines';
 import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from './game-fixture';
 
 /** The numbers of row `row` of the player's card. */
 function rowNumbers(fx: GameFixture, row: number): number[] {
-  return [0, 1, 2, 3, 4].map((col) => fx.game.myGridValues[cellIndex(row, col)]);
+  return rowCells(row).map((cell) => fx.game.myGridValues[cell]);
 }
 
 function stateOf(fx: GameFixture): string {

@@ -4,7 +4,7 @@ import { replyScore } from './incoming';
 import { endpoints, gameOut } from './protocol';
 import { whenAnswered } from './replies';
 
-export const SECOND_REFUSAL_DELAY_MS = 2500;
+const SECOND_REFUSAL_DELAY_MS = 2500;
 
 /**
  * Calls the number in a cell. Nothing is struck here: the server judges the

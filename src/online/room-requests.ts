@@ -1,26 +1,44 @@
 import type { GameInstanceService } from './game-instance.service';
 import { replyStatus } from './incoming';
 import { playerName, roomRequestDetails } from './player-details';
-import { endpoints, roomStatus, searchOut, type RematchMessage, type RoomRequest } from './protocol';
+import { endpoints, roomStatus, type RoomRequest } from './protocol';
+import { sendRematchMessage } from './rematch';
 import { whenAnswered } from './replies';
 
-export const CREATE_RETRY_MS = 1000;
-export const REPLAY_DELAY_MS = 2000;
-export const REPLAY_RETRY_DISMISS_MS = 1500;
-export const REPLAY_RETRY_AGAIN_MS = 500;
+const CREATE_RETRY_MS = 1000;
+const REPLAY_DELAY_MS = 2000;
+const REPLAY_RETRY_DISMISS_MS = 1500;
+const REPLAY_RETRY_AGAIN_MS = 500;
 
 const NOT_CONNECTED = 'Cannot connect to server. Check internet connectivity';
+const NO_NAME_TO_CREATE = 'Enter Room Name to create';
 
-function roomRequest(game: GameInstanceService, roomname: string, socketid: string): RoomRequest {
-  const { record } = game.deps;
-  return { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
+/**
+ * The game socket's id for a request about the room `name`, or undefined
+ * after a toast saying why the request cannot go out: no name, or no connection.
+ */
+function requestSocketId(game: GameInstanceService, name: string, noName: string): string | undefined {
+  if (name === '') {
+    game.presentToast(noName);
+    return undefined;
+  }
+  const socketid = game.socket?.id;
+  if (socketid === undefined) game.presentToast(NOT_CONNECTED);
+  return socketid;
 }
 
 /** Sends a create or join and hands the reply's status on, once `joining` is cleared. */
-function sendRoomRequest(game: GameInstanceService, path: string, body: RoomRequest, onStatus: (status: number | undefined) => void): void {
+function sendRoomRequest(
+  game: GameInstanceService,
+  path: string,
+  roomname: string,
+  socketid: string,
+  onStatus: (status: number | undefined) => void,
+): void {
+  const { record, platform } = game.deps;
   game.joining = true;
-  const request = game.deps.platform.http.post(game.url(path), body, { credentials: true });
-  whenAnswered(game, request, (reply) => {
+  const body: RoomRequest = { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
+  whenAnswered(game, platform.http.post(game.url(path), body, { credentials: true }), (reply) => {
     game.joining = false;
     onStatus(replyStatus(reply));
   });
@@ -46,20 +64,10 @@ export function createRoom(game: GameInstanceService, name: string): void {
     platform.clock.setTimeout(() => createRoom(game, name), CREATE_RETRY_MS);
     return;
   }
-  if (name === '') {
-    game.presentToast('Enter Room Name to create');
-    game.dismissLoading();
-    return;
-  }
-  const socketid = game.socket?.id;
-  if (socketid === undefined) {
-    game.presentToast(NOT_CONNECTED);
-    game.dismissLoading();
-    return;
-  }
-  const roomname = name.toLowerCase();
+  const socketid = requestSocketId(game, name, NO_NAME_TO_CREATE);
+  if (socketid === undefined) return game.dismissLoading();
   game.presentHandshakeLoading();
-  sendRoomRequest(game, endpoints.createRoom, roomRequest(game, roomname, socketid), (status) =>
+  sendRoomRequest(game, endpoints.createRoom, name.toLowerCase(), socketid, (status) =>
     createOutcome(game, status, () => {
       game.dismissLoading();
       game.presentToast('Room already exists. Try again with another room number.');
@@ -83,19 +91,11 @@ export function joinRoom(game: GameInstanceService, name: string): void {
     game.presentToast('searching, try a second later');
     return;
   }
-  if (name === '') {
-    game.presentToast('Enter Room Name to join');
-    return;
-  }
-  const socketid = game.socket?.id;
-  if (socketid === undefined) {
-    game.presentToast(NOT_CONNECTED);
-    return;
-  }
-  const roomname = name.toLowerCase();
+  const socketid = requestSocketId(game, name, 'Enter Room Name to join');
+  if (socketid === undefined) return;
   if (!game.rejoining) game.presentHandshakeLoading();
   game.rejoining = false;
-  sendRoomRequest(game, endpoints.joinRoom, roomRequest(game, roomname, socketid), (status) => {
+  sendRoomRequest(game, endpoints.joinRoom, name.toLowerCase(), socketid, (status) => {
     if (status === roomStatus.ok) {
       game.inLobby = true;
       return;
@@ -115,18 +115,10 @@ export function joinRoom(game: GameInstanceService, name: string): void {
  * empty them and the offer goes to nobody.
  */
 export function replay(game: GameInstanceService, name: string): void {
-  const { firebase, platform, record } = game.deps;
+  const { firebase, platform } = game.deps;
   firebase.logEvent('replay-online-hit');
   game.disconnect();
-  const me = playerName(record);
-  const offer: RematchMessage = {
-    usernames: [...game.playerNames],
-    textmessage: `${me} wants rematch`,
-    messagefrom: me,
-    roomname: name,
-    messagetype: 'wantsrematch',
-  };
-  game.searchSocket.emit(searchOut.messagetousername, offer);
+  sendRematchMessage(game, 'wantsrematch', [...game.playerNames], name);
   game.presentHandshakeLoading();
   platform.clock.setTimeout(() => createAgain(game, name), REPLAY_DELAY_MS);
 }
@@ -134,7 +126,7 @@ export function replay(game: GameInstanceService, name: string): void {
 function createAgain(game: GameInstanceService, name: string): void {
   const { clock } = game.deps.platform;
   if (name === '') {
-    game.presentToast('Enter Room Name to create');
+    game.presentToast(NO_NAME_TO_CREATE);
     game.dismissLoading();
     return;
   }
@@ -148,7 +140,7 @@ function createAgain(game: GameInstanceService, name: string): void {
     return;
   }
   // The name goes out as given; the join of the fall-back lower-cases it.
-  sendRoomRequest(game, endpoints.createRoom, roomRequest(game, name, socketid), (status) =>
+  sendRoomRequest(game, endpoints.createRoom, name, socketid, (status) =>
     createOutcome(game, status, () => {
       game.rejoining = true;
       game.joinRoom(name);

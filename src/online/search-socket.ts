@@ -2,11 +2,11 @@ import type { Socket } from '../platform/ports';
 import { receiveChallenge } from './challenges';
 import type { GameInstanceService } from './game-instance.service';
 import * as read from './incoming';
-import { onChecked } from './incoming';
+import { checkedHandlers } from './incoming';
 import { connectionEvents, searchIn, searchOut } from './protocol';
 import { receiveRematchMessage } from './rematch';
 
-export const SEARCH_RETRY_MS = 1000;
+const SEARCH_RETRY_MS = 1000;
 
 /**
  * An edit of the search field. The view passes the field itself (or anything
@@ -20,8 +20,7 @@ export interface SearchFieldEdit {
 export function openSearchSocket(game: GameInstanceService): Socket {
   const { platform } = game.deps;
   const socket = platform.sockets.open('/');
-  const on = <T>(event: string, reader: read.Reader<T>, handler: (value: T) => void) =>
-    onChecked(socket, platform.log, event, reader, handler);
+  const on = checkedHandlers(socket, platform.log);
 
   on(connectionEvents.connected, read.ignored, () => {
     game.searchsockeconnected = true;

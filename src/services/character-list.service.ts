@@ -1,6 +1,6 @@
 import type { Random } from '../platform/ports';
 
-export const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
+const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
 /** Shown in place of any character picture that fails to load. */
 export const FALLBACK_CHARACTER = `${CHARACTER_ASSET_LOCATION}faillbackcharacter.png`;
 

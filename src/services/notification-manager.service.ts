@@ -2,7 +2,7 @@ import type { Device, LocalNotifications, Log, Sound } from '../platform/ports';
 import { soundFiles } from './feedback/sounds';
 import type { FirebaseService } from './firebase.service';
 
-export const CHALLENGE_NOTIFICATION_ID = 999;
+const CHALLENGE_NOTIFICATION_ID = 999;
 
 /** Alerts the player of an incoming challenge, with a notification only while the app is in the background. */
 export class NotificationManagerService {

@@ -7,9 +7,9 @@ import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
 import type { Store } from '../../server/store/store';
 
-export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
-export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
-export const PHONE = { width: 390, height: 844 };
+const DIST_DIR = resolve(import.meta.dirname, '../../dist');
+const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
+const PHONE = { width: 390, height: 844 };
 
 export interface TestServer {
   url: string;
@@ -26,7 +26,7 @@ export interface TestServerOptions {
 }
 
 /** The reference server on an ephemeral (or given) port, serving the built app. */
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
   const store = options.store?.(dataDir);
@@ -34,12 +34,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return { ...server, dataDir, close: () => server.close() };
 }
 
-export function removeDataDir(server: TestServer): void {
+function removeDataDir(server: TestServer): void {
   rmSync(server.dataDir, { recursive: true, force: true });
 }
 
 /** The system's Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -52,7 +52,7 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -1,7 +1,7 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import type { Animations, Log, RunningAnimation } from '../ports';
 
-export const LOTTIE_FOLDER = '/assets/lottie/';
+const LOTTIE_FOLDER = '/assets/lottie/';
 
 /** Frames to wait for a host that the next redraw may still be about to draw. */
 const HOST_WAIT_FRAMES = 3;

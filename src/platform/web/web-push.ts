@@ -14,8 +14,8 @@ export class WebPush implements Push {
     this.log.info('push app id set:', appId);
   }
 
-  onNotificationOpened(handler: (notification: unknown) => void): void {
-    void handler;
+  /** No push service sends notifications here yet, so the handler is never called. */
+  onNotificationOpened(): void {
     this.log.info('push: opened-notification handler installed for', this.appId);
   }
 

@@ -4,7 +4,7 @@ import { CharacterListService } from '../../services/character-list.service';
 import { generateRandomName } from '../../services/name-generator';
 import { signUp, type SignUpServices } from './sign-up';
 
-export const START_CIRCLE_COLOR = '#F9CF91';
+const START_CIRCLE_COLOR = '#F9CF91';
 
 /** The character screen: picture, circle colour and name, then a one-tap account. */
 export class CharacterPage implements Screen {

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../app/screen';
 import type { SetupService } from '../../app/setup.service';
 import type { GameInstanceService } from '../../online/game-instance.service';
+import { isRecord } from '../../online/incoming';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut, STATUS_OK } from '../../online/protocol';
 import type { Platform } from '../../platform/ports';
@@ -9,9 +10,9 @@ import type { FirebaseService } from '../../services/firebase.service';
 import { createLoginPassword } from '../../services/login-password';
 import type { PlayerRecord } from '../../services/player-record';
 
-export const MIN_NAME_LENGTH = 3;
-export const MAX_NAME_LENGTH = 30;
-export const STATUS_NAME_TAKEN = 203;
+const MIN_NAME_LENGTH = 3;
+const MAX_NAME_LENGTH = 30;
+const STATUS_NAME_TAKEN = 203;
 
 export const messages = {
   tooShort: 'Username should have minimum 3 letters.',
@@ -95,8 +96,4 @@ function accountId(value: unknown): string | undefined {
 
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,7 +6,7 @@ import type { TimerHandle } from '../../platform/ports';
 
 export const CREDS_REFRESH_MS = 2000;
 export const PRESENCE_MS = 2000;
-export const RATE_LINK_DELAY_MS = 3000;
+const RATE_LINK_DELAY_MS = 3000;
 
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';

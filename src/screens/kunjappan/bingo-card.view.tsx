@@ -4,7 +4,7 @@ import { BINGO_LETTERS, lineMarks, struckLetters, type LineRecords } from '../..
 import './bingo-card.css';
 
 export interface BingoCardProps {
-  /** The accessible name of the grid, shown as its label too. */
+  /** The grid's accessible name. */
   label: string;
   card: Card;
   struck: readonly number[];

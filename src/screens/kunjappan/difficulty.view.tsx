@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import type { Difficulty } from '../../game/dadizo';
 
 const SEGMENTS = [
@@ -9,39 +10,49 @@ const SEGMENTS = [
 export function DifficultyControl({ difficulty, onChange }: { difficulty: Difficulty; onChange: (value: string) => void }) {
   return (
     <div class="difficulty" role="radiogroup" aria-label="Difficulty">
-      {SEGMENTS.map((segment) => (
-        <button
-          type="button"
-          role="radio"
-          key={segment.value}
-          class={`difficulty-segment${difficulty === segment.level ? ' selected' : ''}`}
-          aria-checked={difficulty === segment.level ? 'true' : 'false'}
-          onClick={() => onChange(segment.value)}
-        >
-          <segment.Icon />
-          <span>{segment.label}</span>
-        </button>
-      ))}
+      {SEGMENTS.map((segment) => {
+        const selected = difficulty === segment.level;
+        return (
+          <button
+            type="button"
+            role="radio"
+            key={segment.value}
+            class={`difficulty-segment${selected ? ' selected' : ''}`}
+            aria-checked={selected ? 'true' : 'false'}
+            onClick={() => onChange(segment.value)}
+          >
+            <segment.Icon />
+            <span>{segment.label}</span>
+          </button>
+        );
+      })}
     </div>
+  );
+}
+
+/** A battery outline with its terminal; `children` draw what it holds. */
+function Battery({ children }: { children: ComponentChildren }) {
+  return (
+    <svg viewBox="0 0 28 16" aria-hidden="true" class="difficulty-icon">
+      <rect x="1" y="2" width="22" height="12" rx="3" fill="none" stroke="currentColor" stroke-width="1.8" />
+      <rect x="24.5" y="6" width="2.5" height="4" rx="1" fill="currentColor" />
+      {children}
+    </svg>
   );
 }
 
 function BatteryHalf() {
   return (
-    <svg viewBox="0 0 28 16" aria-hidden="true" class="difficulty-icon">
-      <rect x="1" y="2" width="22" height="12" rx="3" fill="none" stroke="currentColor" stroke-width="1.8" />
-      <rect x="24.5" y="6" width="2.5" height="4" rx="1" fill="currentColor" />
+    <Battery>
       <rect x="4" y="5" width="8" height="6" rx="1.2" fill="currentColor" />
-    </svg>
+    </Battery>
   );
 }
 
 function BatteryCharging() {
   return (
-    <svg viewBox="0 0 28 16" aria-hidden="true" class="difficulty-icon">
-      <rect x="1" y="2" width="22" height="12" rx="3" fill="none" stroke="currentColor" stroke-width="1.8" />
-      <rect x="24.5" y="6" width="2.5" height="4" rx="1" fill="currentColor" />
+    <Battery>
       <path d="M13.5 3.5 8 9h4l-1.5 4.5L16 7.5h-4z" fill="currentColor" />
-    </svg>
+    </Battery>
   );
 }

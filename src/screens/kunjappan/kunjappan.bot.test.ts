@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../game/card';
 import { BOT_MOVE_MS } from './kunjappan.page';
-import { IDENTITY, openMatch, range, setTable } from './kunjappan.fixture';
+import { IDENTITY, openMatch, range, REVERSED, setTable } from './kunjappan.fixture';
 
 // The player strikes 13, the centre of Dadizo's identity card. Dadizo's best
 // list is then the eight numbers of its row and column, in cell order:
@@ -33,7 +33,7 @@ describe("Dadizo's move", () => {
     // Dadizo's row 0 is 1..5 with 1..4 struck: only 5 gains a line.
     for (const level of ['easy', 'hard']) {
       const fx = openMatch();
-      setTable(fx.page, IDENTITY, [...IDENTITY].reverse(), [1, 2, 3]);
+      setTable(fx.page, IDENTITY, REVERSED, [1, 2, 3]);
       fx.page.segmentChanged(level);
       fx.tap(4);
       fx.platform.clock.advance(BOT_MOVE_MS);

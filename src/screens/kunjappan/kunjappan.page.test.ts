@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../game/card';
+import { isValidCard, type Card } from '../../game/card';
 import { struckLetters } from '../../game/lines';
 import { SIGNED_IN } from '../../online/game-fixture';
 import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS } from './kunjappan.page';
@@ -7,10 +7,6 @@ import { DIAGONAL_HIGH, IDENTITY, openMatch, range, REVERSED, setTable, type Mat
 
 const CREATE = '/dadizo/create/';
 const GAMEOVER = '/dadizo/gameover/';
-
-function isPermutation(card: Card): boolean {
-  return [...card].sort((a, b) => a - b).join() === range(1, 25).join();
-}
 
 /** Crosses still on screen, by host. */
 function crossHosts(fx: MatchFixture): string[] {
@@ -24,7 +20,7 @@ describe('showing the match screen', () => {
   it('deals two cards, starts on the player\'s turn with no letters struck, and logs the start', () => {
     const fx = openMatch();
     const { page } = fx;
-    expect(isPermutation(page.myGridValues[DADIZO]) && isPermutation(page.myGridValues[PLAYER])).toBe(true);
+    expect(isValidCard(page.myGridValues[DADIZO]) && isValidCard(page.myGridValues[PLAYER])).toBe(true);
     expect(page.strikerValues).toEqual([]);
     expect(page.points).toEqual([0, 0]);
     expect(page.status).toBe('your-turn');
@@ -194,7 +190,7 @@ describe('replay and quit', () => {
     platform.clock.advance(REPLAY_DEAL_MS - 1);
     expect(page.myGridValues[PLAYER]).toBe(IDENTITY);
     platform.clock.advance(1);
-    expect(isPermutation(page.myGridValues[PLAYER])).toBe(true);
+    expect(isValidCard(page.myGridValues[PLAYER])).toBe(true);
     expect(page.myGridValues[PLAYER]).not.toEqual(IDENTITY);
     expect(page.strikerValues).toEqual([]);
     platform.clock.advance(BOT_MOVE_MS);
@@ -253,15 +249,20 @@ describe('without a game connection', () => {
     expect(page.gamestarted).toBe(true);
   });
 
-  it('exits 1500 ms after a tap once a match has started, through a replay', () => {
+  /** A turn each; then the socket loses its id, without reporting the loss yet, and the player taps 8. */
+  function tapAfterLosingConnection(): MatchFixture {
     const fx = openMatch();
-    const { page, platform } = fx;
-    setTable(page, REVERSED, IDENTITY);
+    setTable(fx.page, REVERSED, IDENTITY);
     fx.tap(7);
-    platform.clock.advance(BOT_MOVE_MS);
-    // The socket has lost its id but has not reported the loss yet.
+    fx.platform.clock.advance(BOT_MOVE_MS);
     fx.gameSocket().id = undefined;
     fx.tap(8);
+    return fx;
+  }
+
+  it('exits 1500 ms after a tap once a match has started, through a replay', () => {
+    const fx = tapAfterLosingConnection();
+    const { page, platform } = fx;
     expect(fx.toastMessages()).toEqual(['No Network. Exiting']);
     expect(page.strikerValues).not.toContain(8);
     platform.clock.advance(NO_NETWORK_EXIT_MS - 1);
@@ -273,13 +274,8 @@ describe('without a game connection', () => {
   });
 
   it('exits 1500 ms after the first of several such taps, once', () => {
-    const fx = openMatch();
-    const { page, platform } = fx;
-    setTable(page, REVERSED, IDENTITY);
-    fx.tap(7);
-    platform.clock.advance(BOT_MOVE_MS);
-    fx.gameSocket().id = undefined;
-    fx.tap(8);
+    const fx = tapAfterLosingConnection();
+    const { platform } = fx;
     platform.clock.advance(1000);
     fx.tap(9);
     expect(fx.toastMessages()).toEqual(['No Network. Exiting', 'No Network. Exiting']);

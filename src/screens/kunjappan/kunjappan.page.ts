@@ -3,6 +3,7 @@ import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
 import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
 import { checkScore, checkgrid, emptyLineRecords, WIN_LINES, type LineRecords } from '../../game/lines';
+import { strikeNumber } from '../../game/struck-list';
 import { endpoints } from '../../online/protocol';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
@@ -16,6 +17,9 @@ export const DADIZO = 0;
 export const PLAYER = 1;
 
 type Pair<T> = [T, T];
+
+/** Each side's cell cross slots are named this prefix followed by the cell index. */
+export const CROSS_HOST_PREFIXES: Readonly<Pair<string>> = ['anim10', 'anim11'];
 
 export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
 
@@ -118,15 +122,12 @@ export class KunjappanPage implements Screen {
 
   /** Strikes `n` on both cards and passes the turn; a number already struck changes nothing. */
   strike(n: number): void {
-    if (this.strikerValues.includes(n)) return;
+    if (!strikeNumber(this.strikerValues, n)) return;
     this.click?.play();
-    this.strikerValues.push(n);
     const { game } = this.services;
-    this.crossAnims.push(
-      game.playanim(`anim10${cellIndexOf(this.myGridValues[DADIZO], n)}`, 'cross.json', false, true),
-      game.playanim(`anim11${cellIndexOf(this.myGridValues[PLAYER], n)}`, 'cross.json', false, true),
-    );
     for (const side of [DADIZO, PLAYER]) {
+      const cell = cellIndexOf(this.myGridValues[side], n);
+      this.crossAnims.push(game.playanimcross(`${CROSS_HOST_PREFIXES[side]}${cell}`, 'cross.json'));
       this.points[side] = checkgrid(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
     }
     this.playerTurn = (this.playerTurn + 1) % 2;

@@ -1,6 +1,6 @@
 import { BingoCard, BingoLetters } from './bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
-import { DADIZO, PLAYER, type KunjappanPage, type MatchStatus } from './kunjappan.page';
+import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus } from './kunjappan.page';
 import './kunjappan.css';
 
 /** The match against Dadizo: Dadizo's small card above, the player's large card below. */
@@ -24,31 +24,19 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
             <DifficultyControl difficulty={page.difficulty} onChange={(value) => page.segmentChanged(value)} />
           </div>
           <div class="kunjappan-dadizo">
-            <h2 class="grid-label">Dadizo's Grid</h2>
-            <BingoCard
-              label="Dadizo's Grid"
-              card={page.myGridValues[DADIZO]}
-              struck={page.strikerValues}
-              records={page.lineRecords[DADIZO]}
-              crossHostPrefix="anim10"
-              size="small"
-            />
-            <BingoLetters points={page.points[DADIZO]} size="small" label="Dadizo's letters" />
+            <SideCard page={page} side={DADIZO} title="Dadizo's Grid" lettersLabel="Dadizo's letters" size="small" />
           </div>
         </section>
         <section class="kunjappan-lower">
           <hr class="kunjappan-separator" />
-          <h2 class="grid-label grid-label-large">Your Grid</h2>
-          <BingoCard
-            label="Your Grid"
-            card={page.myGridValues[PLAYER]}
-            struck={page.strikerValues}
-            records={page.lineRecords[PLAYER]}
-            crossHostPrefix="anim11"
+          <SideCard
+            page={page}
+            side={PLAYER}
+            title="Your Grid"
+            lettersLabel="Your letters"
             size="large"
             onCell={(row, col) => page.crossGrid(row, col)}
           />
-          <BingoLetters points={page.points[PLAYER]} size="large" label="Your letters" />
         </section>
         <footer class="kunjappan-footer">
           <button type="button" class="picture-button kunjappan-action" aria-label="Quit" onClick={() => page.quit()}>
@@ -60,6 +48,35 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         </footer>
       </div>
     </div>
+  );
+}
+
+interface SideCardProps {
+  page: KunjappanPage;
+  side: typeof DADIZO | typeof PLAYER;
+  /** The heading above the card, and the card's accessible name. */
+  title: string;
+  lettersLabel: string;
+  size: 'small' | 'large';
+  onCell?: (row: number, col: number) => void;
+}
+
+/** One side's card under its heading, with its BINGO letters below. */
+function SideCard({ page, side, title, lettersLabel, size, onCell }: SideCardProps) {
+  return (
+    <>
+      <h2 class={size === 'large' ? 'grid-label grid-label-large' : 'grid-label'}>{title}</h2>
+      <BingoCard
+        label={title}
+        card={page.myGridValues[side]}
+        struck={page.strikerValues}
+        records={page.lineRecords[side]}
+        crossHostPrefix={CROSS_HOST_PREFIXES[side]}
+        size={size}
+        onCell={onCell}
+      />
+      <BingoLetters points={page.points[side]} size={size} label={lettersLabel} />
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Clock, Redraw } from '../../platform/ports';
 
-export const WAITING_OVERLAY_LIMIT_MS = 10_000;
+const WAITING_OVERLAY_LIMIT_MS = 10_000;
 
 export interface Overlay {
   readonly message: string;

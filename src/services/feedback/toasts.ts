@@ -21,8 +21,8 @@ export interface ToastRequest {
   buttons?: ToastButton[];
 }
 
-export const SHORT_TOAST_MS = 2000;
-export const LONG_TOAST_MS = 10_000;
+const SHORT_TOAST_MS = 2000;
+const LONG_TOAST_MS = 10_000;
 
 /** Every toast on screen, oldest first. Toasts are never queued: each shows at once. */
 export class ToastCenter {
