@@ -117,8 +117,11 @@ export interface Device {
    * ones run only when it calls `next`.
    */
   onBackButton(priority: number, handler: (next: () => void) => void): void;
-  /** `showing` is true as the on-screen keyboard is about to show, false once it has hidden. */
-  onKeyboard(handler: (showing: boolean) => void): void;
+  /**
+   * `showing` is true as the on-screen keyboard is about to show, false once it
+   * has hidden. Returns the way to stop listening.
+   */
+  onKeyboard(handler: (showing: boolean) => void): () => void;
 }
 
 /** The address bar: the app's path follows the route, without history entries. */

@@ -144,8 +144,9 @@ export class FakeDevice implements Device {
     this.backHandlers.push({ priority, handler });
   }
 
-  onKeyboard(handler: (showing: boolean) => void): void {
+  onKeyboard(handler: (showing: boolean) => void): () => void {
     this.keyboardHandlers.push(handler);
+    return () => (this.keyboardHandlers = this.keyboardHandlers.filter((h) => h !== handler));
   }
 
   fireReady(): void {

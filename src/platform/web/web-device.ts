@@ -42,14 +42,16 @@ export class WebDevice implements Device {
     this.backHandlers.sort((a, b) => b.priority - a.priority);
   }
 
-  onKeyboard(handler: (showing: boolean) => void): void {
+  onKeyboard(handler: (showing: boolean) => void): () => void {
     const viewport = window.visualViewport;
-    if (!viewport) return;
+    if (!viewport) return () => {};
     let showing = false;
-    viewport.addEventListener('resize', () => {
+    const listener = (): void => {
       const now = window.innerHeight - viewport.height > KEYBOARD_MIN_PX;
       if (now !== showing) handler((showing = now));
-    });
+    };
+    viewport.addEventListener('resize', listener);
+    return () => viewport.removeEventListener('resize', listener);
   }
 
   /** Keeps one extra history entry so the browser's back lands on us instead of leaving the page. */

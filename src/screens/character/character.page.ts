@@ -15,6 +15,7 @@ export class CharacterPage implements Screen {
   isKBShowing = false;
   isLoading = false;
   private gone = false;
+  private stopKeyboard: (() => void) | undefined;
 
   constructor(
     private readonly services: SignUpServices,
@@ -28,19 +29,20 @@ export class CharacterPage implements Screen {
   created(): void {
     const { device, log, redraw } = this.services.platform;
     device.ready().then(
-      () =>
-        device.onKeyboard((showing) => {
-          // The device keeps its listeners for the run; a screen that is gone ignores them.
-          if (this.gone) return;
+      () => {
+        if (this.gone) return;
+        this.stopKeyboard = device.onKeyboard((showing) => {
           this.hideUI(showing);
           redraw();
-        }),
+        });
+      },
       (error: unknown) => log.error('character screen: no ready signal, keyboard not followed', error),
     );
   }
 
   destroyed(): void {
     this.gone = true;
+    this.stopKeyboard?.();
   }
 
   /** The heading, the picker and the start button give way to the keyboard. */
