@@ -22,6 +22,11 @@ export class SetupService {
     if (record.advanceStartCount() === RATE_PROMPT_START) this.rateNow();
   }
 
+  /** The address of a server endpoint: the base URL and the path as given. */
+  url(path: string): string {
+    return this.baseurl + path;
+  }
+
   /** 3000 ms later: opens the store page and asks for a rating. */
   rateNow(): void {
     this.clock.setTimeout(() => {

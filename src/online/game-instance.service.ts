@@ -97,7 +97,7 @@ export class GameInstanceService implements LineRecords {
 
   /** `baseurl` followed by an endpoint path. */
   url(path: string): string {
-    return `${this.deps.setup.baseurl}${path}`;
+    return this.deps.setup.url(path);
   }
 
   // --- game socket and room -------------------------------------------------

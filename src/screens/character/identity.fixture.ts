@@ -1,4 +1,5 @@
 import { defaultRuntimeSettings } from '../../app/settings';
+import { SetupService } from '../../app/setup.service';
 import { FakeRandom } from '../../platform/fakes/fake-devices';
 import { createFakePlatform } from '../../platform/fakes/fake-platform';
 import { FakeSocket } from '../../platform/fakes/fake-sockets';
@@ -47,7 +48,14 @@ export function identityFixture(stored: Record<string, string> = {}) {
     record,
     toasts,
     firebase: new FirebaseService(platform.analytics, platform.log, platform.device, record),
-    setup: { baseurl: BASE_URL, settings: { ...defaultRuntimeSettings, baseurl: BASE_URL } },
+    // Its start counter lives in a store of its own, so the journal holds only the screen's writes.
+    setup: new SetupService(
+      { ...defaultRuntimeSettings, baseurl: BASE_URL },
+      new PlayerRecord(new MemoryStore()),
+      platform.clock,
+      platform.links,
+      toasts,
+    ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
     game: { searchSocket },
   };

@@ -29,7 +29,7 @@ export interface SignUpServices {
   record: PlayerRecord;
   toasts: ToastCenter;
   firebase: FirebaseService;
-  setup: Pick<SetupService, 'baseurl' | 'settings'>;
+  setup: Pick<SetupService, 'url' | 'settings'>;
   navigation: Navigator;
   game: Pick<GameInstanceService, 'searchSocket'>;
 }
@@ -48,7 +48,7 @@ export async function signUp(services: SignUpServices, name: string): Promise<vo
   services.firebase.logEvent('profile-sign-up');
   toasts.short(messages.wait);
   const reply = await platform.http.post(
-    setup.baseurl + endpoints.register,
+    setup.url(endpoints.register),
     {
       username: name,
       password: installationPassword(services),

@@ -191,7 +191,7 @@ export class HomePage implements Screen {
   /** GET under the base URL; no reply, or one that is not an object, changes nothing. */
   private fetch(path: string, onReply: (reply: Record<string, unknown>) => void): void {
     const { platform, setup } = this.services;
-    platform.http.get(setup.baseurl + path).then(
+    platform.http.get(setup.url(path)).then(
       (reply) => {
         if (typeof reply === 'object' && reply !== null) onReply(reply as Record<string, unknown>);
         else platform.log.warn(path, 'no usable reply');
