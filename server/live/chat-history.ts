@@ -1,14 +1,5 @@
+import type { ChatRoomEntry as ChatEntry } from '../../src/protocol/to-client';
 import type { ServerClock } from '../clock';
-
-interface ChatEntry {
-  username: string;
-  msg: string;
-  time: string;
-  challenge: boolean;
-  joined: boolean;
-  charactercolor: string;
-  characterimage: string;
-}
 
 const CHAT_HISTORY = 100;
 
