@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { PlayerRecord } from '../services/player-record';
-import { activeDetails, activeReport, chatRoomDetails, roomRequestDetails } from './player-details';
+import { activeDetails, activeReport, roomRequestDetails } from './player-details';
 
 const empty = () => new PlayerRecord(new MemoryStore({ username: '', characterimage: '' }));
 
@@ -9,7 +9,6 @@ describe('each sender\'s defaults for a missing or empty record', () => {
   it.each([
     ['room requests', roomRequestDetails, ['Guest', '../../assets/icon/pubgicon.png', '#F9CF91']],
     ['presence', (r: PlayerRecord) => activeDetails(r), ['Guest', '', '#C4C4C4']],
-    ['the chat room', chatRoomDetails, ['Guest', '../../assets/characters/dog.png', '#F9CF91']],
   ])('%s', (_sender, details, expected) => {
     const d = details(empty());
     expect([d.username, d.characterimage, d.charactercolor]).toEqual(expected);

@@ -1,8 +1,9 @@
 import type { ToastButton } from '../services/feedback/toasts';
 import type { GameInstanceService } from './game-instance.service';
-import type { IncomingRematch } from './incoming';
+import { searchFromClient } from '../protocol/events';
+import type { IncomingRematch } from '../protocol/to-client';
+import type { RematchMessage, RematchType } from '../protocol/to-server';
 import { playerName } from './player-details';
-import { searchOut, type RematchMessage, type RematchType } from './protocol';
 
 const rematchTexts: Record<RematchType, string> = {
   wantsrematch: 'wants rematch',
@@ -13,7 +14,7 @@ const rematchTexts: Record<RematchType, string> = {
 export function sendRematchMessage(game: GameInstanceService, messagetype: RematchType, usernames: string[], roomname: string): void {
   const me = playerName(game.deps.record);
   const message: RematchMessage = { usernames, textmessage: `${me} ${rematchTexts[messagetype]}`, messagefrom: me, roomname, messagetype };
-  game.searchSocket.emit(searchOut.messagetousername, message);
+  game.searchSocket.emit(searchFromClient.messagetousername, message);
 }
 
 /**

@@ -36,7 +36,7 @@ export const registerStatus = {
 
 /** "/friends/challenge/" and "/friends/accept/". */
 export const challengeStatus = {
-  delivered: STATUS_OK,
+  done: STATUS_OK,
   invalid: 201,
   /** The challenger is not an online account. */
   notOnline: 203,
