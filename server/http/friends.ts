@@ -35,7 +35,7 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (sockets.length === 0) return outcome(challengeStatus.gone, { msg: 'That player is not online.' });
     challenges.delivered(myUid, targetUid, roomno);
     ctx.sendTo(sockets, searchFromServer.challenged, { msg: `${challenger.username} challenged you to a game`, roomno, challengerUid: myUid });
-    return outcome(challengeStatus.delivered);
+    return outcome(challengeStatus.done);
   });
 
   app.post(endpoints.acceptChallenge, async (request) => {
@@ -47,6 +47,6 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = (await store.accountById(myUid))?.username ?? parsed.value.myName ?? 'Your opponent';
     const msg = accepted ? `${name} accepted your challenge.` : `${name} declined your challenge.`;
     ctx.sendTo(presence.socketsOf(targetUid), searchFromServer.challengeresponse, { msg });
-    return outcome(challengeStatus.delivered);
+    return outcome(challengeStatus.done);
   });
 }
