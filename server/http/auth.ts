@@ -2,16 +2,18 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashPassword, verifyPassword } from '../store/password';
+import { check } from '../../src/protocol/check';
 import { NAME_MAX, NAME_MIN } from '../../src/protocol/limits';
 import { endpoints } from '../../src/protocol/paths';
 import { registerStatus } from '../../src/protocol/status';
-import { registration } from '../../src/protocol/to-server';
+import { namedBody, registration } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { setSession } from './session';
 
 function invalidMessage(raw: unknown): string {
-  const name = typeof raw === 'object' && raw !== null ? (raw as { username?: unknown }).username : undefined;
-  if (typeof name === 'string' && (name.length < NAME_MIN || name.length > NAME_MAX)) {
+  const named = check(namedBody, raw);
+  const name = named.ok ? named.value.username : undefined;
+  if (name !== undefined && (name.length < NAME_MIN || name.length > NAME_MAX)) {
     return `Username should have ${NAME_MIN} to ${NAME_MAX} letters.`;
   }
   return 'Could not sign up with these details.';

@@ -44,6 +44,6 @@ export async function clientFiles(app: FastifyInstance, staticDir: string): Prom
   }
   app.setNotFoundHandler((request, reply) => {
     if (hasIndex && wantsPage(request)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.code(404).send({ status: refusalStatus.notFound });
+    return reply.code(refusalStatus.notFound).send({ status: refusalStatus.notFound });
   });
 }

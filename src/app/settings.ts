@@ -1,9 +1,10 @@
 import type { Log } from '../platform/ports';
+import { CLIENT_VERSION } from '../protocol/limits';
 
 /** Fixed at build time. */
 export const buildSettings = {
   production: import.meta.env.PROD,
-  versionNo: 29,
+  versionNo: CLIENT_VERSION,
 } as const;
 
 /** A Firebase web app config, as the Firebase console gives it. */

@@ -23,7 +23,7 @@ export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
 }
 
 /** `details` of the "active" presence report; registration passes the name of its reply. */
-export function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
+function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
   return {
     username: username ?? record.read('username') ?? GUEST,
     characterimage: record.read('characterimage') ?? '',

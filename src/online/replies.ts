@@ -8,7 +8,7 @@ export interface ServerLink {
   setup: { url(path: string): string };
 }
 
-export type ServerRequest = { path: Endpoint; credentials?: boolean } & ({ method: 'GET' } | { method: 'POST'; body: unknown });
+type ServerRequest = { path: Endpoint; credentials?: boolean } & ({ method: 'GET' } | { method: 'POST'; body: unknown });
 
 /**
  * Sends `request` and hands its reply, checked against `schema`, to `onReply`.

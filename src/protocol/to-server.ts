@@ -43,6 +43,9 @@ export const registration = v.object({
   score: v.optional(v.union([text(0, 20), whole(0, Number.MAX_SAFE_INTEGER)])),
 });
 
+/** Any body with a text `username`: enough to word the refusal of a registration. */
+export const namedBody = v.object({ username: v.string() });
+
 /** Body of "/score/my/" and "/score/updatescore/". */
 export const idRequest = v.object({ id: accountId });
 
