@@ -1,7 +1,7 @@
 import { checkScore, WIN_LINES } from '../../src/game/lines';
 import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/events';
 import { ROOM_CAPACITY } from '../../src/protocol/limits';
-import type { PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
+import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
 
 /** Someone entering a room: `key` names its connection, `account` its account when known. */
 export interface Entrant {
@@ -243,11 +243,11 @@ export class RoomGame {
     });
   }
 
-  private to(seat: Seat, event: GameFromServerEvent, payload?: unknown): Effect {
+  private to<E extends GameFromServerEvent>(seat: Seat, event: E, ...[payload]: MessageArgs<E>): Effect {
     return { kind: 'send', to: [seat.key], event, payload };
   }
 
-  private toAll(event: GameFromServerEvent, payload?: unknown): Effect {
+  private toAll<E extends GameFromServerEvent>(event: E, ...[payload]: MessageArgs<E>): Effect {
     return { kind: 'send', to: this.keys(), event, payload };
   }
 

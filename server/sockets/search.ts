@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import { connectionEvents, searchFromClient, searchFromServer } from '../../src/protocol/events';
 import { CHAT_ROOM_NAMESPACE } from '../../src/protocol/paths';
+import type { MessageArgs, RootEvent } from '../../src/protocol/to-client';
 import { searchFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
 import { InOrder, listenTo } from './safely';
@@ -11,7 +12,7 @@ const ROOM_LIST_LIMIT = 100;
 /** Search, room list, presence and player-to-player messages on the search socket. */
 export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby, presence } = ctx.live;
-  const reply = (event: string, payload: unknown) => ctx.sendTo([socket.id], event, payload);
+  const reply = <E extends RootEvent>(event: E, ...payload: MessageArgs<E>) => ctx.sendTo([socket.id], event, ...payload);
   const on = listenTo(socket, ctx.log, searchFromClientPayloads, new InOrder());
   // The account this socket proved last (one look-up per socket and account).
   let verified: { id: string; name: string } | undefined;

@@ -59,4 +59,10 @@ export const chatRoomEvents = {
   details: 'details',
 } as const;
 
-export type GameFromServerEvent = (typeof gameFromServer)[keyof typeof gameFromServer];
+type Names<T> = T[keyof T];
+export type ConnectionEvent = Names<typeof connectionEvents>;
+export type GameFromClientEvent = Names<typeof gameFromClient>;
+export type GameFromServerEvent = Names<typeof gameFromServer>;
+export type SearchFromClientEvent = Names<typeof searchFromClient>;
+export type SearchFromServerEvent = Names<typeof searchFromServer>;
+export type ChatRoomEvent = Names<typeof chatRoomEvents>;

@@ -1,8 +1,17 @@
 import * as v from 'valibot';
 import { CELL_COUNT } from '../game/card';
-import { chatRoomEvents, connectionEvents, gameFromServer, searchFromServer } from './events';
+import {
+  chatRoomEvents,
+  connectionEvents,
+  gameFromServer,
+  searchFromServer,
+  type ChatRoomEvent,
+  type ConnectionEvent,
+  type GameFromServerEvent,
+  type SearchFromServerEvent,
+} from './events';
 import { ROOM_CAPACITY } from './limits';
-import type { Payload } from './check';
+import type { Payload, Schema, Wire } from './check';
 
 // What the server sends, as a client accepts it: the client's edge gate checks
 // every payload and reply against these before any handler sees it. Lists the
@@ -27,7 +36,7 @@ const roomSummary = v.object({ roomname: v.string(), playername: textList, start
 export const connectionPayloads = {
   [connectionEvents.connected]: ignored,
   [connectionEvents.lost]: ignored,
-};
+} satisfies Record<ConnectionEvent, Schema>;
 
 export const gameFromServerPayloads = {
   [gameFromServer.handshake1]: ignored,
@@ -54,13 +63,16 @@ export const gameFromServerPayloads = {
   /** Sent by some servers; nothing reads it. */
   [gameFromServer.points]: ignored,
   [gameFromServer.chat]: v.object({ id: whole(1), msg: v.string() }),
-};
+} satisfies Record<GameFromServerEvent, Schema>;
 
 export const searchFromServerPayloads = {
   [searchFromServer.searchresult]: textList,
   [searchFromServer.allroomdata]: emptyIfMissing(v.array(roomSummary)),
-  /** `activeCount` may be missing; `chatCount` is not read. */
-  [searchFromServer.activePlayers]: v.object({ activeCount: v.nullish(v.pipe(v.number(), v.finite())) }),
+  /** `activeCount` may be missing; `chatCount`, the chat room's count, is not read. */
+  [searchFromServer.activePlayers]: v.object({
+    activeCount: v.nullish(v.pipe(v.number(), v.finite())),
+    chatCount: v.fallback(v.optional(v.number()), undefined),
+  }),
   /** Fields beyond these three are kept. */
   [searchFromServer.challenged]: v.looseObject({ msg: v.string(), roomno: idOrNumber, challengerUid: idOrNumber }),
   [searchFromServer.messagetouser]: v.object({
@@ -70,7 +82,7 @@ export const searchFromServerPayloads = {
     roomname: v.string(),
   }),
   [searchFromServer.challengeresponse]: message,
-};
+} satisfies Record<SearchFromServerEvent, Schema>;
 
 const chatRoomEntry = v.object({
   username: v.string(),
@@ -87,7 +99,7 @@ export const chatRoomFromServerPayloads = {
   /** The recent messages, oldest first. */
   [chatRoomEvents.chatroom]: v.object({ list: v.array(chatRoomEntry) }),
   [chatRoomEvents.details]: v.object({ activeCount: v.pipe(v.number(), v.finite()) }),
-};
+} satisfies Record<ChatRoomEvent, Schema>;
 
 // ---- HTTP replies. Fields are read one by one: a field of the wrong type
 // counts as missing, and the reader says what a missing one means. ----
@@ -131,6 +143,12 @@ export const announcementsReply = v.object({ notifications: emptyIfMissing(v.arr
 
 /** Replies that are only logged. */
 export const anyReply = v.unknown();
+
+type RootPayloads = typeof gameFromServerPayloads & typeof searchFromServerPayloads;
+/** An event the server sends on a root-namespace socket. */
+export type RootEvent = GameFromServerEvent | SearchFromServerEvent;
+/** The arguments that go with `event`: none where the payload is ignored. */
+export type MessageArgs<E extends RootEvent> = undefined extends Wire<RootPayloads[E]> ? [payload?: Wire<RootPayloads[E]>] : [payload: Wire<RootPayloads[E]>];
 
 export type PlayerDetails = Payload<typeof playerDetails>;
 export type RoomSummary = Payload<typeof roomSummary>;

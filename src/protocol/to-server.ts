@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { CELL_COUNT, isValidCard } from '../game/card';
-import { gameFromClient, chatRoomEvents, searchFromClient } from './events';
+import { chatRoomEvents, gameFromClient, searchFromClient, type GameFromClientEvent, type SearchFromClientEvent } from './events';
 import { CHAT_MAX, NAME_MAX, NAME_MIN, ROOM_NAME_MAX, SEARCH_TEXT_MAX } from './limits';
-import type { Payload } from './check';
+import type { Payload, Schema } from './check';
 
 // What clients send, as the server accepts it: the server checks every body
 // and payload against these; other fields are left out of the result.
@@ -73,7 +73,7 @@ export const gameFromClientPayloads = {
   [gameFromClient.played]: whole(1, CELL_COUNT),
   /** Only `msg` is read: the server relays the sender's real player number. */
   [gameFromClient.chatted]: v.object({ msg: text(1, CHAT_MAX) }),
-};
+} satisfies Record<GameFromClientEvent, Schema>;
 
 export const searchFromClientPayloads = {
   [searchFromClient.searchtext]: text(0, SEARCH_TEXT_MAX),
@@ -91,7 +91,7 @@ export const searchFromClientPayloads = {
     roomname: roomName,
     messagetype: v.picklist(['wantsrematch', 'rejectsrematch']),
   }),
-};
+} satisfies Record<SearchFromClientEvent, Schema>;
 
 export const chatRoomFromClientPayloads = {
   [chatRoomEvents.chatroom]: v.object({
