@@ -6,6 +6,7 @@ import { check } from '../../src/protocol/check';
 import { NAME_MAX, NAME_MIN } from '../../src/protocol/limits';
 import { endpoints } from '../../src/protocol/paths';
 import { registerStatus } from '../../src/protocol/status';
+import { registerReply } from '../../src/protocol/to-client';
 import { namedBody, registration } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { setSession } from './session';
@@ -28,23 +29,23 @@ function invalidMessage(raw: unknown): string {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(endpoints.register, async (request, reply) => {
     if (!ctx.limits.registration.allow(request.ip)) {
-      return outcome(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
+      return outcome<typeof registerReply>(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
     const parsed = body(request, registration);
-    if (!parsed.ok) return outcome(registerStatus.invalid, { msg: invalidMessage(request.body) });
+    if (!parsed.ok) return outcome<typeof registerReply>(registerStatus.invalid, { msg: invalidMessage(request.body) });
     const { username, password, email } = parsed.value;
 
     const existing = await ctx.store.accountByName(username);
     if (existing) {
-      if (!(await verifyPassword(password, existing.passwordHash))) return outcome(registerStatus.nameTaken, { msg: 'This username is taken.' });
+      if (!(await verifyPassword(password, existing.passwordHash))) return outcome<typeof registerReply>(registerStatus.nameTaken, { msg: 'This username is taken.' });
       setSession(request, reply, existing.id);
-      return outcome(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
+      return outcome<typeof registerReply>(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
     }
     const id = randomUUID();
     const passwordHash = await hashPassword(password);
     const created = await ctx.store.createAccount({ id, username, passwordHash, email: email ?? '', at: ctx.clock.now() });
-    if (created === 'taken') return outcome(registerStatus.nameTaken, { msg: 'This username is taken.' });
+    if (created === 'taken') return outcome<typeof registerReply>(registerStatus.nameTaken, { msg: 'This username is taken.' });
     setSession(request, reply, id);
-    return outcome(registerStatus.registered, { id, username, msg: 'Welcome.' });
+    return outcome<typeof registerReply>(registerStatus.registered, { id, username, msg: 'Welcome.' });
   });
 }

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { searchFromServer } from '../../src/protocol/events';
 import { endpoints } from '../../src/protocol/paths';
 import { challengeStatus, STATUS_OK } from '../../src/protocol/status';
+import { friendsReply } from '../../src/protocol/to-client';
 import { challengeAnswer, challengeRequest } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 
@@ -17,7 +18,7 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const inactive = (await store.standings())
       .filter((account) => !onlineIds.has(account.id))
       .map(({ username, score }) => ({ username, score }));
-    return outcome(STATUS_OK, {
+    return outcome<typeof friendsReply>(STATUS_OK, {
       userObjects: online.map(({ id, details }) => ({ id, details })),
       inactive,
       playing: online.filter((player) => player.playing).map((player) => player.id),

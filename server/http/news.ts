@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import type { Store } from '../store/store';
 import { endpoints } from '../../src/protocol/paths';
 import { STATUS_OK } from '../../src/protocol/status';
+import { announcementsReply, versionReply } from '../../src/protocol/to-client';
 import { outcome } from './reply';
 
 export const LATEST_VERSION_KEY = 'latestClientVersion';
@@ -23,8 +24,8 @@ export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       desc,
       time: new Date(time).toISOString(),
     }));
-    return outcome(STATUS_OK, { notifications });
+    return outcome<typeof announcementsReply>(STATUS_OK, { notifications });
   });
 
-  app.get(endpoints.versionNo, async () => outcome(STATUS_OK, { version: await latestClientVersion(ctx.store, ctx.defaultClientVersion) }));
+  app.get(endpoints.versionNo, async () => outcome<typeof versionReply>(STATUS_OK, { version: await latestClientVersion(ctx.store, ctx.defaultClientVersion) }));
 }

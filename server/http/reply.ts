@@ -1,8 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { check, type Checked, type Payload, type Schema } from '../../src/protocol/check';
+import { check, type Checked, type Payload, type Schema, type Wire } from '../../src/protocol/check';
 
-/** Every reply the client reads goes out with HTTP 200; the outcome is the body's `status`. */
-export function outcome(status: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+/**
+ * Every reply the client reads goes out with HTTP 200; the outcome is the
+ * body's `status`. Given the schema the client reads the reply with, the
+ * fields must fit it.
+ */
+export function outcome<S extends Schema = Schema>(status: number, fields?: Omit<Wire<S>, 'status'>): Record<string, unknown> {
   return { status, ...fields };
 }
 

@@ -141,6 +141,28 @@ const announcement = v.object({
 /** "/nots/": the announcements, newest first. */
 export const announcementsReply = v.object({ notifications: emptyIfMissing(v.array(announcement)) });
 
+const standing = v.object({ username: v.string(), score: v.pipe(v.number(), v.finite()) });
+
+/** "/score/": the standings, best first; a player's rank is its position plus 1. */
+export const scoresReply = v.object({ ranks: emptyIfMissing(v.array(standing)) });
+
+/** "/score/my/": the player's own rank. */
+export const myRankReply = v.object({ ranks: v.pipe(v.number(), v.finite()) });
+
+/** "/score/playeroftheweek/" and "/score/playeroftheday/": the most winning players, first three shown. */
+export const podiumReply = v.object({ ranks: emptyIfMissing(v.array(v.object({ username: v.string() }))) });
+
+/** "/friends/all/": the lists count only with `status` 200. */
+export const friendsReply = v.object({
+  status: v.number(),
+  /** The players online now. */
+  userObjects: v.array(v.object({ id: idOrNumber, details: playerDetails })),
+  /** Every other registered player. */
+  inactive: emptyIfMissing(v.array(standing)),
+  /** Ids of the online players who are in a room. */
+  playing: emptyIfMissing(v.array(idOrNumber)),
+});
+
 /** Replies that are only logged. */
 export const anyReply = v.unknown();
 
