@@ -1,5 +1,6 @@
-import type { Namespace } from 'socket.io';
-import { chatRoomEvents, connectionEvents } from '../../src/protocol/events';
+import type { Namespace, Socket } from 'socket.io';
+import { chatRoomEvents, connectionEvents, type ChatRoomEvent } from '../../src/protocol/events';
+import type { ChatRoomMessage } from '../../src/protocol/to-client';
 import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
 import { listenTo } from './safely';
@@ -7,11 +8,12 @@ import { listenTo } from './safely';
 /** The global chat: the whole recent list goes to everyone on every new message. */
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
   const { chat, presence } = ctx.live;
+  const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
   const details = () => ({ activeCount: presence.count() });
 
   namespace.on('connection', (socket) => {
-    socket.emit(chatRoomEvents.chatroom, { list: chat.list() });
-    socket.emit(chatRoomEvents.details, details());
+    send(socket, chatRoomEvents.chatroom, { list: chat.list() });
+    send(socket, chatRoomEvents.details, details());
     const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads);
     on(chatRoomEvents.chatroom, (post) => {
       if (post.challenge && post.joined) return;
@@ -20,8 +22,8 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
         return;
       }
       chat.add(post);
-      namespace.emit(chatRoomEvents.chatroom, { list: chat.list() });
-      namespace.emit(chatRoomEvents.details, details());
+      send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
+      send(namespace, chatRoomEvents.details, details());
     });
     socket.on(connectionEvents.lost, () => ctx.limits.chat.forget(socket.id));
   });

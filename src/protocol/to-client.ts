@@ -175,6 +175,8 @@ export type MessageArgs<E extends RootEvent> = undefined extends Wire<RootPayloa
 export type PlayerDetails = Payload<typeof playerDetails>;
 export type RoomSummary = Payload<typeof roomSummary>;
 export type ChatRoomEntry = Payload<typeof chatRoomEntry>;
+/** What the chat room's server may send with `event`. */
+export type ChatRoomMessage<E extends ChatRoomEvent> = Wire<(typeof chatRoomFromServerPayloads)[E]>;
 export type ChallengePayload = Payload<(typeof searchFromServerPayloads)['challenged']>;
 export type IncomingRematch = Payload<(typeof searchFromServerPayloads)['messagetouser']>;
 export type ChatLinePayload = Payload<(typeof gameFromServerPayloads)['chat']>;
