@@ -1,3 +1,4 @@
+import { rematchTypes } from '../protocol/events';
 import { endpoints } from '../protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../protocol/status';
 import { statusReply } from '../protocol/to-client';
@@ -120,7 +121,7 @@ export function replay(game: GameInstanceService, name: string): void {
   const { firebase, platform } = game.deps;
   firebase.logEvent('replay-online-hit');
   game.disconnect();
-  sendRematchMessage(game, 'wantsrematch', [...game.playerNames], name);
+  sendRematchMessage(game, rematchTypes.wants, [...game.playerNames], name);
   game.presentHandshakeLoading();
   platform.clock.setTimeout(() => createAgain(game, name), REPLAY_DELAY_MS);
 }

@@ -43,6 +43,12 @@ export const searchFromClient = {
   messagetousername: 'messagetousername',
 } as const;
 
+/** The `messagetype` of "messagetousername" and "messagetouser". */
+export const rematchTypes = {
+  wants: 'wantsrematch',
+  rejects: 'rejectsrematch',
+} as const;
+
 /** Search socket, server to client. */
 export const searchFromServer = {
   searchresult: 'searchresult',

@@ -1,6 +1,13 @@
 import * as v from 'valibot';
 import { CELL_COUNT, isValidCard } from '../game/card';
-import { chatRoomEvents, gameFromClient, searchFromClient, type GameFromClientEvent, type SearchFromClientEvent } from './events';
+import {
+  chatRoomEvents,
+  gameFromClient,
+  rematchTypes,
+  searchFromClient,
+  type GameFromClientEvent,
+  type SearchFromClientEvent,
+} from './events';
 import { CHAT_MAX, NAME_MAX, NAME_MIN, ROOM_NAME_MAX, SEARCH_TEXT_MAX } from './limits';
 import type { Payload, Schema } from './check';
 
@@ -89,7 +96,7 @@ export const searchFromClientPayloads = {
     textmessage: text(0, CHAT_MAX),
     messagefrom: text(0, NAME_MAX),
     roomname: roomName,
-    messagetype: v.picklist(['wantsrematch', 'rejectsrematch']),
+    messagetype: v.picklist(Object.values(rematchTypes)),
   }),
 } satisfies Record<SearchFromClientEvent, Schema>;
 
