@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { GUEST_PLAYER_ID } from '../../src/protocol/limits';
 import { endpoints } from '../../src/protocol/paths';
 import { accountRequestStatus } from '../../src/protocol/status';
 import { soloRequest } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 
-const GUEST = 'guest';
-
 /** Starts and ends of single-player matches; a start lets one win of that account be credited. */
 export function dadizoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
-  const known = async (playerId: string) => playerId === GUEST || (await store.accountById(playerId)) !== undefined;
+  const known = async (playerId: string) => playerId === GUEST_PLAYER_ID || (await store.accountById(playerId)) !== undefined;
   const route = (record: (playerId: string, at: number) => Promise<void>) => async (request: FastifyRequest) => {
     const parsed = body(request, soloRequest);
     if (!parsed.ok) return outcome(accountRequestStatus.invalid);

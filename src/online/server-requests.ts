@@ -1,3 +1,4 @@
+import { GUEST_PLAYER_ID } from '../protocol/limits';
 import { endpoints } from '../protocol/paths';
 import { announcementsReply, anyReply, registerReply, versionReply, type Announcement } from '../protocol/to-client';
 import type { Payload } from '../protocol/check';
@@ -31,8 +32,8 @@ export function registerAccount(
 
 const dadizoReports = { start: endpoints.dadizoCreate, end: endpoints.dadizoGameover } as const;
 
-/** The start or end of a match against Dadizo, for an account or "guest": sent and forgotten, the reply only logged. */
-export function reportDadizoMatch(link: ServerLink, moment: keyof typeof dadizoReports, playerid: string): void {
+/** The start or end of a match against Dadizo, for the account or as a guest: sent and forgotten, the reply only logged. */
+export function reportDadizoMatch(link: ServerLink, moment: keyof typeof dadizoReports, loginid: string | undefined): void {
   const path = dadizoReports[moment];
-  void askServer(link, { method: 'POST', path, body: { playerid } }, anyReply, (reply) => link.platform.log.info(path, reply));
+  void askServer(link, { method: 'POST', path, body: { playerid: loginid ?? GUEST_PLAYER_ID } }, anyReply, (reply) => link.platform.log.info(path, reply));
 }

@@ -1,4 +1,4 @@
-// Numbers both halves must agree on. Lengths count UTF-16 code units, as
+// Values both halves must agree on. Lengths count UTF-16 code units, as
 // JavaScript's `length` does: an emoji outside the BMP counts as two.
 
 /** A player's name, when registering and in room requests. */
@@ -19,6 +19,9 @@ export const CHALLENGE_LIFE_MS = 60_000;
 
 /** Players in one room, and so the highest player number. */
 export const ROOM_CAPACITY = 4;
+
+/** The `playerid` of a single-player report from a player without an account. */
+export const GUEST_PLAYER_ID = 'guest';
 
 /** This client's version; the server reports the latest one at "/versionNo/". */
 export const CLIENT_VERSION = 29;

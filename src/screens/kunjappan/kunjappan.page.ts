@@ -234,6 +234,6 @@ export class KunjappanPage implements Screen {
 
   /** Start and end reports: sent and forgotten, the reply only logged. */
   private report(moment: 'start' | 'end'): void {
-    reportDadizoMatch(this.services, moment, this.services.record.read('loginid') ?? 'guest');
+    reportDadizoMatch(this.services, moment, this.services.record.read('loginid'));
   }
 }
