@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderedCard } from './card.fixture';
+import { orderedCard } from '../testing/cards';
 import { dealCard } from './card';
 import {
   checkScore,

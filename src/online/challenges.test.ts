@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from './game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from '../testing/game-fixture';
 
 const challenge = { msg: 'Omar challenged you', roomno: '123456789', challengerUid: 'uid-omar' };
 

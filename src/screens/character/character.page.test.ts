@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/fake-http';
 import { CharacterPage } from './character.page';
-import { identityFixture } from './identity.fixture';
+import { identityFixture } from '../../testing/identity-fixture';
 import { messages } from './sign-up';
 
 function openScreen(stored: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/screen';
+import { ROUTES, type AppNavigator } from '../../app/route-paths';
 import type { SetupService } from '../../app/setup.service';
 import type { GameInstanceService } from '../../online/game-instance.service';
 import { isRecord } from '../../online/incoming';
@@ -30,7 +30,7 @@ export interface SignUpServices {
   toasts: ToastCenter;
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
-  navigation: Navigator;
+  navigation: AppNavigator;
   game: Pick<GameInstanceService, 'searchSocket'>;
 }
 
@@ -86,7 +86,7 @@ function registered(services: SignUpServices, sentName: string, fields: Record<s
   const report = activeReport(record, { username });
   if (report) services.game.searchSocket.emit(searchOut.active, report);
   record.write('username', username);
-  services.navigation.navigate('/');
+  services.navigation.navigate(ROUTES.home);
 }
 
 function accountId(value: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut } from '../../online/protocol';
@@ -140,29 +141,29 @@ export class HomePage implements Screen {
   }
 
   openNotifications(): void {
-    this.services.navigation.navigate('/notification');
+    this.services.navigation.navigate(ROUTES.notification);
   }
 
   singlePlayer(): void {
-    this.services.navigation.navigate('/kunjappan');
+    this.services.navigation.navigate(ROUTES.kunjappan);
   }
 
   multiplayer(): void {
     // Always a fresh room search, whatever room text another screen left behind.
     this.services.game.searchbarText = '';
-    this.services.navigation.navigate('/multiplayer');
+    this.services.navigation.navigate(ROUTES.multiplayer);
   }
 
   onlinePlayers(): void {
-    this.services.navigation.navigate('/friends');
+    this.services.navigation.navigate(ROUTES.friends);
   }
 
   chatRoom(): void {
-    this.services.navigation.navigate('/chatroom');
+    this.services.navigation.navigate(ROUTES.chatroom);
   }
 
   instructions(): void {
-    this.services.navigation.navigate('/help');
+    this.services.navigation.navigate(ROUTES.help);
   }
 
   /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
 import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
@@ -109,7 +110,7 @@ export class KunjappanPage implements Screen {
       this.exitTimeout = platform.clock.setTimeout(() => {
         this.exitTimeout = undefined;
         this.replay();
-        this.services.navigation.navigate('/');
+        this.services.navigation.navigate(ROUTES.home);
       }, NO_NETWORK_EXIT_MS);
       return;
     }
@@ -175,7 +176,7 @@ export class KunjappanPage implements Screen {
 
   quit(): void {
     this.replay();
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   logInit(): void {
