@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../testing/cards';
-import { botIntelligence, candidateTerms, difficultyFromSegment, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
+import { botIntelligence, candidateTerms, DIFFICULTY_SEGMENTS, difficultyFromSegment, segmentOf, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
 
 const ordered = orderedCard;
 
@@ -104,5 +104,9 @@ describe('difficultyFromSegment', () => {
     ['', undefined],
   ])('%j -> %s', (value, expected) => {
     expect(difficultyFromSegment(value)).toBe(expected);
+  });
+
+  it('shows each level as the segment that chooses it', () => {
+    for (const [segment, level] of Object.entries(DIFFICULTY_SEGMENTS)) expect(segmentOf(level)).toBe(segment);
   });
 });

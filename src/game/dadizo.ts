@@ -107,9 +107,17 @@ export function botIntelligence(state: BotState): number | undefined {
   return best[0];
 }
 
-/** The difficulty control's value; any other value changes nothing. */
+/** The difficulty control's values and the level each stands for. */
+export const DIFFICULTY_SEGMENTS = { easy: 1, hard: 2 } as const satisfies Record<string, Difficulty>;
+
+export type DifficultySegment = keyof typeof DIFFICULTY_SEGMENTS;
+
+/** The level of a control value; any other value changes nothing. */
 export function difficultyFromSegment(value: string): Difficulty | undefined {
-  if (value === 'easy') return 1;
-  if (value === 'hard') return 2;
-  return undefined;
+  return Object.hasOwn(DIFFICULTY_SEGMENTS, value) ? DIFFICULTY_SEGMENTS[value as DifficultySegment] : undefined;
+}
+
+/** The control value that shows `difficulty` as selected. */
+export function segmentOf(difficulty: Difficulty): DifficultySegment {
+  return difficulty === DIFFICULTY_SEGMENTS.easy ? 'easy' : 'hard';
 }

@@ -90,6 +90,39 @@ export interface LineMarks {
   backward: boolean;
 }
 
+/** One cell of a card as the screens draw it. */
+export interface CardCell {
+  row: number;
+  col: number;
+  index: number;
+  /** Absent while no card is dealt. */
+  number: number | undefined;
+  struck: boolean;
+  marks: LineMarks;
+}
+
+/** The card's cells row by row, each with its strike and its line strokes. */
+export function cardCells(card: Card, struck: readonly number[], records: LineRecords): CardCell[][] {
+  return gridSize.map((row) =>
+    gridSize.map((col) => {
+      const index = cellIndex(row, col);
+      const number = card[index] as number | undefined;
+      return { row, col, index, number, struck: number !== undefined && struck.includes(number), marks: lineMarks(records, row, col) };
+    }),
+  );
+}
+
+export interface BingoLetter {
+  letter: (typeof BINGO_LETTERS)[number];
+  struck: boolean;
+}
+
+/** B I N G O as shown for `points`, and how many of the five are struck. */
+export function bingoLetters(points: number): { letters: BingoLetter[]; count: number } {
+  const struck = struckLetters(points);
+  return { letters: BINGO_LETTERS.map((letter, i) => ({ letter, struck: struck[i] })), count: Math.min(points, BINGO_LETTERS.length) };
+}
+
 /** Which line strokes the cell at (row, col) shows. */
 export function lineMarks(records: LineRecords, row: number, col: number): LineMarks {
   return {

@@ -4,6 +4,7 @@ import type { Screen } from '../../app/screen';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut } from '../../online/protocol';
 import type { TimerHandle } from '../../platform/ports';
+import { PictureFallback } from '../../services/picture-fallback';
 
 export const CREDS_REFRESH_MS = 2000;
 export const PRESENCE_MS = 2000;
@@ -31,8 +32,7 @@ export class HomePage implements Screen {
   credsInterval: TimerHandle | undefined;
   activeCountInterval: TimerHandle | undefined;
   private presenceRetry: TimerHandle | undefined;
-  /** The picture that failed to load, so the fallback shows until another is stored. */
-  private failedPicture: string | undefined;
+  private readonly pictures = new PictureFallback(FALLBACK_PICTURE);
 
   constructor(private readonly services: HomeServices) {}
 
@@ -64,11 +64,11 @@ export class HomePage implements Screen {
   }
 
   get picture(): string {
-    return this.characterImage === this.failedPicture ? FALLBACK_PICTURE : this.characterImage;
+    return this.pictures.pictureOf(this.characterImage);
   }
 
   pictureFailed(): void {
-    this.failedPicture = this.characterImage;
+    this.pictures.failedToLoad(this.characterImage);
   }
 
   initCreds(): void {

@@ -2,8 +2,8 @@ import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
-import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
-import { checkScore, checkgrid, emptyLineRecords, WIN_LINES, type LineRecords } from '../../game/lines';
+import { botIntelligence, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
+import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
 import { strikeNumber } from '../../game/struck-list';
 import { endpoints } from '../../online/protocol';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
@@ -16,6 +16,7 @@ export const REPLAY_DEAL_MS = 10;
 /** Index of each side in the pairs below. */
 export const DADIZO = 0;
 export const PLAYER = 1;
+export type Side = typeof DADIZO | typeof PLAYER;
 
 type Pair<T> = [T, T];
 
@@ -88,6 +89,21 @@ export class KunjappanPage implements Screen {
   get status(): MatchStatus {
     if (this.gameover) return this.youwon ? 'won' : 'lost';
     return this.playerTurn === 1 ? 'your-turn' : 'dadizo-turn';
+  }
+
+  /** The selected segment of the difficulty control. */
+  get segment(): DifficultySegment {
+    return segmentOf(this.difficulty);
+  }
+
+  /** One side's card, row by row, as it is drawn. */
+  cells(side: Side): CardCell[][] {
+    return cardCells(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+  }
+
+  /** One side's BINGO letters and how many are struck. */
+  letters(side: Side): ReturnType<typeof bingoLetters> {
+    return bingoLetters(this.points[side]);
   }
 
   isConnected(): boolean {
