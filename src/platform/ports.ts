@@ -91,7 +91,12 @@ export interface Push {
   promptForPermission(callback: (accepted: boolean) => void): void;
 }
 
+/** The app the player chose to share with. */
+export type ShareApp = 'whatsapp' | 'twitter';
+
 export interface ShareRequest {
+  /** Where the message goes when there is no share sheet to choose from. */
+  app: ShareApp;
   chooserTitle: string;
   subject: string;
   message: string;

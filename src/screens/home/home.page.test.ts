@@ -204,14 +204,14 @@ describe('buttons', () => {
   });
 
   it.each([
-    ['shareWhatsApp', 'share-whatsapp', 'Choose Whatsapp'],
-    ['shareTwitter', 'share-twitter', 'Choose Twitter'],
-  ] as const)('%s logs %s and opens the share sheet', (operation, event, chooserTitle) => {
+    ['shareWhatsApp', 'share-whatsapp', 'whatsapp', 'Choose Whatsapp'],
+    ['shareTwitter', 'share-twitter', 'twitter', 'Choose Twitter'],
+  ] as const)('%s logs %s and opens the share sheet', (operation, event, app, chooserTitle) => {
     const fx = openHome();
     fx.page[operation]();
     expect(fx.events()).toContain(event);
     expect(fx.platform.share.shared).toEqual([
-      { chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
+      { app, chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut } from '../../online/protocol';
-import type { TimerHandle } from '../../platform/ports';
+import type { ShareApp, TimerHandle } from '../../platform/ports';
 import { PictureFallback } from '../../services/picture-fallback';
 
 export const CREDS_REFRESH_MS = 2000;
@@ -15,7 +15,6 @@ export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
 export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
-type ShareTarget = 'Whatsapp' | 'Twitter';
 
 /**
  * The first tab and hub of the app. It lives as long as the tab screen, so its
@@ -122,11 +121,11 @@ export class HomePage implements Screen {
   }
 
   shareWhatsApp(): void {
-    this.share('share-whatsapp', 'Whatsapp');
+    this.share('share-whatsapp', 'whatsapp', 'Choose Whatsapp');
   }
 
   shareTwitter(): void {
-    this.share('share-twitter', 'Twitter');
+    this.share('share-twitter', 'twitter', 'Choose Twitter');
   }
 
   /** The home screen's own rating: its toast now, the store page 3000 ms later. */
@@ -174,18 +173,19 @@ export class HomePage implements Screen {
     if (report) game.searchSocket.emit(searchOut.active, report);
   }
 
-  private share(event: string, target: ShareTarget): void {
+  private share(event: string, app: ShareApp, chooserTitle: string): void {
     const { firebase, platform, setup } = this.services;
     firebase.logEvent(event);
     platform.share
       .share({
-        chooserTitle: `Choose ${target}`,
+        app,
+        chooserTitle,
         subject: 'Marqueo',
         message: `Checkout Marqueo at \n${setup.settings.storeWebLink}`,
       })
       .then(
-        (shared) => platform.log.info('share', target, shared),
-        (error: unknown) => platform.log.warn('share', target, error),
+        (shared) => platform.log.info('share', app, shared),
+        (error: unknown) => platform.log.warn('share', app, error),
       );
   }
 
