@@ -19,7 +19,7 @@ export interface TabsScreen extends Screen {
   selectTab(id: string, visible: boolean): void;
 }
 
-export interface TabsEntry extends ScreenEntry {
+interface TabsEntry extends ScreenEntry {
   readonly page: TabsScreen;
 }
 

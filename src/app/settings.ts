@@ -18,6 +18,7 @@ export interface RuntimeSettings {
   analytics: FirebaseWebConfig | null;
 }
 
+/** @internal exported for its tests */
 export const defaultRuntimeSettings: Omit<RuntimeSettings, 'baseurl'> = {
   storePageLink: 'https://play.google.com/store/apps/details?id=com.marqueo.bingo',
   storeWebLink: 'https://play.google.com/store/apps/details?id=com.marqueo.bingo',

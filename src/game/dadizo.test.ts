@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../testing/cards';
-import { botIntelligence, candidateTerms, DIFFICULTY_SEGMENTS, difficultyFromSegment, segmentOf, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
+import { botIntelligence, candidateTerms, difficultyFromSegment, segmentOf, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
 
 const ordered = orderedCard;
 
@@ -107,6 +107,6 @@ describe('difficultyFromSegment', () => {
   });
 
   it('shows each level as the segment that chooses it', () => {
-    for (const [segment, level] of Object.entries(DIFFICULTY_SEGMENTS)) expect(segmentOf(level)).toBe(segment);
+    expect([segmentOf(1), segmentOf(2)]).toEqual(['easy', 'hard']);
   });
 });

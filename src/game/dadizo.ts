@@ -13,7 +13,7 @@ export interface BotState {
 }
 
 /** What striking one unstruck number would do to one card. */
-export interface CandidateTerms {
+interface CandidateTerms {
   /** Struck cells of the candidate's row, the candidate included. */
   row: number;
   /** Struck cells of the candidate's column, the candidate included. */
@@ -30,6 +30,7 @@ function countStruck(card: Card, struck: readonly number[], cells: readonly numb
   return cells.filter((cell) => struck.includes(card[cell])).length;
 }
 
+/** @internal exported for its tests */
 export function candidateTerms(
   card: Card,
   struck: readonly number[],
@@ -51,16 +52,17 @@ function lineTerms(t: CandidateTerms): number {
   return t.row + t.column + t.forward + t.backward;
 }
 
-/** Dadizo values its own new lines three times over. */
+/** Dadizo values its own new lines three times over. @internal exported for its tests */
 export function ownScore(terms: CandidateTerms): number {
   return lineTerms(terms) + 3 * terms.gain;
 }
 
+/** @internal exported for its tests */
 export function opponentScore(terms: CandidateTerms): number {
   return lineTerms(terms) + terms.gain;
 }
 
-/** The best-scoring unstruck numbers of Dadizo's card, in ascending cell order. */
+/** The best-scoring unstruck numbers of Dadizo's card, in ascending cell order. @internal exported for its tests */
 export function myBest(botCard: Card, struck: readonly number[], botPoints: number): number[] {
   let top = -Infinity;
   let best: number[] = [];
@@ -81,6 +83,7 @@ export function myBest(botCard: Card, struck: readonly number[], botPoints: numb
 /**
  * The candidate that helps the player's card least; the smallest number on a tie.
  * Undefined only for an empty list.
+ * @internal exported for its tests
  */
 export function oppWorst(
   candidates: readonly number[],
@@ -108,7 +111,7 @@ export function botIntelligence(state: BotState): number | undefined {
 }
 
 /** The difficulty control's values and the level each stands for. */
-export const DIFFICULTY_SEGMENTS = { easy: 1, hard: 2 } as const satisfies Record<string, Difficulty>;
+const DIFFICULTY_SEGMENTS = { easy: 1, hard: 2 } as const satisfies Record<string, Difficulty>;
 
 export type DifficultySegment = keyof typeof DIFFICULTY_SEGMENTS;
 

@@ -2,7 +2,7 @@ import { type Card, cellIndex, gridSize } from './card';
 
 export const WIN_LINES = 5;
 
-export const BINGO_LETTERS = ['B', 'I', 'N', 'G', 'O'] as const;
+const BINGO_LETTERS = ['B', 'I', 'N', 'G', 'O'] as const;
 
 export function rowCells(row: number): number[] {
   return gridSize.map((col) => cellIndex(row, col));
@@ -78,12 +78,12 @@ export function generatePointsFromGrid(records: LineRecords): number {
   );
 }
 
-/** For B, I, N, G, O in turn: letter k (1-based) is struck when points >= k. */
+/** For B, I, N, G, O in turn: letter k (1-based) is struck when points >= k. @internal exported for its tests */
 export function struckLetters(points: number): boolean[] {
   return BINGO_LETTERS.map((_, i) => points >= i + 1);
 }
 
-export interface LineMarks {
+interface LineMarks {
   horizontal: boolean;
   vertical: boolean;
   forward: boolean;
@@ -123,7 +123,7 @@ export function bingoLetters(points: number): { letters: BingoLetter[]; count: n
   return { letters: BINGO_LETTERS.map((letter, i) => ({ letter, struck: struck[i] })), count: Math.min(points, BINGO_LETTERS.length) };
 }
 
-/** Which line strokes the cell at (row, col) shows. */
+/** Which line strokes the cell at (row, col) shows. @internal exported for its tests */
 export function lineMarks(records: LineRecords, row: number, col: number): LineMarks {
   return {
     horizontal: records.horizontalStrikes.includes(row),

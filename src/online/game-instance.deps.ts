@@ -16,10 +16,10 @@ export const ONLINE_ROUTES = {
   multiplayer: '/multiplayer',
 } as const;
 
-export type OnlineRoute = (typeof ONLINE_ROUTES)[keyof typeof ONLINE_ROUTES];
+type OnlineRoute = (typeof ONLINE_ROUTES)[keyof typeof ONLINE_ROUTES];
 
 /** Where the server's endpoints are: the base URL and a path. */
-export interface EndpointAddresses {
+interface EndpointAddresses {
   url(path: string): string;
 }
 

@@ -14,6 +14,7 @@ const MIN_NAME_LENGTH = 3;
 const MAX_NAME_LENGTH = 30;
 const STATUS_NAME_TAKEN = 203;
 
+/** @internal exported for its tests */
 export const messages = {
   tooShort: 'Username should have minimum 3 letters.',
   tooLong: 'Username can have maximum 30 letters.',

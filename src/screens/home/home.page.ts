@@ -6,11 +6,15 @@ import { endpoints, searchOut } from '../../online/protocol';
 import type { ShareApp, TimerHandle } from '../../platform/ports';
 import { PictureFallback } from '../../services/picture-fallback';
 
+/** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
+/** @internal exported for its tests */
 export const PRESENCE_MS = 2000;
 const RATE_LINK_DELAY_MS = 3000;
 
+/** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
+/** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
 export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;

@@ -9,8 +9,11 @@ import { endpoints } from '../../online/protocol';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
 
+/** @internal exported for its tests */
 export const BOT_MOVE_MS = 1200;
+/** @internal exported for its tests */
 export const NO_NETWORK_EXIT_MS = 1500;
+/** @internal exported for its tests */
 export const REPLAY_DEAL_MS = 10;
 
 /** Index of each side in the pairs below. */
