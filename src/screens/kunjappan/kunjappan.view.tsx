@@ -80,7 +80,7 @@ function SideCard({ page, side, title, lettersLabel, size, onCell }: SideCardPro
 
 function StatusText({ status }: { status: MatchStatus }) {
   return (
-    <div class="kunjappan-status" aria-live="polite">
+    <div class="kunjappan-status" role="status" aria-label="Match">
       {status === 'your-turn' && <p class="status-good">Your Turn</p>}
       {status === 'dadizo-turn' && <p class="status-bad">Dadizo's Turn</p>}
       {(status === 'won' || status === 'lost') && (
