@@ -87,8 +87,10 @@ function launchBrowser(): Promise<Browser> {
 export interface OpenedApp {
   context: BrowserContext;
   page: Page;
-  /** Browser console lines, for diagnosing a failing test. */
+  /** Browser console lines: for diagnosing a failing test, and for what the app logs. */
   console: string[];
+  /** Paths of the requests answered so far, in order. */
+  answered: string[];
 }
 
 /**
@@ -109,6 +111,8 @@ export async function openApp(
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  const answered: string[] = [];
+  context.on('requestfinished', (request) => answered.push(new URL(request.url()).pathname));
   if (options.record) {
     await page.goto(`${server.url}/settings.json`);
     await page.evaluate((record) => {
@@ -116,7 +120,12 @@ export async function openApp(
     }, options.record);
   }
   await page.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, console: lines };
+  return { context, page, console: lines, answered };
+}
+
+/** Resolves after the page has drawn two more frames: whatever a handled reply asked to redraw is on screen. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 export function readRecord(page: Page): Promise<Record<string, string>> {

@@ -12,9 +12,10 @@ export function CharacterView({ page }: { page: CharacterPage }) {
       {chrome && <h1 class="character-heading">Profile</h1>}
 
       <div class="character-stage">
-        <div class="character-circle" style={{ backgroundColor: page.characterCircleColor }} />
+        <div class="character-circle" role="img" aria-label="Your colour" style={{ backgroundColor: page.characterCircleColor }} />
         <CharacterPicture
           class="character-big"
+          alt="Your character"
           src={page.pictureOf(page.selectedImageSrc)}
           onFail={() => page.pictureFailed(page.selectedImageSrc)}
         />
