@@ -36,7 +36,7 @@ const bellPicture = (page: Page) => page.getByRole('button', { name: /^(New anno
 
 describe('the home screen in a browser', () => {
   it('counts the players online and shows the plain bell and no notice on a quiet server', async () => {
-    const first = await openHome(player(0, { myscore: '7' }));
+    const first = await openHome(player(0, { myscore: '7' }), 'running');
     const { page, answered } = first;
     await page.getByText('1 Players Online', { exact: true }).waitFor();
     await page.getByText('HomeOne', { exact: true }).waitFor();
@@ -49,7 +49,11 @@ describe('the home screen in a browser', () => {
     expect(await page.getByText('Update Available! Click Here.').count()).toBe(0);
 
     const second = await openHome(player(1));
-    await page.getByText('2 Players Online', { exact: true }).waitFor({ timeout: 8000 });
+    // The second player reports on arrival; the first page's next count comes within 2000 ms of its clock.
+    await expect.poll(async () => {
+      await page.clock.runFor(2000);
+      return page.getByText('2 Players Online', { exact: true }).count();
+    }).toBe(1);
     await second.context.close();
     await first.context.close();
   });

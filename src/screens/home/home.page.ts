@@ -53,6 +53,13 @@ export class HomePage implements Screen {
     this.credsInterval = this.activeCountInterval = this.presenceRetry = undefined;
   }
 
+  /** The bell: marked while there is an announcement the player has not seen. */
+  get bell(): { label: string; picture: string } {
+    return this.newNot
+      ? { label: 'New announcements', picture: 'assets/icon/notification-icon-new.png' }
+      : { label: 'Announcements', picture: 'assets/icon/notification-icon.png' };
+  }
+
   get activePlayers(): number {
     return this.services.game.activePlayers;
   }
