@@ -43,7 +43,7 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['eslint.config.js', 'vite.config.ts', 'vitest.config.ts', 'knip.config.ts'],
+    files: ['eslint.config.js', 'vite.config.ts', 'vitest.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 
