@@ -84,7 +84,10 @@ describe('the route table', () => {
   });
 
   it('logs an error for a route without a screen and leaves the current screen in place', () => {
-    const { fx, router } = appRouter();
+    const fx = createGameFixture({ characterimage: 'pic', loginid: 'id' });
+    const table = createRouteTable(fx.services);
+    const onlyKunjappan = { ...table, screens: { [ROUTES.kunjappan]: table.screens[ROUTES.kunjappan] } };
+    const router = new Router(onlyKunjappan, fx.platform.addressBar, fx.platform.log, () => {});
     const navigation = appNavigator(() => router, fx.platform.log);
     navigation.navigate(ROUTES.kunjappan);
     navigation.navigate(ROUTES.help);
