@@ -84,7 +84,7 @@ describe('the home screen in a browser', () => {
   });
 
   it('shows the stand-in picture for a picture that does not ship', async () => {
-    const { page, context } = await openHome(player(0, { characterimage: '../../assets/characters/dog.png' }));
+    const { page, context } = await openHome(player(0, { characterimage: '../../assets/characters/character99.png' }));
     const picture = page.getByRole('img', { name: 'Your character' });
     await expect.poll(() => picture.getAttribute('src'), { timeout: 5000 }).toBe('assets/characters/faillbackcharacter.png');
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0);
