@@ -91,6 +91,21 @@ describe('the home screen in a browser', () => {
     await context.close();
   });
 
+  it.each([
+    [360, 640],
+    [390, 844],
+    [768, 1024],
+  ])('leaves no empty band between the player card and the game modes at %ix%i', async (width, height) => {
+    const { page, context } = await openHome(player(0));
+    await page.setViewportSize({ width, height });
+    const card = await page.getByRole('region', { name: 'Your player' }).boundingBox();
+    const modes = await page.getByRole('heading', { name: 'Game Modes' }).boundingBox();
+    const gap = (modes?.y ?? 0) - ((card?.y ?? 0) + (card?.height ?? 0));
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(24);
+    await context.close();
+  });
+
   it('unfolds the share choices and leads to every screen that exists', async () => {
     const { page, context } = await openHome(player(0));
     await page.getByRole('button', { name: 'Share', exact: true }).click();
