@@ -106,6 +106,17 @@ describe('the home screen in a browser', () => {
     await context.close();
   });
 
+  it('scrolls the game modes sideways with a mouse wheel', async () => {
+    const { page, context } = await openHome(player(0));
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const first = page.getByRole('button', { name: 'Single player' });
+    const before = await first.boundingBox();
+    await first.hover();
+    await page.mouse.wheel(0, 240);
+    await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeLessThan((before?.x ?? 0) - 100);
+    await context.close();
+  });
+
   it('unfolds the share choices and leads to every screen that exists', async () => {
     const { page, context } = await openHome(player(0));
     await page.getByRole('button', { name: 'Share', exact: true }).click();
