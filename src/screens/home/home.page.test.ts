@@ -97,9 +97,9 @@ describe('the stored values', () => {
 
   it('shows what another screen saved as soon as home comes to the front', () => {
     const fx = openHome();
-    for (const [key, value] of Object.entries({ username: 'CheerfulAmber', myscore: '7', characterimage: '../../assets/characters/character33.png' })) {
-      fx.services.record.write(key, value);
-    }
+    fx.services.record.write('username', 'CheerfulAmber');
+    fx.services.record.write('myscore', '7');
+    fx.services.record.write('characterimage', '../../assets/characters/character33.png');
     fx.page.shown();
     expect([fx.page.username, fx.page.myscore, fx.page.characterImage]).toEqual(['CheerfulAmber', '7', '../../assets/characters/character33.png']);
   });
