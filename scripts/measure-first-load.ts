@@ -7,7 +7,7 @@ import { launchBrowser } from '../tests/browser/chromium';
 
 // Prints what a first visit downloads (bytes on the wire, by kind) and which
 // pictures are drawn with fewer pixels than a 3x phone screen has for them.
-// Run after `npm run build`: `npx tsx scripts/measure-first-load.ts`.
+// Run after `npm run build`: `npm run bench:first-load`.
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 768, height: 1024 };
@@ -35,6 +35,11 @@ const kinds = ['Script', 'Stylesheet', 'Image', 'Font', 'Document', 'Fetch', 'XH
 
 async function transferred(browser: Browser, url: string, visit: Visit): Promise<Map<string, { count: number; bytes: number }>> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: PIXEL_RATIO });
+  // The same characters come first in the picker on every run, so runs compare.
+  await context.addInitScript(() => {
+    let seed = 1;
+    Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  });
   const page = await context.newPage();
   if (visit.record) {
     await page.goto(`${url}/settings.json`);
