@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { CLIENT_VERSION } from '../src/protocol/limits';
 import type { GameServerOptions } from './app';
 
+/** @internal exported for its tests */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');

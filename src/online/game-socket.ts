@@ -2,6 +2,7 @@ import type { Socket } from '../platform/ports';
 import { connectionEvents, gameFromServer as gameIn } from '../protocol/events';
 import { ROOT_NAMESPACE } from '../protocol/paths';
 import { connectionPayloads, gameFromServerPayloads } from '../protocol/to-client';
+import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
 import { checkedHandlers } from './incoming';
 import { receiveChatLine } from './in-game-chat';
@@ -77,7 +78,7 @@ export function openGameSocket(game: GameInstanceService): Socket {
 
 /** A lost game connection (outside a finished game) takes the player home with a cleared room. */
 function lostConnection(game: GameInstanceService): void {
-  game.deps.navigation.navigate('/');
+  game.deps.navigation.navigate(ONLINE_ROUTES.home);
   game.retInitialiseEverything();
   game.resetGameService();
 }

@@ -95,6 +95,10 @@ const chatRoomEntry = v.object({
   characterimage: v.string(),
 });
 
+/**
+ * The chat room socket's messages to clients; they type the server's sends.
+ * @public for the chat room's screens, whose sockets the edge gate will read with it
+ */
 export const chatRoomFromServerPayloads = {
   /** The recent messages, oldest first. */
   [chatRoomEvents.chatroom]: v.object({ list: v.array(chatRoomEntry) }),

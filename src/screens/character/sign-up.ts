@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/screen';
+import { ROUTES, type AppNavigator } from '../../app/route-paths';
 import type { SetupService } from '../../app/setup.service';
 import type { GameInstanceService } from '../../online/game-instance.service';
 import { registerAccount, type RegisterReply } from '../../online/server-requests';
@@ -10,6 +10,7 @@ import type { FirebaseService } from '../../services/firebase.service';
 import { createLoginPassword } from '../../services/login-password';
 import type { PlayerRecord } from '../../services/player-record';
 
+/** @internal exported for its tests */
 export const messages = {
   tooShort: 'Username should have minimum 3 letters.',
   tooLong: 'Username can have maximum 30 letters.',
@@ -26,7 +27,7 @@ export interface SignUpServices {
   toasts: ToastCenter;
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
-  navigation: Navigator;
+  navigation: AppNavigator;
   game: Pick<GameInstanceService, 'reportActive'>;
 }
 
@@ -76,5 +77,5 @@ function registered(services: SignUpServices, sentName: string, reply: RegisterR
   record.write('loginid', String(reply.id));
   services.game.reportActive({ username });
   record.write('username', username);
-  services.navigation.navigate('/');
+  services.navigation.navigate(ROUTES.home);
 }
