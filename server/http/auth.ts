@@ -11,6 +11,9 @@ import { namedBody, registration } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { setSession } from './session';
 
+/** A reply of registration, fit for the client's reading of it. */
+const answer = outcome<typeof registerReply>;
+
 function invalidMessage(raw: unknown): string {
   const named = check(namedBody, raw);
   const name = named.ok ? named.value.username : undefined;
@@ -29,23 +32,23 @@ function invalidMessage(raw: unknown): string {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(endpoints.register, async (request, reply) => {
     if (!ctx.limits.registration.allow(request.ip)) {
-      return outcome<typeof registerReply>(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
+      return answer(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
     const parsed = body(request, registration);
-    if (!parsed.ok) return outcome<typeof registerReply>(registerStatus.invalid, { msg: invalidMessage(request.body) });
+    if (!parsed.ok) return answer(registerStatus.invalid, { msg: invalidMessage(request.body) });
     const { username, password, email } = parsed.value;
 
     const existing = await ctx.store.accountByName(username);
     if (existing) {
-      if (!(await verifyPassword(password, existing.passwordHash))) return outcome<typeof registerReply>(registerStatus.nameTaken, { msg: 'This username is taken.' });
+      if (!(await verifyPassword(password, existing.passwordHash))) return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
       setSession(request, reply, existing.id);
-      return outcome<typeof registerReply>(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
+      return answer(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
     }
     const id = randomUUID();
     const passwordHash = await hashPassword(password);
     const created = await ctx.store.createAccount({ id, username, passwordHash, email: email ?? '', at: ctx.clock.now() });
-    if (created === 'taken') return outcome<typeof registerReply>(registerStatus.nameTaken, { msg: 'This username is taken.' });
+    if (created === 'taken') return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
     setSession(request, reply, id);
-    return outcome<typeof registerReply>(registerStatus.registered, { id, username, msg: 'Welcome.' });
+    return answer(registerStatus.registered, { id, username, msg: 'Welcome.' });
   });
 }
