@@ -1,5 +1,5 @@
 import type { Socket } from '../platform/ports';
-import { connectionEvents, gameFromServer as gameIn } from '../protocol/events';
+import { connectionEvents, gameFromServer } from '../protocol/events';
 import { ROOT_NAMESPACE } from '../protocol/paths';
 import { connectionPayloads, gameFromServerPayloads } from '../protocol/to-client';
 import { ONLINE_ROUTES } from './game-instance.deps';
@@ -24,55 +24,55 @@ export function openGameSocket(game: GameInstanceService): Socket {
     armed = true;
     on(connectionEvents.lost, () => lostConnection(game));
   });
-  on(gameIn.handshake1, () => {
+  on(gameFromServer.handshake1, () => {
     game.loadingGame = false;
     game.sendGridValues();
   });
-  on(gameIn.handshake2, (numbers) => {
+  on(gameFromServer.handshake2, (numbers) => {
     // Lines are scored at the next "played", not here.
     for (const n of numbers) strikeOnline(game, n);
   });
-  on(gameIn.handshake3, (playerNo) => {
+  on(gameFromServer.handshake3, (playerNo) => {
     game.playerNo = playerNo;
     game.dismissLoading();
   });
-  on(gameIn.played, (n) => {
+  on(gameFromServer.played, (n) => {
     strikeOnline(game, n);
     game.checkgrid();
   });
-  on(gameIn.err, ({ msg }) => game.errorHandler({ msg }));
-  on(gameIn.win, ({ player, position }) => {
+  on(gameFromServer.err, ({ msg }) => game.errorHandler({ msg }));
+  on(gameFromServer.win, ({ player, position }) => {
     game.positions = { ...game.positions, [player]: position };
   });
-  on(gameIn.youwon, ({ position }) => ownPlacing(game, position));
-  on(gameIn.gameover, () => gameOver(game, socket));
-  on(gameIn.playerjoined, (count) => {
+  on(gameFromServer.youwon, ({ position }) => ownPlacing(game, position));
+  on(gameFromServer.gameover, () => gameOver(game, socket));
+  on(gameFromServer.playerjoined, (count) => {
     game.noOfPlayersInLobby = count;
     game.sounds.join.play();
   });
-  on(gameIn.playernames, ({ playername }) => {
+  on(gameFromServer.playernames, ({ playername }) => {
     game.playerNames = playername;
   });
-  on(gameIn.playerdetails, ({ playerdetails }) => {
+  on(gameFromServer.playerdetails, ({ playerdetails }) => {
     game.playerDetails = playerdetails;
   });
-  on(gameIn.playerexit, (playerNumber) => {
+  on(gameFromServer.playerexit, (playerNumber) => {
     const name = game.playerNames[playerNumber - 1];
     game.presentToast(name === undefined ? 'A player exited' : `Player ${name} exited`);
   });
-  on(gameIn.newplayerid, (joined) => {
+  on(gameFromServer.newplayerid, (joined) => {
     game.playerNo = joined.playerid;
     game.noOfPlayersInLobby = joined.total;
     game.playerNames = joined.playername;
     game.playerDetails = joined.playerdetails;
   });
-  on(gameIn.playerturn, (turn) => {
+  on(gameFromServer.playerturn, (turn) => {
     game.playerturn = turn;
   });
-  on(gameIn.points, (points) => {
+  on(gameFromServer.points, (points) => {
     game.points = points;
   });
-  on(gameIn.chat, (line) => receiveChatLine(game, line));
+  on(gameFromServer.chat, (line) => receiveChatLine(game, line));
   return socket;
 }
 
