@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { AppRoot } from './app-root';
 import { ChallengeCard } from './challenge-card.view';
+import { AnnouncerRegion } from './feedback/announcer.view';
 import { ToastRegion } from './feedback/toast-region.view';
 import { WaitingOverlay } from './feedback/waiting-overlay.view';
 import { OfflineBanner } from './offline-banner.view';
@@ -7,14 +9,24 @@ import { OfflineBanner } from './offline-banner.view';
 /** From back to front: the current screen, the challenge card, the toasts, the waiting overlay, the offline banner. */
 export function AppRootView({ root }: { root: AppRoot }) {
   const top = root.router.top;
-  const { game, toasts, overlays } = root.services;
+  const { game, toasts, overlays, announcer } = root.services;
+  const screenArea = useRef<HTMLElement>(null);
+  // Each navigation takes the focus to the new screen's heading, so the keyboard and a screen reader start there.
+  useEffect(() => focusHeading(screenArea.current), [root.router.path]);
   return (
     <div class="app-root">
-      <main class="screen-area">{top && <top.View page={top.page} />}</main>
+      <main class="screen-area" ref={screenArea}>
+        {top && <top.View page={top.page} />}
+      </main>
       <ChallengeCard game={game} />
       <ToastRegion toasts={toasts} />
       <WaitingOverlay overlays={overlays} />
       <OfflineBanner game={game} />
+      <AnnouncerRegion announcer={announcer} />
     </div>
   );
+}
+
+function focusHeading(area: HTMLElement | null): void {
+  area?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
 }

@@ -3,9 +3,11 @@ import type { Platform } from '../platform/ports';
 import type { AppNavigator } from './route-paths';
 import { AdsServiceService } from '../services/ads.service';
 import { CharacterListService } from '../services/character-list.service';
+import { Announcer } from '../services/feedback/announcer';
 import { OverlayCenter } from '../services/feedback/overlay';
 import { ToastCenter } from '../services/feedback/toasts';
 import { FirebaseService } from '../services/firebase.service';
+import { EscapeStack } from '../services/keyboard/escape-stack';
 import { NotificationManagerService } from '../services/notification-manager.service';
 import { PlayerRecord } from '../services/player-record';
 import { SetupService } from './setup.service';
@@ -17,6 +19,10 @@ export interface AppServices {
   record: PlayerRecord;
   toasts: ToastCenter;
   overlays: OverlayCenter;
+  /** What a screen reader says about the game, beyond the toasts. */
+  announcer: Announcer;
+  /** What the Escape key closes. */
+  escapes: EscapeStack;
   firebase: FirebaseService;
   ads: AdsServiceService;
   setup: SetupService;
@@ -34,6 +40,8 @@ export function createAppServices(platform: Platform, settings: RuntimeSettings,
   const record = new PlayerRecord(platform.store);
   const toasts = new ToastCenter(platform.clock, platform.redraw);
   const overlays = new OverlayCenter(platform.clock, platform.redraw);
+  const announcer = new Announcer(platform.redraw);
+  const escapes = new EscapeStack();
   const firebase = new FirebaseService(platform.analytics, platform.log, platform.device, record);
   const ads = new AdsServiceService();
   const setup = new SetupService(settings, record, platform.clock, platform.links, toasts);
@@ -56,5 +64,5 @@ export function createAppServices(platform: Platform, settings: RuntimeSettings,
     navigation,
   });
   const characters = new CharacterListService(platform.random);
-  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigation };
+  return { platform, record, toasts, overlays, announcer, escapes, firebase, ads, setup, notificationManager, game, characters, navigation };
 }

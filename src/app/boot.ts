@@ -1,5 +1,6 @@
 import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
+import { followEscapeKey } from '../platform/web/escape-key';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
 import { followSidewaysWheel } from '../platform/web/sideways-wheel';
@@ -41,6 +42,11 @@ async function boot(): Promise<void> {
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');
   followSidewaysWheel(host);
+  followEscapeKey(host, () => {
+    const closed = services.escapes.escape();
+    if (closed) redraw.request();
+    return closed;
+  });
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
 }

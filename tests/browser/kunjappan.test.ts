@@ -50,7 +50,7 @@ async function waitForStruck(page: Page, count: number): Promise<number[]> {
 }
 
 async function statusTexts(page: Page): Promise<string[]> {
-  return page.getByRole('status', { name: 'Match' }).getByRole('paragraph').allTextContents();
+  return page.getByRole('group', { name: 'Match' }).getByRole('paragraph').allTextContents();
 }
 
 /**

@@ -1,63 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { account, challenge } from './challenge';
 import { openApp, screenshot, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
-
-/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: '../../assets/characters/character12.png',
-    charactercolor: '#4FA3F7',
-  };
-}
-
-/** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
-async function waitUntilOnline(ids: string[]): Promise<void> {
-  const online = async () => {
-    const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    return ids.every((id) => reply.userObjects.some((u) => u.id === id));
-  };
-  await expect.poll(online, { timeout: 10_000, message: 'the players never showed as online' }).toBe(true);
-}
-
-/** One player challenges another; both are on their home screens, the challenged page on the clock given. */
-async function challenge(from: string, to: string, clock?: 'running') {
-  const alice = await account(from);
-  const bruno = await account(to);
-  const challenger = await openApp(env.browser, env.server, { record: alice });
-  const challenged = await openApp(env.browser, env.server, { record: bruno, clock });
-  await challenged.page.waitForURL('**/tabs/tab1');
-  await waitUntilOnline([alice.loginid, bruno.loginid]);
-  const sent = await fetch(`${env.server.url}/friends/challenge/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
-  });
-  expect(await sent.json()).toMatchObject({ status: 200 });
-  const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
-  await card.getByText(`${from} challenged you`).waitFor();
-  const close = async () => {
-    await challenger.context.close();
-    await challenged.context.close();
-  };
-  return { challenger, challenged, card, close };
-}
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
 
 describe('the overlays of the root screen', () => {
   it('shows an incoming challenge above the screen, and "Decline" answers it', async () => {
-    const { challenger, challenged, card, close } = await challenge('Alice', 'Bruno');
+    const { challenger, challenged, card, close } = await challenge(env, 'Alice', 'Bruno');
     await card.getByText(/^Expiring in (60|59) seconds$/).waitFor();
     await card.getByRole('button', { name: 'Accept' }).waitFor();
     await screenshot(challenged.page, 'challenge-card');
@@ -69,7 +21,7 @@ describe('the overlays of the root screen', () => {
   });
 
   it('counts the challenge down every second, then withdraws it and refuses for the player', async () => {
-    const { challenger, challenged, card, close } = await challenge('Dora', 'Emil', 'running');
+    const { challenger, challenged, card, close } = await challenge(env, 'Dora', 'Emil', 'running');
     const { page } = challenged;
     const expiry = card.getByText(/^Expiring in \d+ seconds$/);
     await expiry.waitFor();
@@ -90,7 +42,7 @@ describe('the overlays of the root screen', () => {
   });
 
   it('shows the offline banner while the server is away, and takes it away when it is back', async () => {
-    const { page, context } = await openApp(env.browser, env.server, { record: await account('Chiara') });
+    const { page, context } = await openApp(env.browser, env.server, { record: await account(env, 'Chiara') });
     await page.waitForURL('**/tabs/tab1');
     await banner(page).waitFor({ state: 'detached' });
 

@@ -9,7 +9,11 @@ export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
   return (
     <div class={`character-page${chrome ? '' : ' keyboard-up'}`}>
-      {chrome && <h1 class="character-heading">Profile</h1>}
+      {chrome && (
+        <h1 class="character-heading" tabIndex={-1}>
+          Profile
+        </h1>
+      )}
 
       <div class="character-stage">
         <div class="character-circle" role="img" aria-label="Your colour" style={{ backgroundColor: page.characterCircleColor }} />

@@ -1,4 +1,5 @@
 import type { BingoLetter, CardCell } from '../../game/lines';
+import type { GridCursor } from '../../services/keyboard/grid-cursor';
 import './bingo-card.css';
 
 export interface BingoCardProps {
@@ -8,12 +9,14 @@ export interface BingoCardProps {
   /** Each cell's cross slot is named this prefix followed by the cell index. */
   crossHostPrefix: string;
   size: 'small' | 'large';
+  /** The card's tab stop and arrow-key moves. */
+  cursor: GridCursor;
   /** Without it the cells do not respond to taps. */
   onCell?: (row: number, col: number) => void;
 }
 
 /** A 5x5 card: numbers, strike-cross slots and the green strokes of complete lines. */
-export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: BingoCardProps) {
+export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell }: BingoCardProps) {
   return (
     <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'}>
       {cells.map((row, r) => (
@@ -24,9 +27,11 @@ export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: Bingo
               role="gridcell"
               class={`bingo-cell${struck ? ' struck' : ''}${onCell ? ' tappable' : ''}`}
               aria-selected={struck ? 'true' : 'false'}
-              tabIndex={onCell ? 0 : undefined}
+              tabIndex={cursor.tabIndexOf(row, col)}
+              data-cell={index}
+              onFocus={() => cursor.focused(row, col)}
               onClick={onCell ? () => onCell(row, col) : undefined}
-              onKeyDown={onCell ? (e) => pressKey(e, () => onCell(row, col)) : undefined}
+              onKeyDown={(e) => cellKey(e, cursor, row, col, onCell)}
             >
               <span class="bingo-number">{number ?? ''}</span>
               <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
@@ -55,9 +60,15 @@ export function BingoLetters({ letters, count, size, label }: { letters: readonl
   );
 }
 
-/** Enter and Space press a focused cell, as they would a button. */
-function pressKey(event: KeyboardEvent, action: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
+/** Arrows, Home and End move the focus between cells; Enter and Space press a cell, as they would a button. */
+function cellKey(event: KeyboardEvent, cursor: GridCursor, row: number, col: number, onCell?: (row: number, col: number) => void): void {
+  const action = cursor.keyDown(event.key, event.ctrlKey, row, col, onCell);
+  if (action.kind === 'none') return;
   event.preventDefault();
-  action();
+  if (action.kind === 'move') focusCell(event.currentTarget, cursor.index);
+}
+
+function focusCell(from: EventTarget | null, index: number): void {
+  if (!(from instanceof HTMLElement)) return;
+  from.closest('[role="grid"]')?.querySelector<HTMLElement>(`[data-cell="${index}"]`)?.focus();
 }

@@ -118,6 +118,36 @@ describe('a turn each', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  const said = (fx: MatchFixture) => fx.services.announcer.shown.map((a) => a.text);
+
+  it('hears every strike and turn change once, in order, and no turn after the strike that ends the match', () => {
+    const fx = openMatch();
+    expect(said(fx)).toEqual(['New match. Your turn']);
+    setTable(fx.page, DIAGONAL_HIGH, orderedCard, range(1, 19));
+    fx.tap(20);
+    expect(said(fx).slice(-2)).toEqual(['You struck 20', "Dadizo's turn"]);
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    const dadizos = fx.page.strikerValues.at(-1);
+    // Dadizo's strike completes the player's fifth line: the result is the toast's to say.
+    expect(said(fx).slice(-1)).toEqual([`Dadizo struck ${dadizos}`]);
+    expect(fx.toastMessages()).toEqual(['You Won']);
+  });
+
+  it('hears Dadizo hand the turn back, and nothing for a refused tap', () => {
+    const fx = openMatch();
+    setTable(fx.page, REVERSED, orderedCard);
+    fx.tap(7);
+    fx.tap(8);
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    const latest = () => fx.services.announcer.shown.at(-1)?.id;
+    const before = latest();
+    fx.tap(7);
+    expect(said(fx).slice(-2)).toEqual([`Dadizo struck ${fx.page.strikerValues[1]}`, 'Your turn']);
+    expect(latest()).toBe(before);
+  });
+});
+
 describe('the end of a match', () => {
   // With 1..20 struck before the last strike, the cards decide who has five lines after it:
   // orderedCard and REVERSED reach five with any of 21..25, DIAGONAL_HIGH never does.

@@ -8,6 +8,7 @@ import { strikeNumber } from '../../game/struck-list';
 import { reportDadizoMatch } from '../../online/server-requests';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
+import { GridCursor } from '../../services/keyboard/grid-cursor';
 
 /** @internal exported for its tests */
 export const BOT_MOVE_MS = 1200;
@@ -28,7 +29,7 @@ export const CROSS_HOST_PREFIXES: Readonly<Pair<string>> = ['anim10', 'anim11'];
 
 export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
 
-export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation'>;
+export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation' | 'announcer'>;
 
 /**
  * A match against the bot Dadizo, played on the device. The game socket is
@@ -49,6 +50,8 @@ export class KunjappanPage implements Screen {
   crossAnims: RunningAnimation[] = [];
   allAnims: RunningAnimation[] = [];
   botPlayTimeout: TimerHandle | undefined;
+  /** Each card's tab stop for the arrow keys; it stays on its cell from match to match. */
+  readonly cursors: Readonly<Pair<GridCursor>> = [new GridCursor(), new GridCursor()];
   private exitTimeout: TimerHandle | undefined;
   private dealTimeout: TimerHandle | undefined;
   private click: SoundClip | undefined;
@@ -137,14 +140,17 @@ export class KunjappanPage implements Screen {
     this.gamestarted = true;
     this.strike(n);
     // Whoever struck last is tested first: a strike that completes both cards wins for its maker.
-    if (!this.endIfFive(PLAYER) && !this.endIfFive(DADIZO)) this.botPlay();
+    if (this.endIfFive(PLAYER) || this.endIfFive(DADIZO)) return;
+    this.services.announcer.announce("Dadizo's turn");
+    this.botPlay();
   }
 
   /** Strikes `n` on both cards and passes the turn; a number already struck changes nothing. */
   strike(n: number): void {
     if (!strikeNumber(this.strikerValues, n)) return;
     this.click?.play();
-    const { game } = this.services;
+    const { game, announcer } = this.services;
+    announcer.announce(`${this.playerTurn === 1 ? 'You' : 'Dadizo'} struck ${n}`);
     for (const side of [DADIZO, PLAYER]) {
       const cell = cellIndexOf(this.myGridValues[side], n);
       this.crossAnims.push(game.playanimcross(`${CROSS_HOST_PREFIXES[side]}${cell}`, 'cross.json'));
@@ -160,7 +166,8 @@ export class KunjappanPage implements Screen {
     this.botPlayTimeout = clock.setTimeout(() => {
       this.botPlayTimeout = undefined;
       this.botIntelligence();
-      if (!this.endIfFive(DADIZO)) this.endIfFive(PLAYER);
+      if (this.endIfFive(DADIZO) || this.endIfFive(PLAYER)) return;
+      this.services.announcer.announce('Your turn');
     }, BOT_MOVE_MS);
   }
 
@@ -250,6 +257,7 @@ export class KunjappanPage implements Screen {
     // Dadizo's card first, then the player's.
     const dadizoCard = dealCard(fraction);
     this.myGridValues = [dadizoCard, dealCard(fraction)];
+    this.services.announcer.announce('New match. Your turn');
   }
 
   /** Start and end reports: sent and forgotten, the reply only logged. */
