@@ -1,3 +1,4 @@
+import { gridKeyDown } from '../../app/grid-keys.view';
 import type { BingoLetter, CardCell } from '../../game/lines';
 import type { GridCursor } from '../../services/keyboard/grid-cursor';
 import './bingo-card.css';
@@ -18,7 +19,7 @@ export interface BingoCardProps {
 /** A 5x5 card: numbers, strike-cross slots and the green strokes of complete lines. */
 export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell }: BingoCardProps) {
   return (
-    <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'}>
+    <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'} data-cells>
       {cells.map((row, r) => (
         <div class="bingo-row" role="row" key={r}>
           {row.map(({ row, col, index, number, struck, marks }) => (
@@ -31,7 +32,7 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               data-cell={index}
               onFocus={() => cursor.focused(row, col)}
               onClick={onCell ? () => onCell(row, col) : undefined}
-              onKeyDown={(e) => cellKey(e, cursor, row, col, onCell)}
+              onKeyDown={(e) => gridKeyDown(e, cursor, row, col, onCell)}
             >
               <span class="bingo-number">{number ?? ''}</span>
               <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
@@ -58,17 +59,4 @@ export function BingoLetters({ letters, count, size, label }: { letters: readonl
       ))}
     </div>
   );
-}
-
-/** Arrows, Home and End move the focus between cells; Enter and Space press a cell, as they would a button. */
-function cellKey(event: KeyboardEvent, cursor: GridCursor, row: number, col: number, onCell?: (row: number, col: number) => void): void {
-  const action = cursor.keyDown(event.key, event.ctrlKey, row, col, onCell);
-  if (action.kind === 'none') return;
-  event.preventDefault();
-  if (action.kind === 'move') focusCell(event.currentTarget, cursor.index);
-}
-
-function focusCell(from: EventTarget | null, index: number): void {
-  if (!(from instanceof HTMLElement)) return;
-  from.closest('[role="grid"]')?.querySelector<HTMLElement>(`[data-cell="${index}"]`)?.focus();
 }

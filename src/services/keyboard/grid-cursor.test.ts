@@ -18,7 +18,7 @@ describe('keys on a 5x5 grid', () => {
     ['Home', true, [3, 3], [0, 0]],
     ['End', true, [1, 1], [4, 4]],
   ] as const)('%s (ctrl %s) from %j goes to %j', (key, ctrl, [row, col], [toRow, toCol]) => {
-    expect(gridKey(key, ctrl, { row, col }, 5)).toEqual({ kind: 'move', to: { row: toRow, col: toCol } });
+    expect(gridKey(key, ctrl, { row, col }, 5, 5)).toEqual({ kind: 'move', to: { row: toRow, col: toCol } });
   });
 
   it.each([
@@ -28,7 +28,19 @@ describe('keys on a 5x5 grid', () => {
     ['a', 'none'],
     ['Escape', 'none'],
   ] as const)('%j is a %s', (key, kind) => {
-    expect(gridKey(key, false, { row: 0, col: 0 }, 5).kind).toBe(kind);
+    expect(gridKey(key, false, { row: 0, col: 0 }, 5, 5).kind).toBe(kind);
+  });
+});
+
+describe('keys on a strip of one row', () => {
+  it.each([
+    ['ArrowRight', [0, 94], [0, 95]],
+    ['ArrowRight', [0, 95], [0, 95]],
+    ['ArrowDown', [0, 40], [0, 40]],
+    ['End', [0, 3], [0, 95]],
+    ['Home', [0, 50], [0, 0]],
+  ] as const)('%s from %j goes to %j', (key, [row, col], [toRow, toCol]) => {
+    expect(gridKey(key, false, { row, col }, 1, 96)).toEqual({ kind: 'move', to: { row: toRow, col: toCol } });
   });
 });
 

@@ -7,16 +7,16 @@ interface GridPosition {
 export type GridKeyAction = { kind: 'move'; to: GridPosition } | { kind: 'press' } | { kind: 'none' };
 
 /**
- * The keys of a grid of `size` x `size` cells: arrows move one cell and stop
+ * The keys of a grid of `rows` x `cols` cells: arrows move one cell and stop
  * at the edges, Home and End go to the ends of the row (with Ctrl, of the
  * grid), Enter and Space press the cell.
  * @internal exported for its tests
  */
-export function gridKey(key: string, ctrl: boolean, at: GridPosition, size: number): GridKeyAction {
-  const last = size - 1;
+export function gridKey(key: string, ctrl: boolean, at: GridPosition, rows: number, cols: number): GridKeyAction {
+  const [lastRow, lastCol] = [rows - 1, cols - 1];
   const move = (row: number, col: number): GridKeyAction => ({
     kind: 'move',
-    to: { row: Math.min(last, Math.max(0, row)), col: Math.min(last, Math.max(0, col)) },
+    to: { row: Math.min(lastRow, Math.max(0, row)), col: Math.min(lastCol, Math.max(0, col)) },
   });
   switch (key) {
     case 'ArrowUp':
@@ -30,7 +30,7 @@ export function gridKey(key: string, ctrl: boolean, at: GridPosition, size: numb
     case 'Home':
       return move(ctrl ? 0 : at.row, 0);
     case 'End':
-      return move(ctrl ? last : at.row, last);
+      return move(ctrl ? lastRow : at.row, lastCol);
     case 'Enter':
     case ' ':
       return { kind: 'press' };
@@ -40,18 +40,22 @@ export function gridKey(key: string, ctrl: boolean, at: GridPosition, size: numb
 }
 
 /**
- * The roving tab stop of one card: the grid is one stop of the Tab key, and
- * the cell that holds it is the one last focused or moved to.
+ * The roving tab stop of a grid (a card, a strip of pictures): the grid is one
+ * stop of the Tab key, and the cell that holds it is the one last focused or
+ * moved to.
  */
 export class GridCursor {
   row = 0;
   col = 0;
 
-  constructor(readonly size = 5) {}
+  constructor(
+    readonly rows = 5,
+    readonly cols = 5,
+  ) {}
 
   /** Row-major index of the cell that holds the tab stop. */
   get index(): number {
-    return this.size * this.row + this.col;
+    return this.cols * this.row + this.col;
   }
 
   tabIndexOf(row: number, col: number): 0 | -1 {
@@ -69,7 +73,7 @@ export class GridCursor {
    * view then focuses the cell at `index`); a press calls `press` with the cell.
    */
   keyDown(key: string, ctrl: boolean, row: number, col: number, press?: (row: number, col: number) => void): GridKeyAction {
-    const action = gridKey(key, ctrl, { row, col }, this.size);
+    const action = gridKey(key, ctrl, { row, col }, this.rows, this.cols);
     if (action.kind === 'move') this.focused(action.to.row, action.to.col);
     if (action.kind === 'press') {
       if (!press) return { kind: 'none' };
