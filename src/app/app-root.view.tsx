@@ -15,7 +15,7 @@ export function AppRootView({ root }: { root: AppRoot }) {
   useEffect(() => focusHeading(screenArea.current), [root.router.path]);
   return (
     <div class="app-root">
-      <main class="screen-area" ref={screenArea}>
+      <main class="screen-area" ref={screenArea} inert={root.screenBlocked}>
         {top && <top.View page={top.page} />}
       </main>
       <ChallengeCard game={game} />

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 import { grid, playMatch, type PlayedMatch } from './match-play';
 
@@ -96,6 +97,17 @@ describe('the keyboard alone', () => {
     await expect.poll(() => hasFocus(share)).toBe(true);
     expect(await share.getAttribute('aria-expanded')).toBe('false');
     await context.close();
+  });
+
+  it('hears an incoming challenge arrive and declines it from the keyboard', async () => {
+    const { challenger, challenged, card, close } = await challenge(env, 'Kira', 'Liam');
+    const { page } = challenged;
+    await page.getByRole('log', { name: 'Game announcements' }).getByText('Incoming challenge: Kira challenged you').waitFor({ state: 'attached' });
+    await tabTo(page, card.getByRole('button', { name: 'Decline' }));
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached' });
+    await challenger.page.getByRole('status').getByText('Liam declined your challenge.').waitFor();
+    await close();
   });
 
   it(
