@@ -9,6 +9,8 @@ import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
+import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
+import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
 
 /** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
@@ -24,6 +26,7 @@ export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Record<string, () => ScreenEntry> = {};
   screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
+  screens['/multiplayer'] = () => screenEntry(new MultiplayerPage(services), MultiplayerView);
   screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
   return {
     tabs: {

@@ -13,7 +13,7 @@ import { gameOut, type PlayerDetails, type RoomSummary } from './protocol';
 import { presentToastRematch } from './rematch';
 import { createRoom, joinRoom, replay } from './room-requests';
 import { crossGrid, resetGameService, retInitialiseEverything, updateScore } from './room-game';
-import { handleInput, openSearchSocket, search, type SearchFieldEdit } from './search-socket';
+import { askActivePlayers, askRoomList, handleInput, openSearchSocket, reportActive, search, type SearchFieldEdit } from './search-socket';
 
 const CONNECTION_POLL_MS = 5000;
 
@@ -217,6 +217,18 @@ export class GameInstanceService implements LineRecords {
 
   search(): void {
     search(this);
+  }
+
+  askActivePlayers(): void {
+    askActivePlayers(this);
+  }
+
+  reportActive(playing?: boolean): void {
+    reportActive(this, playing);
+  }
+
+  askRoomList(): void {
+    askRoomList(this);
   }
 
   presentToastRematch(header: string, message: string, room: string, sender: string): void {

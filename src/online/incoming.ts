@@ -1,5 +1,5 @@
 import type { Log, Socket } from '../platform/ports';
-import type { ChallengePayload, ChatLinePayload, PlayerDetails, RematchMessage, RoomSummary } from './protocol';
+import type { ChallengePayload, ChatLinePayload, ChatRoomEntry, PlayerDetails, RematchMessage, RoomSummary } from './protocol';
 
 // Everything the server sends is checked here, before any handler sees it. A
 // reader returns the typed value, or `wrongShape`; a handler only ever runs
@@ -142,3 +142,44 @@ export function replyStatus(reply: unknown): number | undefined {
 export function replyScore(reply: unknown): number | undefined {
   return isRecord(reply) && typeof reply.score === 'number' && Number.isFinite(reply.score) ? reply.score : undefined;
 }
+
+function optionalText(v: unknown): v is string | undefined {
+  return v === undefined || v === null || isText(v);
+}
+
+function flag(v: unknown): boolean | undefined {
+  if (v === undefined || v === null) return false;
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+function chatRoomEntry(v: unknown): ChatRoomEntry | undefined {
+  if (!isRecord(v) || !isText(v.username) || !isText(v.msg)) return undefined;
+  if (!isText(v.time) && !(typeof v.time === 'number' && Number.isFinite(v.time))) return undefined;
+  const challenge = flag(v.challenge);
+  const joined = flag(v.joined);
+  if (challenge === undefined || joined === undefined) return undefined;
+  if (!optionalText(v.charactercolor) || !optionalText(v.characterimage)) return undefined;
+  return {
+    username: v.username,
+    msg: v.msg,
+    time: v.time,
+    challenge,
+    joined,
+    charactercolor: v.charactercolor ?? undefined,
+    characterimage: v.characterimage ?? undefined,
+  };
+}
+
+/** `{ list }` of "chatroom"; one malformed entry drops the whole list, so no half list is ever shown. */
+export const chatRoomList: Reader<ChatRoomEntry[]> = (v) => {
+  if (!isRecord(v)) return wrongShape;
+  const list = optionalList(v.list, isRecord);
+  if (list === wrongShape) return wrongShape;
+  const entries: ChatRoomEntry[] = [];
+  for (const item of list) {
+    const entry = chatRoomEntry(item);
+    if (!entry) return wrongShape;
+    entries.push(entry);
+  }
+  return entries;
+};

@@ -130,6 +130,27 @@ export interface ChatLinePayload {
   msg: string;
 }
 
+/** "chatroom" from the client: one new message of the global chat, sender fields flat. */
+export interface ChatRoomPost {
+  username: string;
+  msg: string;
+  challenge: boolean;
+  joined: boolean;
+  charactercolor: string;
+  characterimage: string;
+}
+
+/** One entry of the list in "chatroom" from the server; `time` is the posting time set by the server. */
+export interface ChatRoomEntry {
+  username: string;
+  msg: string;
+  time: string | number;
+  challenge: boolean;
+  joined: boolean;
+  charactercolor?: string;
+  characterimage?: string;
+}
+
 /** One entry of "allroomdata". */
 export interface RoomSummary {
   roomname: string;

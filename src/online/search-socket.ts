@@ -5,6 +5,7 @@ import * as read from './incoming';
 import { checkedHandlers } from './incoming';
 import { connectionEvents, searchIn, searchOut } from './protocol';
 import { receiveRematchMessage } from './rematch';
+import { activeReport } from './player-details';
 
 const SEARCH_RETRY_MS = 1000;
 
@@ -63,4 +64,20 @@ export function search(game: GameInstanceService): void {
   } catch (error) {
     game.deps.platform.log.warn('search not sent:', error);
   }
+}
+
+/** Asks for the count of players online; the answer comes as "activePlayers". Throws when the socket cannot send. */
+export function askActivePlayers(game: GameInstanceService): void {
+  game.searchSocket.emit(searchOut.getactive);
+}
+
+/** Reports the player online, only with an account; `playing` is left out when not given. Throws when the socket cannot send. */
+export function reportActive(game: GameInstanceService, playing?: boolean): void {
+  const report = activeReport(game.deps.record, { playing });
+  if (report) game.searchSocket.emit(searchOut.active, report);
+}
+
+/** Asks for the open rooms; the answer comes as "allroomdata". Throws when the socket cannot send. */
+export function askRoomList(game: GameInstanceService): void {
+  game.searchSocket.emit(searchOut.getallroom);
 }
