@@ -82,10 +82,12 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string } = {},
+  options: { record?: Record<string, string>; path?: string; clock?: boolean } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  // The page's timers then run on Playwright's clock: time flows, and a test moves it on with `page.clock`.
+  if (options.clock) await page.clock.install();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));

@@ -48,6 +48,7 @@ export interface PlayerSlot {
   number: number;
   /** "1st", "2nd", "3rd", "Lost" or empty. */
   place: string;
+  lost: boolean;
   /** "You", the player's name, or "Guest". */
   label: string;
   isYou: boolean;
@@ -319,6 +320,7 @@ export class MultiplayerPage implements Screen {
       return {
         number: k,
         place,
+        lost: place === 'Lost',
         label: isYou ? 'You' : game.playerNames[k - 1] || 'Guest',
         isYou,
         picture: this.slotPicture(k - 1),

@@ -100,7 +100,7 @@ function PlayerStrip({ page }: { page: MultiplayerPage }) {
     <ul class="mp-players" aria-label="Players">
       {page.slots.map((slot) => (
         <li class={slot.hasTurn ? 'mp-slot mp-slot-turn' : 'mp-slot'} key={slot.number}>
-          <span class="mp-slot-place">{slot.place}</span>
+          <span class={slot.lost ? 'mp-slot-place mp-slot-lost' : 'mp-slot-place'}>{slot.place}</span>
           <span class={slot.isYou ? 'mp-slot-name mp-slot-you' : 'mp-slot-name'}>{slot.label}</span>
           <img class="mp-slot-picture" src={slot.picture} alt="" onError={() => page.slotPictureFailed(slot.number - 1)} />
           {slot.hasTurn && <img class="mp-turn" src="assets/icon/arrow.png" alt="Turn" width={24} height={24} />}
