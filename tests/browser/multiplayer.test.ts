@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { chooseCall } from './room-player';
@@ -301,6 +302,44 @@ describe('the multiplayer screen in browsers', () => {
     await hana.page.getByRole('heading', { name: 'Welcome' }).waitFor();
     expect(await roomField(hana.page).inputValue()).toBe('');
     await closeAll([hana, ivan]);
+  });
+
+  it('shows the global chat in its tab, and accepting a challenge there leaves the game for the challenge room', async () => {
+    const lena = await player('Lena');
+    await hostRoom(lena.page, '2468');
+    const milo = await player('Milo');
+    await joinFromSearch(milo.page, '2468');
+
+    // Someone in the chat room screen, here a bare connection, posts a challenge.
+    const poster = io(`${env.server.url}/chatroom`, { forceNew: true, transports: ['websocket'] });
+    const lists: { msg: string }[][] = [];
+    poster.on('chatroom', (payload: { list: { msg: string }[] }) => lists.push(payload.list));
+    const post = { username: 'Kai', charactercolor: '#7B5CFF', characterimage: '../../assets/characters/character40.png', joined: false };
+    await new Promise<void>((resolve) => poster.on('connect', () => resolve()));
+    poster.emit('chatroom', { ...post, msg: 'anyone up for a game?', challenge: false });
+    poster.emit('chatroom', { ...post, msg: '777000', challenge: true });
+
+    const input = lena.page.getByRole('textbox', { name: 'Chat with players...' });
+    await input.click();
+    await lena.page.getByRole('tab', { name: 'Global' }).click();
+    await lena.page.getByText('anyone up for a game?', { exact: true }).waitFor();
+    await lena.page.getByText('Challenged', { exact: true }).waitFor();
+    await lena.page.getByText(/^Expires in \d+s$/).waitFor();
+    await input.fill('hello everyone');
+    await input.press('Enter');
+    await lena.page.getByText('hello everyone', { exact: true }).waitFor();
+    await screenshot(lena.page, 'multiplayer-global-chat');
+
+    await button(lena.page, 'Accept challenge').click();
+    await expect.poll(() => lists.some((list) => list.some((e) => e.msg === "Kai's challenge accepted by Lena"))).toBe(true);
+    await lena.page.waitForURL('**/multiplayer');
+    await lena.page.clock.fastForward(REPLAY_DELAY_MS);
+    await lena.page.getByText('Room Number: 777000', { exact: true }).waitFor();
+    await lena.page.getByText('Waiting for others to join game').waitFor();
+    // Milo's game lost its other player.
+    await milo.page.getByRole('status').getByText('Player Lena exited').waitFor();
+    poster.close();
+    await closeAll([lena, milo]);
   });
 
   it('opens the game menu and invites through WhatsApp', async () => {
