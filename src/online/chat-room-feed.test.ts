@@ -235,7 +235,7 @@ describe('accepting a challenge', () => {
     fx.receive([{ msg: '555', challenge: true, time: ago(fx, 5) }]);
     // A game under way: leaving it sends the player home, which leaves the owning screen.
     fx.gameSocket().connect();
-    const navigate = fx.services.navigation.navigate;
+    const navigate = fx.services.navigation.navigate.bind(fx.services.navigation);
     fx.services.navigation.navigate = (path) => {
       navigate(path);
       if (path === '/') fx.feed.close();

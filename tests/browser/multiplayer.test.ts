@@ -160,6 +160,8 @@ describe('the multiplayer screen in browsers', () => {
     const alice = await player('Alice');
     await screenshot(alice.page, 'multiplayer-idle');
     await alice.page.getByText('No ongoing games...').waitFor();
+    const field = roomField(alice.page);
+    expect([await field.getAttribute('inputmode'), await field.getAttribute('maxlength')]).toEqual(['numeric', '15']);
 
     await roomField(alice.page).pressSequentially('4821');
     await alice.page.getByRole('heading', { name: 'Host Game' }).waitFor();
@@ -175,11 +177,11 @@ describe('the multiplayer screen in browsers', () => {
     const bruno = await player('Bruno');
     await bruno.page.getByText('Room No: 4821', { exact: true }).or(bruno.page.getByText('No ongoing games...')).waitFor();
     await joinFromOngoing(bruno.page, '4821');
-    await bruno.page.getByText('1 of 4 player joined').waitFor({ state: 'detached' });
+    await bruno.page.getByText('1 of 4 player joined').waitFor({ state: 'hidden' });
 
     for (const { page } of [alice, bruno]) {
       await expect.poll(() => slots(page).count()).toBe(2);
-      await page.getByText('Waiting for others to join game').waitFor({ state: 'detached' });
+      await page.getByText('Waiting for others to join game').waitFor({ state: 'hidden' });
     }
     expect(await slots(alice.page).allTextContents()).toEqual([expect.stringContaining('You'), expect.stringContaining('Bruno')]);
     expect(await slots(bruno.page).allTextContents()).toEqual([expect.stringContaining('Alice'), expect.stringContaining('You')]);

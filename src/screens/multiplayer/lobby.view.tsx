@@ -3,10 +3,10 @@ import type { MultiplayerPage } from './multiplayer.page';
 /** Not in a room: the welcome and Ongoing Games while the room text is empty, else the Host and Join blocks. */
 export function LobbyView({ page }: { page: MultiplayerPage }) {
   return (
-    <div class="mp-lobby">
+    <div class="mp-lobby" hidden={!page.showLobby}>
       <div class="mp-lobby-wave" data-anim-host="idlepageanimation" aria-hidden="true" />
       <div class="mp-lobby-content">
-        {page.showIdleView && <IdleView page={page} />}
+        <IdleView page={page} />
         {page.showSearchResults && <SearchResults page={page} />}
       </div>
     </div>
@@ -15,7 +15,7 @@ export function LobbyView({ page }: { page: MultiplayerPage }) {
 
 function IdleView({ page }: { page: MultiplayerPage }) {
   return (
-    <>
+    <div class="mp-idle" hidden={!page.showIdleView}>
       <button type="button" class="picture-button mp-back" aria-label="Back" onClick={() => page.gobackToHome()}>
         <img src="assets/icon/left-arrow.png" alt="" />
       </button>
@@ -51,7 +51,7 @@ function IdleView({ page }: { page: MultiplayerPage }) {
           </ul>
         </section>
       )}
-    </>
+    </div>
   );
 }
 

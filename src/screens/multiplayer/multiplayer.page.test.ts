@@ -267,7 +267,7 @@ function traceGame(fx: GameFixture, names: ('replay' | 'resetGameService' | 'dis
       original(...args);
     };
   }
-  const navigate = fx.services.navigation.navigate;
+  const navigate = fx.services.navigation.navigate.bind(fx.services.navigation);
   fx.services.navigation.navigate = (path) => {
     calls.push(`navigate ${path} (room text "${fx.game.searchbarText}")`);
     navigate(path);

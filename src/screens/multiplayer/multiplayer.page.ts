@@ -181,6 +181,11 @@ export class MultiplayerPage implements Screen {
     return !this.game.searchbarText;
   }
 
+  /** Not in a room: the idle view or the search results. */
+  get showLobby(): boolean {
+    return !this.game.inLobby;
+  }
+
   get showIdleView(): boolean {
     return !this.game.inLobby && this.roomTextEmpty;
   }

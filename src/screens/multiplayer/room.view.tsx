@@ -7,7 +7,7 @@ import { CROSS_HOST_PREFIX, type MultiplayerPage } from './multiplayer.page';
 export function RoomView({ page }: { page: MultiplayerPage }) {
   const { game } = page;
   return (
-    <div class="mp-roomview">
+    <div class="mp-roomview" hidden={!page.showRoomView}>
       <div class="mp-room-backdrop" aria-hidden="true">
         <div class="mp-room-wave" data-anim-host="backgroundanimation" />
         <div class="mp-room-particles" data-anim-host="backgroundanimparticles" />
@@ -48,7 +48,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
             size="large"
             onCell={(row, col) => page.crossGrid(row, col)}
           />
-          {page.showWaitingBox && <WaitingBox page={page} />}
+          <WaitingBox page={page} />
         </div>
         <BingoLetters points={page.points} size="large" label="Your letters" />
       </section>
@@ -112,7 +112,7 @@ function PlayerStrip({ page }: { page: MultiplayerPage }) {
 
 function WaitingBox({ page }: { page: MultiplayerPage }) {
   return (
-    <div class="mp-waiting" role="status">
+    <div class="mp-waiting" role="status" hidden={!page.showWaitingBox}>
       <p class="mp-waiting-title">Waiting for others to join game</p>
       <p>
         Others can join by searching the room number <strong>{page.waitingRoomText}</strong>
