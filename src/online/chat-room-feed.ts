@@ -123,7 +123,7 @@ export class ChatRoomFeed {
   }
 
   expiresCalculate(time: string | number): number {
-    const elapsed = Math.floor((this.services.platform.clock.now() - parseTime(time)) / 1000);
+    const elapsed = Math.trunc((this.services.platform.clock.now() - parseTime(time)) / 1000);
     return CHALLENGE_LIFE_S - elapsed;
   }
 

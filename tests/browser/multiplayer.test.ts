@@ -71,7 +71,7 @@ async function hostRoom(page: Page, room: string): Promise<void> {
 }
 
 /** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
-async function joinFromOngoing(page: Page, room: string): Promise<void> {
+async function joinFromOngoing(page: Page, room: string, screenshotName?: string): Promise<void> {
   const join = button(page, `Join room ${room}`);
   await expect
     .poll(async () => {
@@ -80,6 +80,7 @@ async function joinFromOngoing(page: Page, room: string): Promise<void> {
       return join.isVisible();
     })
     .toBe(true);
+  if (screenshotName) await screenshot(page, screenshotName);
   await join.click();
   await grid(page).waitFor();
   await settle(page);
@@ -176,7 +177,7 @@ describe('the multiplayer screen in browsers', () => {
 
     const bruno = await player('Bruno');
     await bruno.page.getByText('Room No: 4821', { exact: true }).or(bruno.page.getByText('No ongoing games...')).waitFor();
-    await joinFromOngoing(bruno.page, '4821');
+    await joinFromOngoing(bruno.page, '4821', 'multiplayer-idle-rooms');
     await bruno.page.getByText('1 of 4 player joined').waitFor({ state: 'hidden' });
 
     for (const { page } of [alice, bruno]) {

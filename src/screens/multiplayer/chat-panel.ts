@@ -1,4 +1,4 @@
-import type { ChatRoomFeed, ChatRoomMessage } from '../../online/chat-room-feed';
+import type { ChatRoomEntryKind, ChatRoomFeed, ChatRoomMessage } from '../../online/chat-room-feed';
 import type { GameInstanceService } from '../../online/game-instance.service';
 
 export type ChatMode = GameInstanceService['chatmode'];
@@ -14,7 +14,7 @@ export interface PrivateLine {
 /** One row of the Global tab as shown. */
 export interface GlobalRow {
   entry: ChatRoomMessage;
-  kind: 'plain' | 'challenge' | 'joined';
+  kind: ChatRoomEntryKind;
   color: string;
   picture: string;
   /** "Expires in {n}s" or "Expired". */
@@ -39,10 +39,6 @@ export class ChatPanel {
 
   get showWindow(): boolean {
     return this.game.chatWindowOpened;
-  }
-
-  get mode(): ChatMode {
-    return this.game.chatmode;
   }
 
   get showHint(): boolean {

@@ -16,7 +16,7 @@ export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new
   (text) => [`${text}.`, `${text}..`, `${text}...`],
 );
 
-export const NO_DETAILS_PICTURE = '../../assets/icon/pubgicon.png';
+const NO_DETAILS_PICTURE = '../../assets/icon/pubgicon.png';
 export const CROSS_HOST_PREFIX = 'anim2';
 const ROOM_CAPACITY = 4;
 const SLOT_NUMBERS = [1, 2, 3, 4] as const;
