@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { chooseCall } from './room-player';
+import { planGame } from './room-player';
 
 const env = useAppUnderTest();
 
@@ -10,6 +10,8 @@ const env = useAppUnderTest();
 const OVERLAY_CLOSE_MS = 2000;
 const POLL_MS = 2500;
 const REPLAY_DELAY_MS = 2000;
+/** Taps of one planned call before the test gives up. */
+const MAX_TAPS = 4;
 
 let accounts = 0;
 
@@ -102,38 +104,43 @@ async function turnLabel(page: Page): Promise<string | undefined> {
   return (await marked.count()) === 1 ? ((await marked.textContent()) ?? undefined) : undefined;
 }
 
-const isOver = (page: Page) => button(page, 'Replay').isVisible();
+/** The player whose own screen shows the turn marker under "You". */
+async function whoseTurn(pages: Page[]): Promise<Page> {
+  let mover: Page | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const page of pages) if ((await turnLabel(page))?.includes('You')) mover = page;
+        return mover !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  if (!mover) throw new Error('nobody has the turn');
+  return mover;
+}
 
 /**
- * Plays until game over: whoever's own screen shows the turn marker under "You"
- * taps the cell that steers the players to finish in the order given, and every
- * card strikes that number.
+ * Plays a whole game that ends with the players placed in the order given:
+ * for each planned call, whoever's own screen shows the turn marker under
+ * "You" taps that number, and every card strikes it.
  */
 async function playToTheEnd(pages: Page[]): Promise<void> {
   const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
-  const struck: number[] = [];
-  for (;;) {
-    let mover: Page | undefined;
-    await expect
-      .poll(
-        async () => {
-          for (const page of pages) if (await isOver(page)) return 'over';
-          for (const page of pages) {
-            if ((await turnLabel(page))?.includes('You')) {
-              mover = page;
-              return 'turn';
-            }
-          }
-          return 'nobody';
-        },
-        { timeout: 10_000 },
-      )
-      .not.toBe('nobody');
-    if (!mover) break;
-    const n = chooseCall(cards, struck, pages.map((_, i) => i));
-    await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
-    struck.push(n);
-    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(struck.length);
+  const calls = planGame(cards, pages.map((_, i) => i));
+  for (const [k, n] of calls.entries()) {
+    // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
+    for (let tries = 1; ; tries++) {
+      const mover = await whoseTurn(pages);
+      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
+      const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
+      if (tries === MAX_TAPS) {
+        await struck;
+        break;
+      }
+      if (await struck.then(() => true, () => false)) break;
+    }
+    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
   }
   for (const page of pages) await button(page, 'Replay').waitFor();
 }
@@ -339,8 +346,9 @@ describe('the multiplayer screen in browsers', () => {
     await lena.page.clock.fastForward(REPLAY_DELAY_MS);
     await lena.page.getByText('Room Number: 777000', { exact: true }).waitFor();
     await lena.page.getByText('Waiting for others to join game').waitFor();
-    // Milo's game lost its other player.
-    await milo.page.getByRole('status').getByText('Player Lena exited').waitFor();
+    // Milo's room, before its first call, is his alone again.
+    await milo.page.getByText('Waiting for others to join game').waitFor();
+    await expect.poll(() => slots(milo.page).count()).toBe(1);
     poster.close();
     await closeAll([lena, milo]);
   });
