@@ -1,5 +1,5 @@
 import type { Log, Socket } from '../platform/ports';
-import type { ChallengePayload, ChatLinePayload, PlayerDetails, RematchMessage, RoomSummary } from './protocol';
+import type { ChallengePayload, ChatLinePayload, PlayerDetails, PodiumEntry, RankEntry, RematchMessage, RoomSummary } from './protocol';
 
 // Everything the server sends is checked here, before any handler sees it. A
 // reader returns the typed value, or `wrongShape`; a handler only ever runs
@@ -141,4 +141,23 @@ export function replyStatus(reply: unknown): number | undefined {
 /** The `score` of "/score/updatescore/". */
 export function replyScore(reply: unknown): number | undefined {
   return isRecord(reply) && typeof reply.score === 'number' && Number.isFinite(reply.score) ? reply.score : undefined;
+}
+
+function isRankEntry(v: unknown): v is RankEntry {
+  return isRecord(v) && isText(v.username) && typeof v.score === 'number' && Number.isFinite(v.score);
+}
+
+function isPodiumEntry(v: unknown): v is PodiumEntry {
+  return isRecord(v) && isText(v.username);
+}
+
+/** `ranks` of "/score/"; a reply without it has an empty list. */
+export const rankList: Reader<RankEntry[]> = (v) => (isRecord(v) ? optionalList(v.ranks, isRankEntry) : wrongShape);
+
+/** `ranks` of the week's and the day's winners; missing means empty. */
+export const podiumList: Reader<PodiumEntry[]> = (v) => (isRecord(v) ? optionalList(v.ranks, isPodiumEntry) : wrongShape);
+
+/** `ranks` of "/score/my/": the own rank, or undefined when the server gives none. */
+export function ownRank(reply: unknown): number | undefined {
+  return isRecord(reply) && typeof reply.ranks === 'number' && Number.isFinite(reply.ranks) ? reply.ranks : undefined;
 }

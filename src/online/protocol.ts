@@ -145,6 +145,17 @@ export interface ChallengePayload {
   [field: string]: unknown;
 }
 
+/** One entry of the all-time list of "/score/", best first. */
+export interface RankEntry {
+  username: string;
+  score: number;
+}
+
+/** One entry of "/score/playeroftheweek/" and "/score/playeroftheday/": first place first. */
+export interface PodiumEntry {
+  username: string;
+}
+
 /** Outcomes of "/play/create/" and "/play/join/" carried in the body's `status`. */
 export const roomStatus = {
   ok: 200,
