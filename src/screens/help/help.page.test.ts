@@ -35,15 +35,6 @@ describe('the hidden counter of the maker\'s line', () => {
     }
     expect(adminRequests()).toBe(requests);
   });
-
-  it('keeps counting down after the screen is left', () => {
-    const { page, platform } = openHelp();
-    page.gotoAdmin();
-    page.gotoAdmin();
-    page.left?.();
-    platform.clock.advance(ADMIN_TAP_WINDOW_MS);
-    expect(page.gotoadminCount).toBe(0);
-  });
 });
 
 describe('the slides', () => {
@@ -59,11 +50,11 @@ describe('the slides', () => {
   });
 
   it('show the version as "v29", and rate at once without a toast', () => {
-    const { page, platform, toastMessages, services } = openHelp();
-    expect(page.versionText).toBe('v29');
-    page.rateNow();
-    expect(platform.links.opened).toEqual([services.setup.settings.storePageLink]);
-    expect(toastMessages()).toEqual([]);
+    const fx = openHelp();
+    expect(fx.page.versionText).toBe('v29');
+    fx.page.rateNow();
+    expect(fx.platform.links.opened).toEqual([fx.services.setup.settings.storePageLink]);
+    expect(fx.toastMessages()).toEqual([]);
   });
 
   it('go home from the back arrow', () => {

@@ -41,6 +41,11 @@ export class HelpPage implements Screen {
     return SLIDE_TITLES.map((title, index) => ({ index, label: `Go to slide ${index + 1}: ${title}`, current: index === this.activeSlide }));
   }
 
+  /** Slides behind the current one are out of reach of assistive technology. */
+  slideHidden(index: number): boolean {
+    return index !== this.activeSlide;
+  }
+
   back(): void {
     this.services.navigation.navigate('/');
   }

@@ -4,15 +4,17 @@ import { SlidePager } from './slide-pager.view';
 import './help.css';
 
 interface SlideFrame {
+  page: HelpPage;
+  index: number;
   title: string;
   picture: string;
   note?: string;
   children: ComponentChildren;
 }
 
-function Slide({ title, picture, note, children }: SlideFrame) {
+function Slide({ page, index, title, picture, note, children }: SlideFrame) {
   return (
-    <article class="swiper-slide help-slide" aria-label={title}>
+    <article class="swiper-slide help-slide" aria-label={title} aria-hidden={page.slideHidden(index) ? 'true' : undefined}>
       <div class="help-slide-scroll">
         <h2 class="help-title">{title}</h2>
         <img class="help-picture" src={picture} alt="" />
@@ -40,7 +42,7 @@ export function HelpView({ page }: { page: HelpPage }) {
         <img src="assets/icon/left-arrow.png" alt="" />
       </button>
       <SlidePager options={page.slideOpts} active={page.activeSlide} onChange={(i) => page.slideChanged(i)}>
-        <Slide title="Multiplayer" picture="assets/images/multiplayer-help.jpg" note="Play online with up to four players.">
+        <Slide page={page} index={0} title="Multiplayer" picture="assets/images/multiplayer-help.jpg" note="Play online with up to four players.">
           <Instructions>
             <ol>
               <li>Tap Multiplayer on the home screen.</li>
@@ -51,7 +53,7 @@ export function HelpView({ page }: { page: HelpPage }) {
             </ol>
           </Instructions>
         </Slide>
-        <Slide title="Singleplayer" picture="assets/images/singelplayer-help.jpg" note="You can play alone too.">
+        <Slide page={page} index={1} title="Singleplayer" picture="assets/images/singelplayer-help.jpg" note="You can play alone too.">
           <Instructions>
             <ol>
               <li>Tap Single player on the home screen.</li>
@@ -60,7 +62,7 @@ export function HelpView({ page }: { page: HelpPage }) {
             </ol>
           </Instructions>
         </Slide>
-        <Slide title="Game Rules" picture="assets/images/instruction-help.jpg" note="The same rules hold in single player and multiplayer.">
+        <Slide page={page} index={2} title="Game Rules" picture="assets/images/instruction-help.jpg" note="The same rules hold in single player and multiplayer.">
           <Instructions>
             <dl class="help-rules">
               <dt>Rule 1:</dt>
@@ -83,7 +85,7 @@ export function HelpView({ page }: { page: HelpPage }) {
             </dl>
           </Instructions>
         </Slide>
-        <Slide title="About Us" picture="assets/images/aboutus-help.jpg">
+        <Slide page={page} index={3} title="About Us" picture="assets/images/aboutus-help.jpg">
           <section class="help-body help-about">
             <strong class="help-about-label">Developed By</strong>
             <button type="button" class="help-maker" onClick={() => page.gotoAdmin()}>
