@@ -32,9 +32,19 @@ describe('the help slides in a browser', () => {
     const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.clock.install();
     await page.waitForURL('**/tabs/tab1');
+    await page.getByRole('button', { name: 'Single player' }).waitFor();
+    // The slides, and Swiper with them, are fetched only when the help screen is opened.
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const helpScripts = () => fetched.filter((path) => /^\/build\/help[.-].*\.js$/.test(path)).length;
+    await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+    await page.getByRole('heading', { name: 'LeaderBoard' }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    expect(helpScripts()).toBe(0);
     await page.getByRole('button', { name: 'Instructions' }).click();
     await page.waitForURL('**/help');
     await page.getByRole('heading', { name: 'Multiplayer' }).waitFor();
+    expect(helpScripts()).toBe(1);
     expect(await dots(page).count()).toBe(4);
     expect(await currentDot(page)).toBe(0);
     await settled(page);

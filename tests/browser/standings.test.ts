@@ -77,6 +77,8 @@ describe('standings in a browser', () => {
       await footer.getByText('1 points', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await footer.getByText('#2', { exact: true }).waitFor();
+      // The match's own toast closes by itself; the screenshot is of the board alone.
+      await page.getByRole('status').getByText('You Won').waitFor({ state: 'hidden' });
       await screenshot(page, 'leaderboard');
 
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -102,7 +104,8 @@ describe('standings in a browser', () => {
   it('re-reads the footer score within 2000 ms while the leaderboard is shown', async () => {
     const { page, context } = await openApp(env.browser, env.server, { record: { ...winnerRecord(), myscore: '1' } });
     await page.clock.install();
-    await page.goto(`${env.server.url}/tabs/tab2`);
+    await page.goto(env.server.url);
+    await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
     const footer = page.getByRole('region', { name: 'Your rank' });
     await footer.getByText('1 points', { exact: true }).waitFor();
     await page.evaluate(() => localStorage.setItem('myscore', '1234'));
