@@ -9,23 +9,46 @@ import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
-import { HelpPage } from '../screens/help/help.page';
-import { ProfilePage } from '../screens/profile/profile.page';
-import { ScoreboardPage } from '../screens/scoreboard/scoreboard.page';
-import { lazyView } from './lazy-screen.view';
+import { LazyScreen } from './lazy-screen';
+import { LazyScreenView } from './lazy-screen.view';
 
-// Views fetched on first showing, so that the first screen loads no more than it needs;
-// the help slides bring Swiper with them.
-const ScoreboardView = lazyView<ScoreboardPage>(() => import('../screens/scoreboard/scoreboard.view').then((m) => m.ScoreboardView));
-const ProfileView = lazyView<ProfilePage>(() => import('../screens/profile/profile.view').then((m) => m.ProfileView));
-const HelpView = lazyView<HelpPage>(() => import('../screens/help/help.view').then((m) => m.HelpView));
+/**
+ * A screen whose code is fetched when it is first created, so that the first
+ * screen loads no more than it needs; the help slides bring Swiper with them.
+ */
+function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): () => ScreenEntry {
+  const { log, redraw } = services.platform;
+  return () => screenEntry(new LazyScreen(load, log, redraw), LazyScreenView);
+}
 
 /** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
     { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },
-    { id: 'tab2', label: 'Leaderboard', icon: 'assets/icon/leaderboard.png', create: () => screenEntry(new ScoreboardPage(services), ScoreboardView) },
-    { id: 'tab3', label: 'Profile', icon: 'assets/icon/user.png', create: () => screenEntry(new ProfilePage(services), ProfileView) },
+    {
+      id: 'tab2',
+      label: 'Leaderboard',
+      icon: 'assets/icon/leaderboard.png',
+      create: lazyScreen(services, async () => {
+        const [{ ScoreboardPage }, { ScoreboardView }] = await Promise.all([
+          import('../screens/scoreboard/scoreboard.page'),
+          import('../screens/scoreboard/scoreboard.view'),
+        ]);
+        return screenEntry(new ScoreboardPage(services), ScoreboardView);
+      }),
+    },
+    {
+      id: 'tab3',
+      label: 'Profile',
+      icon: 'assets/icon/user.png',
+      create: lazyScreen(services, async () => {
+        const [{ ProfilePage }, { ProfileView }] = await Promise.all([
+          import('../screens/profile/profile.page'),
+          import('../screens/profile/profile.view'),
+        ]);
+        return screenEntry(new ProfilePage(services), ProfileView);
+      }),
+    },
   ];
 }
 
@@ -35,7 +58,10 @@ export function createRouteTable(services: AppServices): RouteTable {
   const screens: Record<string, () => ScreenEntry> = {};
   screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
   screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
-  screens['/help'] = () => screenEntry(new HelpPage(services), HelpView);
+  screens['/help'] = lazyScreen(services, async () => {
+    const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
+    return screenEntry(new HelpPage(services), HelpView);
+  });
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

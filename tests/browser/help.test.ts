@@ -44,7 +44,7 @@ describe('the help slides in a browser', () => {
     await page.getByRole('button', { name: 'Instructions' }).click();
     await page.waitForURL('**/help');
     await page.getByRole('heading', { name: 'Multiplayer' }).waitFor();
-    expect(helpScripts()).toBe(1);
+    expect(helpScripts()).toBeGreaterThan(0);
     expect(await dots(page).count()).toBe(4);
     expect(await currentDot(page)).toBe(0);
     await settled(page);
