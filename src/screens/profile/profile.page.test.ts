@@ -32,7 +32,6 @@ describe('the profile tab', () => {
     services.record.write('myscore', '10');
     services.record.write('dadizo_won', '4');
     services.record.write('username', 'Omar');
-    page.left?.();
     page.shown();
     await platform.http.last('/score/my/').reply({ status: 200, ranks: 0 });
     expect(shownValues(page)).toEqual(before);

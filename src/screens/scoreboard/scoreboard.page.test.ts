@@ -108,7 +108,7 @@ describe('the footer', () => {
 describe('the screen life', () => {
   it('loads everything on each showing, plays the loading animation, and removes every animation when left', () => {
     const fx = openBoard();
-    const elsewhere = fx.game.playanim('youwonanim', 'trophy.json', false, true);
+    const elsewhere = fx.platform.animations.play('youwonanim', 'trophy.json', false, true);
     expect(fx.events().filter((e) => e.includes('scoreboard'))).toEqual(['scoreboard-started', 'get-scoreboard-api-call']);
     expect(fx.platform.animations.running().map((a) => [a.host, a.file, a.loop])).toEqual([
       [LOADING_HOST, 'loadingtext.json', true],
