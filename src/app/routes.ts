@@ -21,7 +21,7 @@ function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): ()
   return () => screenEntry(new LazyScreen(load, log, redraw), LazyScreenView);
 }
 
-/** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
+/** The three picture tabs; home is built at once, the other two are fetched when first opened. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
     { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },

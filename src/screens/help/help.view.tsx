@@ -92,7 +92,7 @@ export function HelpView({ page }: { page: HelpPage }) {
               Marqueo Games
             </button>
             <span class="help-version">{page.versionText}</span>
-            <span class="help-author">Made with care by the Marqueo team</span>
+            <span class="help-author">Marqueo Team</span>
             <button type="button" class="help-rate" onClick={() => page.rateNow()}>
               Click here to rate us.
             </button>
