@@ -28,7 +28,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('the help slides in a browser', () => {
-  it('open from "Instructions", swipe with the indicator following, and show the version on About', async () => {
+  it('open from "Instructions", swipe with the indicator following, scroll a tall slide, and show the version on About', async () => {
     const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.clock.install();
     await page.waitForURL('**/tabs/tab1');
@@ -60,6 +60,13 @@ describe('the help slides in a browser', () => {
     await page.getByRole('heading', { name: 'Game Rules' }).waitFor();
     await settled(page);
     await screenshot(page, 'help-rules');
+    // The rules run past the bottom of the card and scroll within it.
+    const lastRule = page.getByText('Rule 5:', { exact: true });
+    const belowCard = () => lastRule.evaluate((el) => el.getBoundingClientRect().top > (el.closest('article')?.getBoundingClientRect().bottom ?? 0));
+    expect(await belowCard()).toBe(true);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(belowCard).toBe(false);
     await swipe(page, 'previous');
     await page.clock.runFor(500);
     await expect.poll(() => currentDot(page)).toBe(1);
