@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { Server } from 'socket.io';
@@ -43,6 +44,12 @@ export interface GameServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Another store in place of SQLite in `dataDir`. */
   store?: Store;
+  /**
+   * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
+   * drops its connection once `intervalMs + timeoutMs` pass on its clock
+   * without a ping, so a client whose clock runs fast needs frequent pings.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number };
 }
 
 interface RateLimits {
@@ -81,6 +88,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });
@@ -99,6 +107,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     deliver: makeDeliverer(sendTo, live, store, app.log),
   };
 
+  // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),

@@ -2,6 +2,9 @@ import type { AppServices } from './app-services';
 import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
+import { LazyScreen } from './lazy-screen';
+import { LazyScreenView } from './lazy-screen.view';
+import { ROUTES, type Route } from './route-paths';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
@@ -9,8 +12,6 @@ import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
-import { LazyScreen } from './lazy-screen';
-import { LazyScreenView } from './lazy-screen.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
@@ -24,9 +25,16 @@ function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): ()
 /** The three picture tabs; home is built at once, the other two are fetched when first opened. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
-    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },
+    {
+      id: 'tab1',
+      route: ROUTES.tab1,
+      label: 'Home',
+      icon: 'assets/icon/homeicon.png',
+      create: () => screenEntry(new HomePage(services), HomeView),
+    },
     {
       id: 'tab2',
+      route: ROUTES.tab2,
       label: 'Leaderboard',
       icon: 'assets/icon/leaderboard.png',
       create: lazyScreen(services, async () => {
@@ -39,6 +47,7 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
     },
     {
       id: 'tab3',
+      route: ROUTES.tab3,
       label: 'Profile',
       icon: 'assets/icon/user.png',
       create: lazyScreen(services, async () => {
@@ -55,13 +64,14 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
 /** Every route of the app. A path that is not here is not navigated to. */
 export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
-  const screens: Record<string, () => ScreenEntry> = {};
-  screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
-  screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
-  screens['/help'] = lazyScreen(services, async () => {
-    const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
-    return screenEntry(new HelpPage(services), HelpView);
-  });
+  const screens: Partial<Record<Route, () => ScreenEntry>> = {
+    [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
+    [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
+    [ROUTES.help]: lazyScreen(services, async () => {
+      const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
+      return screenEntry(new HelpPage(services), HelpView);
+    }),
+  };
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

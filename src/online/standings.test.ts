@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN } from './game-fixture';
+import { createGameFixture, SIGNED_IN } from '../testing/game-fixture';
 import { getmyrank, nFormatter, rankText } from './standings';
 
 describe('nFormatter', () => {

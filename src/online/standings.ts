@@ -13,7 +13,7 @@ const UNITS: readonly { size: number; suffix: string }[] = [
 ];
 
 export const RANK_UNKNOWN = '...';
-export const RANK_SIGNED_OUT = 'Sign in to know';
+const RANK_SIGNED_OUT = 'Sign in to know';
 
 /**
  * 1,250 as "1.3K", 2,500,000,000 as "2.5G"; below 1000 the number as it is.
@@ -28,7 +28,7 @@ export function nFormatter(n: number): string {
   return (written.endsWith('.0') ? written.slice(0, -2) : written) + unit.suffix;
 }
 
-/** The rank text for a "/score/my/" reply: "..." when the server gives no rank. */
+/** The rank text for a "/score/my/" reply: "..." when the server gives no rank. @internal exported for its tests */
 export function rankText(reply: unknown): string {
   const rank = ownRank(reply);
   const text = rank === undefined ? '' : nFormatter(rank);

@@ -1,8 +1,10 @@
 // Driving a match against Dadizo through the screen, as a player would: by
-// tapping cells, predicting and checking each of Dadizo's answers.
+// tapping cells, predicting and checking each of Dadizo's answers. The page
+// must run on Playwright's clock, which skips Dadizo's thinking time.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
+import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
 
 export const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
@@ -15,15 +17,16 @@ export async function readCard(page: Page, name: string): Promise<{ numbers: num
 }
 
 /** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
-export async function waitForStruck(page: Page, count: number): Promise<number[]> {
+async function waitForStruck(page: Page, count: number): Promise<number[]> {
   for (const name of ["Dadizo's Grid", 'Your Grid']) {
-    await expect.poll(async () => (await readCard(page, name)).struck.length, { timeout: 5000 }).toBe(count);
+    const struck = grid(page, name).getByRole('gridcell', { selected: true });
+    await expect.poll(() => struck.count(), { timeout: 5000, interval: 20 }).toBe(count);
   }
   return (await readCard(page, 'Your Grid')).struck;
 }
 
 export async function statusTexts(page: Page): Promise<string[]> {
-  return page.locator('.kunjappan-status p').allTextContents();
+  return page.getByRole('status', { name: 'Match' }).getByRole('paragraph').allTextContents();
 }
 
 /**
@@ -42,10 +45,14 @@ export async function playMatch(page: Page, goal: Outcome, difficulty: Difficult
     const n = chooseMove(table, goal, difficulty);
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
     table.struck.push(n);
-    await waitForStruck(page, table.struck.length);
     const afterTap = outcomeAfter(table, 'player');
-    if (afterTap) return afterTap;
+    if (afterTap) {
+      await waitForStruck(page, table.struck.length);
+      return afterTap;
+    }
 
+    // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
+    await page.clock.runFor(BOT_MOVE_MS);
     const expected = dadizoMove(table, difficulty);
     const struckNow = await waitForStruck(page, table.struck.length + 1);
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
+import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
 import type { Outcome } from './dadizo-player';
@@ -34,6 +35,7 @@ beforeAll(async () => {
 async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(env.browser, env.server, {
     record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
+    clock: 'running',
   });
   await page.waitForURL('**/tabs/tab1');
   await page.getByRole('button', { name: 'Single player' }).click();
@@ -130,6 +132,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
+    await page.clock.runFor(BOT_MOVE_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

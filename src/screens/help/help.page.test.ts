@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture } from '../../online/game-fixture';
+import { createGameFixture } from '../../testing/game-fixture';
 import { ADMIN_TAP_WINDOW_MS, HelpPage } from './help.page';
 
 function openHelp() {

@@ -1,7 +1,9 @@
 import type { AppServices } from '../../app/app-services';
+import { DEAD_ENDS, ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 
-export const SLIDE_TITLES = ['Multiplayer', 'Singleplayer', 'Game Rules', 'About Us'] as const;
+const SLIDE_TITLES = ['Multiplayer', 'Singleplayer', 'Game Rules', 'About Us'] as const;
+/** @internal exported for its tests */
 export const ADMIN_TAP_WINDOW_MS = 3000;
 const ADMIN_TAP_THRESHOLD = 5;
 
@@ -47,7 +49,7 @@ export class HelpPage implements Screen {
   }
 
   back(): void {
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   /** A dot was tapped: the pager follows the model. */
@@ -71,7 +73,7 @@ export class HelpPage implements Screen {
   /** Each tap on the maker's name counts for 3000 ms; past five counted taps it asks for "/adminportal". */
   gotoAdmin(): void {
     if (this.gotoadminCount > ADMIN_TAP_THRESHOLD) {
-      this.services.navigation.navigate('/adminportal');
+      this.services.navigation.navigate(DEAD_ENDS.adminportal);
       return;
     }
     this.gotoadminCount++;

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { Swiper } from 'swiper';
 import { EffectCards } from 'swiper/modules';
 import 'swiper/css';
@@ -16,14 +16,12 @@ interface SlidePagerProps {
 
 /** Swiper over the children (each one `.swiper-slide`): card-stack effect, no wrap. */
 export function SlidePager({ options, active, onChange, children }: SlidePagerProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const pager = useRef<Swiper>();
-  const report = useRef(onChange);
-  report.current = onChange;
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const [pager, setPager] = useState<Swiper | undefined>(undefined);
 
   useEffect(() => {
-    if (!host.current) return;
-    const swiper = new Swiper(host.current, {
+    if (!host) return;
+    const swiper = new Swiper(host, {
       modules: [EffectCards],
       effect: options.effect,
       speed: options.speed,
@@ -31,22 +29,27 @@ export function SlidePager({ options, active, onChange, children }: SlidePagerPr
       loop: false,
       grabCursor: true,
       cardsEffect: { perSlideOffset: 6, perSlideRotate: 2, slideShadows: false },
-      on: { slideChange: (s) => report.current(s.activeIndex) },
     });
-    pager.current = swiper;
+    setPager(swiper);
     return () => {
-      pager.current = undefined;
+      setPager(undefined);
       swiper.destroy(true, false);
     };
-  }, [options]);
+  }, [host, options]);
 
   useEffect(() => {
-    const swiper = pager.current;
-    if (swiper && swiper.activeIndex !== active) swiper.slideTo(active, options.speed);
-  }, [active, options]);
+    if (!pager) return;
+    const report = (swiper: Swiper) => onChange(swiper.activeIndex);
+    pager.on('slideChange', report);
+    return () => pager.off('slideChange', report);
+  }, [pager, onChange]);
+
+  useEffect(() => {
+    if (pager && pager.activeIndex !== active) pager.slideTo(active, options.speed);
+  }, [pager, active, options]);
 
   return (
-    <div class="swiper slide-pager" ref={host}>
+    <div class="swiper slide-pager" ref={setHost}>
       <div class="swiper-wrapper">{children}</div>
     </div>
   );

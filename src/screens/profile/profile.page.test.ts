@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN } from '../../online/game-fixture';
+import { createGameFixture, SIGNED_IN } from '../../testing/game-fixture';
 import { DEFAULT_COLOR, DEFAULT_PICTURE, ProfilePage } from './profile.page';
 
 function openProfile(stored: Record<string, string>) {
@@ -44,6 +44,12 @@ describe('the profile tab', () => {
     fx.page.shown();
     const ofProfile = fx.platform.analytics.events.filter((e) => e.name === 'profile-started' || e.params.page === 'page-profile');
     expect(ofProfile.map((e) => e.name)).toEqual(['profile-started', 'page_view']);
+  });
+
+  it('shows the stand-in picture once the stored one fails to load', () => {
+    const { page } = openProfile(SIGNED_IN);
+    page.pictureFailed();
+    expect(page.picture).toBe('../../assets/characters/faillbackcharacter.png');
   });
 
   it('opens the leaderboard tab from "View Leaderboard"', () => {

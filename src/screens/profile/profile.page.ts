@@ -1,8 +1,13 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { getmyrank, RANK_UNKNOWN } from '../../online/standings';
+import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+import { PictureFallback } from '../../services/picture-fallback';
 
+/** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
+/** @internal exported for its tests */
 export const DEFAULT_COLOR = '#F9CF91';
 
 export type ProfileServices = Pick<AppServices, 'record' | 'firebase' | 'game' | 'navigation'>;
@@ -19,6 +24,7 @@ export class ProfilePage implements Screen {
   dadizoWon = '0';
   dadizoLost = '0';
   myrank = RANK_UNKNOWN;
+  private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(private readonly services: ProfileServices) {}
 
@@ -38,7 +44,15 @@ export class ProfilePage implements Screen {
     getmyrank(this.services.game, (text) => (this.myrank = text));
   }
 
+  get picture(): string {
+    return this.pictures.pictureOf(this.characterImage);
+  }
+
+  pictureFailed(): void {
+    this.pictures.failedToLoad(this.characterImage);
+  }
+
   viewLeaderboard(): void {
-    this.services.navigation.navigate('/tabs/tab2');
+    this.services.navigation.navigate(ROUTES.tab2);
   }
 }

@@ -10,7 +10,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
         <img class="profile-backdrop" src="../../assets/images/profile-violet-rect.png" alt="" />
         <h1 class="profile-title">Profile</h1>
         <div class="profile-picture" style={{ backgroundColor: page.characterCircleColor }}>
-          <CharacterPicture src={page.characterImage} />
+          <CharacterPicture src={page.picture} onFail={() => page.pictureFailed()} />
         </div>
         <strong class="profile-name">{page.username}</strong>
       </header>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../online/game-fixture';
+import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { CREDS_REFRESH_MS, DEFAULT_PICTURE, LOADING_HOST, ScoreboardPage } from './scoreboard.page';
 
 function openBoard(stored: Record<string, string> = SIGNED_IN): GameFixture & { page: ScoreboardPage } {

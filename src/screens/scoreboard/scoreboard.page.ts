@@ -6,9 +6,11 @@ import { whenAnswered } from '../../online/replies';
 import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
 import type { TimerHandle } from '../../platform/ports';
 
+/** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
+/** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
-export const DEFAULT_COLOR = '#C4C4C4';
+const DEFAULT_COLOR = '#C4C4C4';
 export const LOADING_HOST = 'scoreboardloading';
 const EMPTY_PLACE = '...';
 
