@@ -29,8 +29,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('the help slides in a browser', () => {
   it('open from "Instructions", swipe with the indicator following, scroll a tall slide, and show the version on About', async () => {
-    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
-    await page.clock.install();
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running' });
     await page.waitForURL('**/tabs/tab1');
     await page.getByRole('button', { name: 'Single player' }).waitFor();
     // The slides, and Swiper with them, are fetched only when the help screen is opened.

@@ -43,7 +43,7 @@ describe('standings in a browser', () => {
   it(
     'after a won match lists the players in order, with the own score and rank in the footer and on the profile',
     async () => {
-      const { page, context } = await openApp(env.browser, env.server, { record: winnerRecord() });
+      const { page, context } = await openApp(env.browser, env.server, { record: winnerRecord(), clock: 'running' });
       await page.waitForURL('**/tabs/tab1');
       await page.getByRole('button', { name: 'Single player' }).click();
       await page.waitForURL('**/kunjappan');
@@ -78,6 +78,7 @@ describe('standings in a browser', () => {
       await page.getByRole('button', { name: 'Refresh' }).click();
       await footer.getByText('#2', { exact: true }).waitFor();
       // The match's own toast closes by itself; the screenshot is of the board alone.
+      await page.clock.runFor(2000);
       await page.getByRole('status').getByText('You Won').waitFor({ state: 'hidden' });
       await screenshot(page, 'leaderboard');
 
@@ -102,14 +103,12 @@ describe('standings in a browser', () => {
   );
 
   it('re-reads the footer score within 2000 ms while the leaderboard is shown', async () => {
-    const { page, context } = await openApp(env.browser, env.server, { record: { ...winnerRecord(), myscore: '1' } });
-    await page.clock.install();
-    await page.goto(env.server.url);
+    const { page, context } = await openApp(env.browser, env.server, { record: { ...winnerRecord(), myscore: '1' }, clock: 'running' });
     await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
     const footer = page.getByRole('region', { name: 'Your rank' });
     await footer.getByText('1 points', { exact: true }).waitFor();
     await page.evaluate(() => localStorage.setItem('myscore', '1234'));
-    await page.clock.fastForward(2000);
+    await page.clock.runFor(2000);
     await footer.getByText('1234 points', { exact: true }).waitFor();
     await context.close();
   });
