@@ -28,17 +28,15 @@ describe('nFormatter', () => {
   });
 });
 
-describe('the rank text of a "/score/my/" reply', () => {
+describe('the rank text', () => {
   it.each([
-    [{ status: 200, ranks: 3 }, '3'],
-    [{ status: 200, ranks: 1500 }, '1.5K'],
-    [{ status: 200, ranks: 999 }, '999'],
-    [{ status: 200, ranks: 0 }, '...'],
-    [{ status: 201 }, '...'],
-    [{ status: 200, ranks: '4' }, '...'],
-    [null, '...'],
-  ])('for %j is %s', (reply, text) => {
-    expect(rankText(reply)).toBe(text);
+    [3, '3'],
+    [1500, '1.5K'],
+    [999, '999'],
+    [0, '...'],
+    [undefined, '...'],
+  ])('for the rank %s is %s', (rank, text) => {
+    expect(rankText(rank)).toBe(text);
   });
 });
 
@@ -46,7 +44,7 @@ describe('getmyrank', () => {
   it('asks "/score/my/" with the login id and sets the text when the reply comes', async () => {
     const fx = createGameFixture(SIGNED_IN);
     const texts: string[] = [];
-    getmyrank(fx.game, (t) => texts.push(t));
+    getmyrank(fx.services, (t) => texts.push(t));
     const request = fx.platform.http.last('/score/my/');
     expect([request.method, request.url, request.body]).toEqual(['POST', 'https://bingo.test/score/my/', { id: SIGNED_IN.loginid }]);
     expect(texts).toEqual([]);
@@ -57,16 +55,20 @@ describe('getmyrank', () => {
   it('says "Sign in to know" without a login id and sends nothing', () => {
     const fx = createGameFixture({ username: 'Maya' });
     const texts: string[] = [];
-    getmyrank(fx.game, (t) => texts.push(t));
+    getmyrank(fx.services, (t) => texts.push(t));
     expect(texts).toEqual(['Sign in to know']);
     expect(fx.platform.http.to('/score/my/')).toEqual([]);
   });
 
-  it('leaves the text alone when the request fails', async () => {
+  it.each([
+    ['fails', undefined, []],
+    ['has no rank', { status: 200 }, ['...']],
+    ['has a rank as text', { status: 200, ranks: '4' }, []],
+  ])('when the reply %s sets %j', async (_, reply, expected) => {
     const fx = createGameFixture(SIGNED_IN);
     const texts: string[] = [];
-    getmyrank(fx.game, (t) => texts.push(t));
-    await fx.platform.http.last('/score/my/').reply(undefined);
-    expect(texts).toEqual([]);
+    getmyrank(fx.services, (t) => texts.push(t));
+    await fx.platform.http.last('/score/my/').reply(reply);
+    expect(texts).toEqual(expected);
   });
 });

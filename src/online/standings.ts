@@ -1,7 +1,6 @@
-import type { GameInstanceService } from './game-instance.service';
-import { ownRank } from './incoming';
-import { endpoints } from './protocol';
-import { whenAnswered } from './replies';
+import type { PlayerRecord } from '../services/player-record';
+import type { ServerLink } from './replies';
+import { fetchMyRank } from './server-requests';
 
 // Shared by the leaderboard and the profile screen: how big numbers are
 // written, and how the player's own rank is looked up.
@@ -28,9 +27,8 @@ export function nFormatter(n: number): string {
   return (written.endsWith('.0') ? written.slice(0, -2) : written) + unit.suffix;
 }
 
-/** The rank text for a "/score/my/" reply: "..." when the server gives no rank. @internal exported for its tests */
-export function rankText(reply: unknown): string {
-  const rank = ownRank(reply);
+/** The rank text for the rank the server gave: "..." for none or 0. @internal exported for its tests */
+export function rankText(rank: number | undefined): string {
   const text = rank === undefined ? '' : nFormatter(rank);
   return text === '' || text === '0' ? RANK_UNKNOWN : text;
 }
@@ -39,12 +37,11 @@ export function rankText(reply: unknown): string {
  * Sets the caller's rank text: "Sign in to know" without an account, else the
  * abbreviated rank once "/score/my/" answers. A failed request leaves it alone.
  */
-export function getmyrank(game: GameInstanceService, setRank: (text: string) => void): void {
-  const { record, platform } = game.deps;
-  const id = record.read('loginid');
+export function getmyrank(link: ServerLink & { record: PlayerRecord }, setRank: (text: string) => void): void {
+  const id = link.record.read('loginid');
   if (id === undefined) {
     setRank(RANK_SIGNED_OUT);
     return;
   }
-  whenAnswered(game, platform.http.post(game.url(endpoints.myRank), { id }), (reply) => setRank(rankText(reply)));
+  void fetchMyRank(link, id, (rank) => setRank(rankText(rank)));
 }

@@ -10,7 +10,7 @@ export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 /** @internal exported for its tests */
 export const DEFAULT_COLOR = '#F9CF91';
 
-export type ProfileServices = Pick<AppServices, 'record' | 'firebase' | 'game' | 'navigation'>;
+export type ProfileServices = Pick<AppServices, 'platform' | 'setup' | 'record' | 'firebase' | 'navigation'>;
 
 /**
  * The third tab. It lives for the whole run and reads the record once, when
@@ -41,7 +41,7 @@ export class ProfilePage implements Screen {
   }
 
   shown(): void {
-    getmyrank(this.services.game, (text) => (this.myrank = text));
+    getmyrank(this.services, (text) => (this.myrank = text));
   }
 
   get picture(): string {

@@ -1,8 +1,6 @@
 import type { AppServices } from '../../app/app-services';
 import type { Screen } from '../../app/screen';
-import { podiumList, rankList, type Reader, wrongShape } from '../../online/incoming';
-import { endpoints, type PodiumEntry, type RankEntry } from '../../online/protocol';
-import { whenAnswered } from '../../online/replies';
+import { fetchPodium, fetchStandings, type PodiumEntry, type Standing } from '../../online/server-requests';
 import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
 import type { TimerHandle } from '../../platform/ports';
 
@@ -14,7 +12,7 @@ const DEFAULT_COLOR = '#C4C4C4';
 export const LOADING_HOST = 'scoreboardloading';
 const EMPTY_PLACE = '...';
 
-export type ScoreboardServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'game'>;
+export type ScoreboardServices = Pick<AppServices, 'platform' | 'setup' | 'record' | 'firebase' | 'game'>;
 
 export interface PodiumPlace {
   place: 1 | 2 | 3;
@@ -39,7 +37,7 @@ const placeholders = (): PodiumEntry[] => [{ username: EMPTY_PLACE }, { username
 
 /** The leaderboard tab: the week's and the day's podiums, the all-time list and the player's own line. */
 export class ScoreboardPage implements Screen {
-  ranklist: RankEntry[] = [];
+  ranklist: Standing[] = [];
   playerofweek: PodiumEntry[] = placeholders();
   playerofday: PodiumEntry[] = placeholders();
   myranks = RANK_UNKNOWN;
@@ -116,28 +114,20 @@ export class ScoreboardPage implements Screen {
 
   /** The three lists and the own rank; each list changes when its own reply comes. */
   getscoreboard(): void {
-    this.services.firebase.logEvent('get-scoreboard-api-call');
+    const { services } = this;
+    services.firebase.logEvent('get-scoreboard-api-call');
     this.getmyrank();
     this.loading = true;
-    this.load(endpoints.scores, rankList, (ranks) => {
+    void fetchStandings(services, (ranks) => {
       this.ranklist = ranks;
       this.loading = false;
     });
-    this.load(endpoints.playerOfTheWeek, podiumList, (ranks) => (this.playerofweek = ranks));
-    this.load(endpoints.playerOfTheDay, podiumList, (ranks) => (this.playerofday = ranks));
+    void fetchPodium(services, 'week', (ranks) => (this.playerofweek = ranks));
+    void fetchPodium(services, 'day', (ranks) => (this.playerofday = ranks));
   }
 
   getmyrank(): void {
-    getmyrank(this.services.game, (text) => (this.myranks = text));
-  }
-
-  private load<T>(path: string, read: Reader<T>, apply: (value: T) => void): void {
-    const { game, platform } = this.services;
-    whenAnswered(game, platform.http.get(game.url(path)), (reply) => {
-      const value = read(reply);
-      if (value === wrongShape) platform.log.warn(path, 'unexpected reply:', reply);
-      else apply(value);
-    });
+    getmyrank(this.services, (text) => (this.myranks = text));
   }
 }
 
