@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { Server } from 'socket.io';
@@ -16,12 +17,14 @@ import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
 import { LiveState } from './live/live-state';
 import { RateLimiter, type RateLimit } from './rate-limit';
-import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
+import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
+import { refusalStatus } from '../src/protocol/status';
 
 export interface GameServerOptions {
   port?: number;
@@ -43,6 +46,12 @@ export interface GameServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Another store in place of SQLite in `dataDir`. */
   store?: Store;
+  /**
+   * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
+   * drops its connection once `intervalMs + timeoutMs` pass on its clock
+   * without a ping, so a client whose clock runs fast needs frequent pings.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number };
 }
 
 interface RateLimits {
@@ -81,6 +90,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });
@@ -99,13 +109,15 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     deliver: makeDeliverer(sendTo, live, store, app.log),
   };
 
+  // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
-      return reply.code(403).send({ status: 403 });
+      return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
   });
@@ -130,7 +142,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
   });
-  attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();

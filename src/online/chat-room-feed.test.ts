@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import { AFTER_LIST_MS, CHAT_REFRESH_MS, ChatRoomFeed, type ChatRoomFeedOptions } from './chat-room-feed';
-import { createGameFixture, SIGNED_IN, type GameFixture } from './game-fixture';
-import type { ChatRoomEntry } from './protocol';
+import { createGameFixture, SIGNED_IN, type GameFixture } from '../testing/game-fixture';
+import type { ChatRoomEntry } from '../protocol/to-client';
 
 interface FeedFixture extends GameFixture {
   feed: ChatRoomFeed;

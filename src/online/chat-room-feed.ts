@@ -1,21 +1,29 @@
-import type { AppServices } from '../app/app-services';
-import type { Socket, TimerHandle } from '../platform/ports';
+import type { Navigator, Platform, Socket, TimerHandle } from '../platform/ports';
+import { chatRoomEvents, connectionEvents } from '../protocol/events';
+import { challengeRoomNumber } from '../protocol/limits';
+import { CHAT_ROOM_NAMESPACE } from '../protocol/paths';
+import { chatRoomFromServerPayloads, type ChatRoomEntry } from '../protocol/to-client';
+import type { ChatRoomPost } from '../protocol/to-server';
 import { FALLBACK_CHARACTER } from '../services/character-list.service';
-import * as read from './incoming';
+import type { ToastCenter } from '../services/feedback/toasts';
+import type { FirebaseService } from '../services/firebase.service';
+import { PictureFallback } from '../services/picture-fallback';
+import type { PlayerRecord } from '../services/player-record';
+import { ONLINE_ROUTES } from './game-instance.deps';
+import type { GameInstanceService } from './game-instance.service';
 import { checkedHandlers } from './incoming';
 import { chatRoomDetails } from './player-details';
-import { CHAT_ROOM_NAMESPACE, challengeRoomNumber, chatRoomEvents, connectionEvents, type ChatRoomEntry, type ChatRoomPost } from './protocol';
 import { relativeTime } from './relative-time';
 
-/** The display values are worked out afresh this often. */
+/** The display values are worked out afresh this often. @internal exported for its tests */
 export const CHAT_REFRESH_MS = 5000;
 /** A challenge can be accepted this long after it was posted. */
-export const CHALLENGE_LIFE_S = 300;
-/** After an accepted list the owning screen scrolls to the end this much later. */
+const CHALLENGE_LIFE_S = 300;
+/** After an accepted list the owning screen scrolls to the end this much later. @internal exported for its tests */
 export const AFTER_LIST_MS = 200;
 
-export const DEFAULT_ENTRY_COLOR = '#F9CF91';
-export const DEFAULT_ENTRY_PICTURE = '../../assets/icon/pubgicon.png';
+const DEFAULT_ENTRY_COLOR = '#F9CF91';
+const DEFAULT_ENTRY_PICTURE = '../../assets/icon/pubgicon.png';
 /** Accepting a challenge that names no room plays this one. */
 const FALLBACK_CHALLENGE_ROOM = '9999';
 
@@ -38,7 +46,15 @@ export interface ChatRoomFeedOptions {
   afterList?: () => void;
 }
 
-export type ChatRoomFeedServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'toasts' | 'game' | 'navigation'>;
+/** What a feed is built from: the app's services, the multiplayer screen being where an accepted challenge leads. */
+export interface ChatRoomFeedServices {
+  platform: Platform;
+  record: PlayerRecord;
+  firebase: FirebaseService;
+  toasts: ToastCenter;
+  game: GameInstanceService;
+  navigation: Navigator<typeof ONLINE_ROUTES.multiplayer>;
+}
 
 /**
  * The global chat as a screen shows it, on the screen's own "/chatroom"
@@ -58,7 +74,7 @@ export class ChatRoomFeed {
   /** Set while an acceptance runs, so that leaving the screen halfway through cannot lose its post. */
   private accepting = false;
   private closeWhenAccepted = false;
-  private readonly failedPictures = new Set<string>();
+  private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(
     private readonly services: ChatRoomFeedServices,
@@ -78,10 +94,10 @@ export class ChatRoomFeed {
   listen(): void {
     if (this.listening || !this.socket) return;
     this.listening = true;
-    const on = checkedHandlers(this.socket, this.services.platform.log);
-    on(chatRoomEvents.chatroom, read.chatRoomList, (list) => this.receive(list));
-    on(chatRoomEvents.details, read.activeCount, (count) => {
-      this.activeCount = count;
+    const on = checkedHandlers(this.socket, this.services.platform.log, chatRoomFromServerPayloads);
+    on(chatRoomEvents.chatroom, ({ list }) => this.receive(list));
+    on(chatRoomEvents.details, ({ activeCount }) => {
+      this.activeCount = activeCount;
     });
     this.updateTimes();
   }
@@ -118,16 +134,16 @@ export class ChatRoomFeed {
     }
   }
 
-  formatTime(time: string | number): string {
+  formatTime(time: string): string {
     return relativeTime(parseTime(time), this.services.platform.clock.now());
   }
 
-  expiresCalculate(time: string | number): number {
+  expiresCalculate(time: string): number {
     const elapsed = Math.trunc((this.services.platform.clock.now() - parseTime(time)) / 1000);
     return CHALLENGE_LIFE_S - elapsed;
   }
 
-  isExpired(time: string | number): boolean {
+  isExpired(time: string): boolean {
     return this.expiresCalculate(time) < 0;
   }
 
@@ -147,12 +163,11 @@ export class ChatRoomFeed {
 
   /** The entry's picture; one that failed to load shows the stand-in from then on. */
   getCharacterImage(entry: ChatRoomEntry): string {
-    const picture = entry.characterimage || DEFAULT_ENTRY_PICTURE;
-    return this.failedPictures.has(picture) ? FALLBACK_CHARACTER : picture;
+    return this.pictures.pictureOf(entry.characterimage || DEFAULT_ENTRY_PICTURE);
   }
 
   pictureFailed(entry: ChatRoomEntry): void {
-    this.failedPictures.add(entry.characterimage || DEFAULT_ENTRY_PICTURE);
+    this.pictures.failedToLoad(entry.characterimage || DEFAULT_ENTRY_PICTURE);
   }
 
   /**
@@ -198,7 +213,7 @@ export class ChatRoomFeed {
     this.accepting = true;
     try {
       game.replay(entry.msg || FALLBACK_CHALLENGE_ROOM);
-      navigation.navigate('/multiplayer');
+      navigation.navigate(ONLINE_ROUTES.multiplayer);
       this.sendMessage(entry.username, false, true);
     } finally {
       this.accepting = false;
@@ -229,7 +244,7 @@ export class ChatRoomFeed {
   }
 }
 
-/** The server's posting time: ISO text or milliseconds since the epoch. */
-function parseTime(time: string | number): number {
-  return typeof time === 'number' ? time : Date.parse(time);
+/** The server's posting time, an ISO date-time. */
+function parseTime(time: string): number {
+  return Date.parse(time);
 }

@@ -35,7 +35,7 @@ async function account(name: string): Promise<Record<string, string>> {
 
 /** A player in its own browser, on the multiplayer screen, reached from home's button. */
 async function player(name: string): Promise<OpenedApp> {
-  const opened = await openApp(env.browser, env.server, { record: await account(name), clock: true });
+  const opened = await openApp(env.browser, env.server, { record: await account(name), clock: 'running' });
   const { page } = opened;
   await page.waitForURL('**/tabs/tab1');
   await page.getByRole('button', { name: 'Multiplayer', exact: true }).click();

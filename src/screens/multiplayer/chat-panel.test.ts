@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../online/game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../testing/game-fixture';
 import type { FakeSocket } from '../../platform/fakes/fake-sockets';
 import { SHARE_DELAY_MS } from './game-menu';
 import { MultiplayerPage } from './multiplayer.page';
@@ -151,6 +151,7 @@ describe('the game menu', () => {
     fx.platform.clock.advance(1);
     expect(fx.platform.share.shared).toEqual([
       {
+        app: 'whatsapp',
         chooserTitle: 'Choose Whatsapp',
         subject: 'Marqueo',
         message: `Hi, Let's play Bingo.\nJoin me in Room no: 42\nInstall Marqueo: ${fx.services.setup.settings.storePageLink}`,

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app/app-services';
 
+/** @internal exported for its tests */
 export const SHARE_DELAY_MS = 1000;
 const MENU_GAP_PX = 8;
 
@@ -46,6 +47,7 @@ export class GameScreenRightMenu {
     platform.clock.setTimeout(() => {
       platform.share
         .share({
+          app: 'whatsapp',
           chooserTitle: 'Choose Whatsapp',
           subject: 'Marqueo',
           message: `Hi, Let's play Bingo.\nJoin me in Room no: ${room}\nInstall Marqueo: ${setup.settings.storePageLink}`,

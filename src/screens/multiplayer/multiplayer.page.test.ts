@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../online/game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../testing/game-fixture';
 import type { GameInstanceService } from '../../online/game-instance.service';
 import { MultiplayerPage, PLACEHOLDERS, POLL_MS, PRESENCE_RETRY_MS } from './multiplayer.page';
 

@@ -1,17 +1,23 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { gridSize } from '../../game/card';
+import { bingoLetters, cardCells, type CardCell } from '../../game/lines';
 import { ChatRoomFeed } from '../../online/chat-room-feed';
 import type { SearchFieldEdit } from '../../online/search-socket';
 import type { RunningAnimation, TimerHandle } from '../../platform/ports';
 import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+import { PictureFallback } from '../../services/picture-fallback';
 import { ChatPanel } from './chat-panel';
 import { GameScreenRightMenu } from './game-menu';
 
-export const PLACEHOLDER_MS = 500;
+const PLACEHOLDER_MS = 500;
+/** @internal exported for its tests */
 export const POLL_MS = 2500;
+/** @internal exported for its tests */
 export const PRESENCE_RETRY_MS = 2000;
 
+/** The search field's placeholders, in the order they rotate. @internal exported for its tests */
 export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
   (text) => [`${text}.`, `${text}..`, `${text}...`],
 );
@@ -75,7 +81,7 @@ export class MultiplayerPage implements Screen {
   private placeholderTicks = 0;
   /** The screen is in front; a presence retry that fires after it was left does nothing. */
   private inView = false;
-  private readonly failedPictures = new Set<string>();
+  private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(private readonly services: MultiplayerServices) {
     this.feed = new ChatRoomFeed(services, { afterList: () => services.game.scrollToBottomOfChat() });
@@ -126,7 +132,7 @@ export class MultiplayerPage implements Screen {
   initActiveCounting(): void {
     const { game, platform } = this.services;
     try {
-      game.askActivePlayers();
+      game.askActiveCount();
       game.reportActive();
     } catch (error) {
       platform.log.warn('presence not announced; trying again', error);
@@ -140,7 +146,7 @@ export class MultiplayerPage implements Screen {
     this.activeuserandroominterval = platform.clock.setInterval(() => {
       try {
         if (!game.inLobby) game.askRoomList();
-        game.reportActive(game.inLobby);
+        game.reportActive({ playing: game.inLobby });
       } catch (error) {
         platform.log.warn('presence or room list not asked for', error);
       }
@@ -282,7 +288,7 @@ export class MultiplayerPage implements Screen {
   }
 
   gobackToHome(): void {
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   // --- room view ---------------------------------------------------------
@@ -340,11 +346,21 @@ export class MultiplayerPage implements Screen {
   }
 
   slotPictureFailed(index: number): void {
-    this.failedPictures.add(this.getCharacterImage(index));
+    this.pictures.failedToLoad(this.getCharacterImage(index));
   }
 
   get points(): number {
     return this.game.generatePointsFromGrid();
+  }
+
+  /** The card, row by row, as it is drawn. */
+  get cells(): CardCell[][] {
+    return cardCells(this.game.myGridValues, this.game.strikerValues, this.game);
+  }
+
+  /** The BINGO letters struck by the card's points. */
+  get letters(): ReturnType<typeof bingoLetters> {
+    return bingoLetters(this.points);
   }
 
   crossGrid(row: number, col: number): void {
@@ -366,13 +382,12 @@ export class MultiplayerPage implements Screen {
   quit(): void {
     this.game.disconnect();
     this.game.searchbarText = '';
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
     this.game.resetGameService();
   }
 
   private slotPicture(index: number): string {
-    const picture = this.getCharacterImage(index);
-    return this.failedPictures.has(picture) ? FALLBACK_CHARACTER : picture;
+    return this.pictures.pictureOf(this.getCharacterImage(index));
   }
 }
 

@@ -41,16 +41,14 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         <div class="mp-card-frame">
           <BingoCard
             label="Your Grid"
-            card={game.myGridValues}
-            struck={game.strikerValues}
-            records={game}
+            cells={page.cells}
             crossHostPrefix={CROSS_HOST_PREFIX}
             size="large"
             onCell={(row, col) => page.crossGrid(row, col)}
           />
           <WaitingBox page={page} />
         </div>
-        <BingoLetters points={page.points} size="large" label="Your letters" />
+        <BingoLetters {...page.letters} size="large" label="Your letters" />
       </section>
       {page.chat.showBubble && <ChatBubble chat={page.chat} />}
       <footer class="mp-bottom-bar">
