@@ -103,6 +103,5 @@ describe('a kill during a burst of writes', () => {
       expect(kept - (acknowledged.get(player.id) ?? 0)).toBeLessThanOrEqual(1);
     }
     await store.close();
-    // Starting the server as a child process takes seconds on a busy machine.
-  }, 30_000);
+  });
 });
