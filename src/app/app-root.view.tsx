@@ -27,6 +27,11 @@ export function AppRootView({ root }: { root: AppRoot }) {
   );
 }
 
+/** The first heading shown (h1, else h2), else the screen area itself; made focusable without joining the Tab order. */
 function focusHeading(area: HTMLElement | null): void {
-  area?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  if (!area) return;
+  const shown = (selector: string) => [...area.querySelectorAll<HTMLElement>(selector)].find((el) => el.checkVisibility());
+  const target = shown('h1') ?? shown('h2') ?? area;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
-import { grid, playMatch, type PlayedMatch } from './match-play';
+import { grid, playMatch } from './dadizo-match';
 
 const env = useAppUnderTest();
 const MATCH_TIMEOUT_MS = 120_000;
@@ -44,7 +44,7 @@ async function strikeByKeys(page: Page, n: number): Promise<void> {
 }
 
 /** What the announcer should have said over a match: each strike, and each turn change that the strike did not end. */
-function expectedAnnouncements({ struck }: PlayedMatch): string[] {
+function expectedAnnouncements(struck: number[]): string[] {
   return struck.flatMap((n, i) => {
     const last = i === struck.length - 1;
     const mine = i % 2 === 0;
@@ -132,10 +132,10 @@ describe('the keyboard alone', () => {
       expect(await focused.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth])).toEqual(['solid', '3px']);
       await screenshot(page, 'focus-ring-cell');
 
-      const match = await playMatch(page, 'won', 2, strikeByKeys);
-      const result = match.outcome === 'won' ? 'You Won' : 'Dadizo Won';
-      await page.getByRole('status').getByText(result, { exact: true }).waitFor();
-      expect(await said()).toEqual(['New match. Your turn', ...expectedAnnouncements(match)]);
+      const moves: number[] = [];
+      const outcome = await playMatch(page, 'won', 2, { strikeCell: strikeByKeys, moves });
+      await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
+      expect(await said()).toEqual(['New match. Your turn', ...expectedAnnouncements(moves)]);
       await screenshot(page, 'keyboard-match-end');
 
       await tabTo(page, page.getByRole('button', { name: 'Replay', exact: true }));

@@ -3,9 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
+import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
 import type { Outcome } from './dadizo-player';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
-import { grid, playMatch, readCard, statusTexts } from './match-play';
 
 /** The store of the server under test, noting every single-player start and end it is told of. */
 class RecordingStore extends SqliteStore {
@@ -32,14 +32,6 @@ beforeAll(async () => {
   await store.createAccount({ ...ACCOUNT, passwordHash: 'unused', email: 'unused', at: Date.now() });
 });
 
-/** The player's move by a tap on the cell. */
-const tapCell = (page: Page, n: number) => grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
-
-async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
-  await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
-  expect(await statusTexts(page)).toEqual(['Game Over', outcome === 'won' ? 'You Won!!!' : 'You Lost!!!']);
-}
-
 async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(env.browser, env.server, {
     record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
@@ -54,7 +46,7 @@ async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<voi
 /** Plays matches (replaying in between) until one ends in `goal`; the rules decide, so a few may be needed. */
 async function playUntil(page: Page, goal: Outcome, difficulty: Difficulty, tally: Record<Outcome, number>): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
-    const { outcome } = await playMatch(page, goal, difficulty, tapCell);
+    const outcome = await playMatch(page, goal, difficulty);
     tally[outcome]++;
     await expectEnd(page, outcome);
     const record = await readRecord(page);

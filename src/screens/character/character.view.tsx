@@ -11,7 +11,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
   return (
     <div class={`character-page${chrome ? '' : ' keyboard-up'}`}>
       {chrome && (
-        <h1 class="character-heading" tabIndex={-1}>
+        <h1 class="character-heading">
           Profile
         </h1>
       )}

@@ -21,7 +21,7 @@ const GAME_MODES: readonly GameMode[] = [
 export function HomeView({ page }: { page: HomePage }) {
   return (
     <div class="home-page">
-      <h1 class="visually-hidden" tabIndex={-1}>
+      <h1 class="visually-hidden">
         Home
       </h1>
       <header class="home-top">

@@ -1,4 +1,4 @@
-import { BingoCard, BingoLetters } from './bingo-card.view';
+import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
 import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
 import './kunjappan.css';
@@ -12,7 +12,7 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         <div class="kunjappan-particles" data-anim-host="bottomleftanimdadizo" />
       </div>
       <div class="kunjappan-content">
-        <h1 class="visually-hidden" tabIndex={-1}>
+        <h1 class="visually-hidden">
           Single player against Dadizo
         </h1>
         {!page.isConnected() && (

@@ -21,4 +21,18 @@ describe('the Escape key', () => {
     expect(closed).toEqual(['share']);
     expect(escapes.escape()).toBe(false);
   });
+
+  it('passes over what closed without telling, and leaves the key alone when that was all', () => {
+    const escapes = new EscapeStack();
+    const closed: string[] = [];
+    escapes.opened(() => closed.push('menu'));
+    let chatOpen = true;
+    escapes.opened(() => closed.push('chat'), () => chatOpen);
+    chatOpen = false;
+    expect(escapes.escape()).toBe(true);
+    expect(closed).toEqual(['menu']);
+
+    escapes.opened(() => closed.push('chat'), () => chatOpen);
+    expect(escapes.escape()).toBe(false);
+  });
 });

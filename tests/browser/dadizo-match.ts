@@ -1,4 +1,7 @@
-// Playing a match against Dadizo in the browser, the player's moves made by the test's own means.
+// Driving a match against Dadizo through the screen, as a player would: by
+// tapping cells (or by the test's own means), predicting and checking each of
+// Dadizo's answers. The page must run on Playwright's clock, which skips
+// Dadizo's thinking time.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
@@ -27,27 +30,27 @@ export async function statusTexts(page: Page): Promise<string[]> {
   return page.getByRole('group', { name: 'Match' }).getByRole('paragraph').allTextContents();
 }
 
-export interface PlayedMatch {
-  outcome: Outcome;
-  /** Every number struck, in order: the player's first, then Dadizo's, and so on. */
-  struck: number[];
+/** The player's move by a tap on the cell. */
+const tapCell = (page: Page, n: number) => grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
+
+export interface MatchOptions {
+  /** How the player strikes `n`; a tap on its cell unless told. */
+  strikeCell?: (page: Page, n: number) => Promise<void>;
+  /** Filled with every number struck, in order: the player's first, then Dadizo's, and so on. */
+  moves?: number[];
 }
 
 /**
- * Plays one match, the player's moves by `strikeCell`, predicting and checking
- * each of Dadizo's answers, towards `goal`. Returns the outcome the rules gave.
+ * Plays one match, predicting and checking each of Dadizo's answers, towards
+ * `goal`. Returns the outcome the rules gave.
  */
-export async function playMatch(
-  page: Page,
-  goal: Outcome,
-  difficulty: Difficulty,
-  strikeCell: (page: Page, n: number) => Promise<void>,
-): Promise<PlayedMatch> {
+export async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty, options: MatchOptions = {}): Promise<Outcome> {
+  const { strikeCell = tapCell, moves = [] } = options;
   await page.getByText('Your Turn', { exact: true }).waitFor();
   const dadizo = (await readCard(page, "Dadizo's Grid")).numbers;
   const player = (await readCard(page, 'Your Grid')).numbers;
   for (const card of [dadizo, player]) expect([...card].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-  const table: Table & { struck: number[] } = { dadizo, player, struck: [] };
+  const table: Table & { struck: number[] } = { dadizo, player, struck: moves };
   await waitForStruck(page, 0);
 
   for (;;) {
@@ -57,7 +60,7 @@ export async function playMatch(
     const afterTap = outcomeAfter(table, 'player');
     if (afterTap) {
       await waitForStruck(page, table.struck.length);
-      return { outcome: afterTap, struck: table.struck };
+      return afterTap;
     }
 
     // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
@@ -67,8 +70,12 @@ export async function playMatch(
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
     table.struck.push(expected);
     const afterMove = outcomeAfter(table, 'dadizo');
-    if (afterMove) return { outcome: afterMove, struck: table.struck };
+    if (afterMove) return afterMove;
     await page.getByText('Your Turn', { exact: true }).waitFor();
   }
 }
 
+export async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
+  await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
+  expect(await statusTexts(page)).toEqual(['Game Over', outcome === 'won' ? 'You Won!!!' : 'You Lost!!!']);
+}
