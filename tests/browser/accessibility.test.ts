@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { checkAccessibility, type AxeReport } from './axe';
 import { challenge } from './challenge';
-import { openApp, signedInRecord, useAppUnderTest } from './harness';
+import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 const reports: [string, AxeReport][] = [];
@@ -12,7 +12,7 @@ const reports: [string, AxeReport][] = [];
 async function expectAccessible(page: Page, name: string): Promise<void> {
   const report = await checkAccessibility(page);
   reports.push([name, report]);
-  expect(report.blocking, name).toEqual([]);
+  expect.soft(report.blocking, name).toEqual([]);
 }
 
 afterAll(() => {
@@ -52,6 +52,32 @@ describe('axe-core on every screen', () => {
     await first.click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();
     await expectAccessible(page, 'kunjappan, struck cells and a toast');
+    await context.close();
+  });
+
+  it('finds nothing serious on the leaderboard, the profile, the help slides and the multiplayer screen', async () => {
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running' });
+    await page.waitForURL('**/tabs/tab1');
+    await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+    await page.getByRole('heading', { name: 'LeaderBoard' }).waitFor();
+    await expectAccessible(page, 'leaderboard');
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await screenshot(page, 'contrast-profile');
+    await expectAccessible(page, 'profile');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Instructions' }).click();
+    await page.getByRole('heading', { name: 'Multiplayer' }).waitFor();
+    await expectAccessible(page, 'help');
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: 'Multiplayer', exact: true }).click();
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await screenshot(page, 'contrast-multiplayer-lobby');
+    await expectAccessible(page, 'multiplayer, lobby');
+    await page.getByRole('textbox', { name: 'Room number' }).pressSequentially('515151');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByText('Waiting for others to join game').waitFor();
+    await expectAccessible(page, 'multiplayer, waiting in a room');
     await context.close();
   });
 
