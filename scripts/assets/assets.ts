@@ -1,3 +1,4 @@
+import { APP_ICON_FOLDER, appIconFiles } from './app-icons';
 import { soundFiles } from './audio/sounds';
 import { CHARACTER_COUNT, characterSvg, fallbackCharacterSvg } from './characters';
 import { iconSvgs } from './icons';
@@ -14,7 +15,7 @@ export interface AssetFile {
 }
 
 /** Folders this generator owns; each is emptied before a run writes it again. */
-export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie'] as const;
+export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie', APP_ICON_FOLDER] as const;
 
 /** @internal exported for its tests */
 export const characterFileName = (n: number) => `character${String(n + 1).padStart(2, '0')}.png`;
@@ -46,6 +47,7 @@ export function assetFiles(): AssetFile[] {
   return [
     ...characters(),
     ...pngs('icon', iconSvgs()),
+    ...appIconFiles(),
     ...images(),
     ...Object.entries(soundFiles()).map(([name, data]) => ({ path: `sound/${name}`, data })),
     ...Object.entries(lottieFiles()).map(([name, json]) => ({ path: `lottie/${name}`, data: encoder.encode(JSON.stringify(json)) })),

@@ -2,6 +2,7 @@ import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
+import { registerServiceWorker } from '../platform/web/service-worker';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
 import { AppRoot } from './app-root';
@@ -41,6 +42,7 @@ async function boot(): Promise<void> {
   if (!host) throw new Error('no #app element');
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
+  registerServiceWorker(platform.log);
 }
 
 boot().catch((error: unknown) => console.error('the app did not start', error));
