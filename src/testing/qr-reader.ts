@@ -26,6 +26,7 @@ export function readQrModules(rows: readonly (readonly boolean[])[]): string | u
   return jsQR(rgba, side, side)?.data;
 }
 
+// eslint-disable-next-line no-control-regex -- terminal colour codes start with ESC
 const SGR = /\x1b\[(\d+)m|([^\x1b])/g;
 
 /**
