@@ -9,6 +9,7 @@ import { AppRoot } from './app-root';
 import { AppRootView } from './app-root.view';
 import { Router } from './router';
 import { appNavigator, ROUTES } from './route-paths';
+import { roomOfQuery } from './room-link';
 import { createRouteTable } from './routes';
 import { buildSettings, parseRuntimeSettings } from './settings';
 import './styles.css';
@@ -36,7 +37,7 @@ async function boot(): Promise<void> {
   // The router needs the screens, the screens need the services: navigation is bound late.
   const navigation = appNavigator(() => router, platform.log);
   const services = createAppServices(platform, settings, navigation);
-  const router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
+  const router = new Router(createRouteTable(services, roomOfQuery(location.search)), platform.addressBar, platform.log, platform.redraw);
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');

@@ -3,6 +3,7 @@ import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
 import { ROUTES, type Route } from './route-paths';
+import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
@@ -26,8 +27,11 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
   ];
 }
 
-/** Every route of the app. A path that is not here is not navigated to. */
-export function createRouteTable(services: AppServices): RouteTable {
+/**
+ * Every route of the app. A path that is not here is not navigated to.
+ * `startRoom` is the room of the address the app was opened with.
+ */
+export function createRouteTable(services: AppServices, startRoom?: string): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
@@ -39,7 +43,7 @@ export function createRouteTable(services: AppServices): RouteTable {
       defaultTab: 'tab1',
       tabIds: tabs.filter((t) => t.create).map((t) => t.id),
       create: () => {
-        const page = new TabsPage(tabs, services.record, services.navigation);
+        const page = new TabsPage(tabs, services.record, services.navigation, new RoomLink(startRoom, services.game, services.navigation));
         return { ...screenEntry(page, TabsView), page };
       },
     },
