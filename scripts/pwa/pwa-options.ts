@@ -29,7 +29,7 @@ const ICONS = [
   { src: 'assets/app-icon/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-export const THEME_COLOUR = palette.deepBlue;
+const THEME_COLOUR = palette.deepBlue;
 const BACKGROUND_COLOUR = '#eaf2ff';
 
 export const pwaOptions: Partial<VitePWAOptions> = {

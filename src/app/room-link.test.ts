@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGameFixture, SIGNED_IN } from '../testing/game-fixture';
-import { RoomLink, roomOfQuery } from './room-link';
+import { RoomLink, roomInviteAddress, roomOfQuery } from './room-link';
 import { TabsPage } from './tabs.page';
 
 function openedWith(room: string | undefined, record: Record<string, string>) {
@@ -22,6 +22,14 @@ describe('an address with a room in its query', () => {
     ['?room=1234567890123456', undefined],
   ])('%s invites to %s', (search, room) => {
     expect(roomOfQuery(search)).toBe(room);
+  });
+
+  it.each([
+    ['http://192.168.1.23:8080/tabs/tab1', '123456', 'http://192.168.1.23:8080/?room=123456'],
+    ['https://bingo.example.com/multiplayer?x=1#top', 'Room7', 'https://bingo.example.com/?room=Room7'],
+  ])('the invitation from %s to room %s is %s, and reads back as that room', (page, room, address) => {
+    expect(roomInviteAddress(page, room)).toBe(address);
+    expect(roomOfQuery(new URL(address).search)).toBe(room);
   });
 
   it('takes a set-up player straight to the multiplayer screen, the room searched as if typed', () => {

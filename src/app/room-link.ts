@@ -2,7 +2,7 @@ import type { GameInstanceService } from '../online/game-instance.service';
 import { ROUTES, type AppNavigator } from './route-paths';
 
 /** The query key of an address that invites to a room: `/?room=123456`. */
-export const ROOM_QUERY_KEY = 'room';
+const ROOM_QUERY_KEY = 'room';
 
 /** What a player could have typed as a room: letters and digits, as long as a room name may be. */
 const ROOM_TEXT = /^[\p{L}\p{N}]{1,15}$/u;
@@ -33,4 +33,15 @@ export class RoomLink {
     this.game.handleInput({ value: room });
     this.navigation.navigate(ROUTES.multiplayer);
   }
+}
+
+/**
+ * The address that opens the app with `room` in the multiplayer screen's
+ * search field, on the app's own page address (`pageAddress`).
+ * @internal The multiplayer screen's "Show room QR code" item is to be its first user.
+ */
+export function roomInviteAddress(pageAddress: string, room: string): string {
+  const address = new URL('/', pageAddress);
+  address.searchParams.set(ROOM_QUERY_KEY, room);
+  return address.href;
 }
