@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { Server } from 'socket.io';
@@ -16,12 +17,14 @@ import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
 import { LiveState } from './live/live-state';
 import { RateLimiter, type RateLimit } from './rate-limit';
-import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
+import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
+import { refusalStatus } from '../src/protocol/status';
 
 export interface GameServerOptions {
   port?: number;
@@ -84,6 +87,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Closing drops kept-alive connections too: clients that keep reconnecting
+    // over them (a service worker's pool among them) would hold it open for ever.
+    forceCloseConnections: true,
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
@@ -106,13 +112,15 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     deliver: makeDeliverer(sendTo, live, store, app.log),
   };
 
+  // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
-      return reply.code(403).send({ status: 403 });
+      return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
   });
@@ -137,7 +145,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
   });
-  attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
@@ -147,8 +155,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      await io.close();
+      // The HTTP side first, so no client can start a new session while the sockets close.
       await app.close();
+      await io.close();
       await store.close();
     })();
     return closing;

@@ -1,7 +1,6 @@
-import type { AssetFile } from './assets';
 import { darken, lighten, palette } from './palette';
 import * as p from './pictograms';
-import { el, renderPng, svgDoc } from './svg';
+import { el, svgDoc } from './svg';
 
 // The icons a phone puts on its home screen and splash: the game's logo on
 // the app's blue. Sizes are what Android (192, 512, and maskable ones whose
@@ -43,6 +42,7 @@ const icons: [name: string, size: number, shape: Shape][] = [
   ['apple-touch-icon-180.png', 180, 'full-bleed'],
 ];
 
-export function appIconFiles(): AssetFile[] {
-  return icons.map(([name, size, shape]) => ({ path: `${APP_ICON_FOLDER}/${name}`, data: renderPng(appIconSvg(size, shape)) }));
+/** The icons by file name under the folder, each drawn at its size in pixels. */
+export function appIconSvgs(): Record<string, string> {
+  return Object.fromEntries(icons.map(([name, size, shape]) => [name, appIconSvg(size, shape)]));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endpoints } from '../../src/online/protocol';
+import { endpoints } from '../../src/protocol/paths';
 import { NETWORK_ONLY } from './pwa-options';
 
 const at = (path: string) => `http://192.0.2.7:8080${path}`;

@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { endpoints } from '../../src/online/protocol';
+import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths';
 import { palette } from '../assets/palette';
 
 // The app installs on a phone's home screen and starts without the network:
@@ -9,8 +9,6 @@ import { palette } from '../assets/palette';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** Socket.IO's own path, where both its polling requests and its handshakes go. */
-const SOCKET_IO_PATH = '/socket.io/';
 const SETTINGS_PATH = '/settings.json';
 
 const exactPaths = [...Object.values(endpoints), SETTINGS_PATH].map((path) => `${escape(path)}(?:[?#]|$)`);

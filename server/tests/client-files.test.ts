@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, startTestServer, type TestServer } from './harness';
@@ -8,6 +10,24 @@ import { get, startTestServer, type TestServer } from './harness';
 let server: TestServer;
 let staticDir: string;
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const SCRIPT = 'export const greet = (name) => `hello ${name}`;\n'.repeat(200);
+// PNG bytes do not shrink by compressing again, so the server sends them as they are.
+const PICTURE = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4000, 7)]);
+
+/** The raw reply, without the decompression that fetch does by itself. */
+function rawGet(path: string, acceptEncoding: string): Promise<{ encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'marqueo-dist-'));
@@ -18,7 +38,8 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(staticDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Marqueo Bingo' }));
   mkdirSync(join(staticDir, 'build'));
-  writeFileSync(join(staticDir, 'build', 'index-0a1b2c.js'), 'export {};');
+  writeFileSync(join(staticDir, 'build', 'index-abc123.js'), SCRIPT);
+  writeFileSync(join(staticDir, 'assets', 'card.png'), PICTURE);
   server = await startTestServer({ staticDir, allowedOrigins: ['https://play.example.com'] });
 });
 afterAll(async () => {
@@ -44,11 +65,23 @@ describe('the built client', () => {
     ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
     ['/settings.json', 'no-cache', /^application\/json/],
     ['/index.html', 'no-cache', /^text\/html/],
-    ['/build/index-0a1b2c.js', 'public, max-age=31536000, immutable', /^(text|application)\/javascript/],
+    ['/build/index-abc123.js', 'public, max-age=31536000, immutable', /^(text|application)\/javascript/],
   ])('serves %s with cache-control %s', async (path, cacheControl, type) => {
     const reply = await get(server.url, path);
     expect([reply.http, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
     expect(reply.headers.get('content-type')).toMatch(type);
+  });
+
+  it.each([
+    ['a script, for a browser that takes brotli', '/build/index-abc123.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['a script, for a client that takes only gzip', '/build/index-abc123.js', 'gzip', 'gzip', SCRIPT],
+    ['a script, for a client that takes no compression', '/build/index-abc123.js', 'identity', 'none', SCRIPT],
+    ['a picture', '/assets/card.png', 'gzip, deflate, br', 'none', PICTURE],
+  ])('compresses what it sends: %s', async (_, path, acceptEncoding, encoding, content) => {
+    const reply = await rawGet(path, acceptEncoding);
+    expect(reply.encoding ?? 'none').toBe(encoding);
+    expect(decoders[encoding](reply.body).equals(Buffer.from(content))).toBe(true);
+    if (encoding !== 'none') expect(reply.body.length).toBeLessThan(Buffer.byteLength(content) / 4);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import type { GameInstanceService } from '../online/game-instance.service';
+import { ROOM_NAME_MAX } from '../protocol/limits';
 import { ROUTES, type AppNavigator } from './route-paths';
 
 /** The query key of an address that invites to a room: `/?room=123456`. */
 const ROOM_QUERY_KEY = 'room';
 
 /** What a player could have typed as a room: letters and digits, as long as a room name may be. */
-const ROOM_TEXT = /^[\p{L}\p{N}]{1,15}$/u;
+const ROOM_TEXT = new RegExp(`^[\\p{L}\\p{N}]{1,${ROOM_NAME_MAX}}$`, 'u');
 
 /** The room an address invites to, from its query; none when absent or not a room a player could type. */
 export function roomOfQuery(search: string): string | undefined {

@@ -3,9 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
+import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
 import type { Outcome } from './dadizo-player';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
-import { expectEnd, grid, playMatch, readCard, statusTexts } from './match-screen';
 
 /** The store of the server under test, noting every single-player start and end it is told of. */
 class RecordingStore extends SqliteStore {

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { DIST_DIR, openApp, signedInRecord, useAppUnderTest } from './harness';
-import { grid, readCard } from './match-screen';
+import { grid, readCard } from './dadizo-match';
 
 // The server serves a copy of the build, which the test turns into a newer build.
 const staticDir = mkdtempSync(join(tmpdir(), 'marqueo-build-'));

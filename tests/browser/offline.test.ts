@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NETWORK_ONLY } from '../../scripts/pwa/pwa-options';
 import { type OpenedApp, openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
-import { expectEnd, grid, playMatch, readCard } from './match-screen';
+import { expectEnd, grid, playMatch, readCard } from './dadizo-match';
 
 const env = useAppUnderTest();
 const OFFLINE_MATCH_BANNER = "No Network!!! Score won't get updated if not connected to internet";

@@ -1,5 +1,6 @@
-// Drives the match screen against Dadizo as a player would: reads the cards,
-// taps cells, and skips Dadizo's thinking time on the page clock.
+// Driving a match against Dadizo through the screen, as a player would: by
+// tapping cells, predicting and checking each of Dadizo's answers. The page
+// must run on Playwright's clock, which skips Dadizo's thinking time.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
