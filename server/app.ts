@@ -87,9 +87,6 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
-    // Closing drops kept-alive connections too: clients that keep reconnecting
-    // over them (a service worker's pool among them) would hold it open for ever.
-    forceCloseConnections: true,
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
@@ -155,9 +152,15 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
-      // The HTTP side first, so no client can start a new session while the sockets close.
+      const socketsClosed = io.close();
+      // Once it has stopped listening (right after the sockets' adapters close),
+      // drop the kept-alive connections: a page that keeps reconnecting (through
+      // a service worker's pool, say) starts new sessions over them and would
+      // hold the close open for ever.
+      await new Promise((resolve) => setImmediate(resolve));
+      app.server.closeAllConnections();
+      await socketsClosed;
       await app.close();
-      await io.close();
       await store.close();
     })();
     return closing;

@@ -73,9 +73,23 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
+  options: {
+    record?: Record<string, string>;
+    path?: string;
+    clock?: 'running' | 'paused';
+    /**
+     * The service worker precaches the whole app on a first visit; only the
+     * tests of installing and starting offline want that, and it would hide
+     * the requests of every other test from Playwright's routes.
+     */
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
   if (options.clock) await context.clock.install({ time: CLOCK_START });

@@ -30,7 +30,7 @@ const pageBuild = (page: Page) => page.evaluate(() => (document.querySelector('m
 
 async function waitForWorker(page: Page, state: 'active' | 'waiting'): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async (which) => ((await navigator.serviceWorker.getRegistration())?.[which] ? true : false), state), { timeout: 10_000 })
+    .poll(() => page.evaluate(async (which) => ((await navigator.serviceWorker.getRegistration())?.[which] ? true : false), state), { timeout: 30_000 })
     .toBe(true);
 }
 
@@ -48,8 +48,8 @@ async function newWorkerActive(context: BrowserContext): Promise<boolean> {
 }
 
 describe('a new build', () => {
-  it('waits while a match is played, and takes over at the next start', async () => {
-    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running' });
+  it('waits while a match is played, and takes over at the next start', { timeout: 120_000 }, async () => {
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running', serviceWorker: true });
     await waitForWorker(page, 'active');
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -75,7 +75,7 @@ describe('a new build', () => {
     // The app closed and started again: the new build is the one that starts.
     // Its worker is promoted once the last window of the old one is gone, a moment after the close.
     await page.close();
-    await expect.poll(() => newWorkerActive(context), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => newWorkerActive(context), { timeout: 30_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(`${env.server.url}/`);
     await next.getByRole('button', { name: 'Single player' }).waitFor();

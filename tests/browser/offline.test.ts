@@ -45,7 +45,7 @@ describe('installed and offline', () => {
   it(
     'installs, starts from its cache with the server gone, shows the offline rules, and plays on once the server is back',
     async () => {
-      const app = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running' });
+      const app = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running', serviceWorker: true });
       const { page, context } = app;
       await page.waitForURL('**/tabs/tab1');
 
