@@ -36,6 +36,16 @@ function text(min: number, max: number): Check<string> {
   };
 }
 
+/** Text of 1..accepted code units, cut to `shown` (never through a character made of two units). */
+function cut(accepted: number, shown: number): Check<string> {
+  return (value, field) => {
+    const whole = text(1, accepted)(value, field);
+    if (whole.length <= shown) return whole;
+    const end = /[\ud800-\udbff]/.test(whole[shown - 1] ?? '') ? shown - 1 : shown;
+    return whole.slice(0, end);
+  };
+}
+
 function integer(min: number, max: number): Check<number> {
   return (value, field) => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -54,13 +64,6 @@ function oneOf<const T extends string>(...options: T[]): Check<T> {
   return (value, field) => {
     if (typeof value !== 'string' || !(options as string[]).includes(value)) fail(field, options.join(' or '));
     return value as T;
-  };
-}
-
-function matching(pattern: RegExp, expected: string): Check<string> {
-  return (value, field) => {
-    if (typeof value !== 'string' || !pattern.test(value)) fail(field, expected);
-    return value;
   };
 }
 
@@ -122,22 +125,29 @@ function record<S extends Shape>(shape: S): Check<RecordOf<S>> {
 
 export const NAME_MIN = 3;
 export const NAME_MAX = 30;
+/** A stored name may be of any length: such a player still plays, shown with the name cut. */
+const STORED_NAME_MAX = 1000;
 const ROOM_NAME_MAX = 15;
 const CHAT_MAX = 500;
+/** Longer chat is relayed cut to CHAT_MAX, never dropped unseen. */
+const CHAT_ACCEPTED_MAX = 10_000;
 
 const playerName = text(NAME_MIN, NAME_MAX);
+const shownName = cut(STORED_NAME_MAX, NAME_MAX);
+const storedName = text(0, STORED_NAME_MAX);
 const roomName: Check<string> = (value, field) => {
   const name = text(1, ROOM_NAME_MAX)(value, field);
   if (name.trim() === '') fail(field, 'a room name that is not blank');
   return name;
 };
-const colour = matching(/^#[0-9a-fA-F]{3,8}$/, 'a colour such as #F9CF91');
+// Pictures and colours outside the app's own forms are replaced, not refused.
+const colour = text(0, 50);
 const picturePath = text(0, 200);
 /** Account ids as this server issues them; anything longer is not one of ours. */
 const accountId = text(1, 64);
 
 const playerDetails = record({
-  username: playerName,
+  username: shownName,
   characterimage: picturePath,
   charactercolor: colour,
 });
@@ -146,7 +156,7 @@ export type PlayerDetails = ReturnType<typeof playerDetails>;
 export const roomRequest = record({
   roomname: roomName,
   socketid: text(1, 64),
-  username: playerName,
+  username: shownName,
   playerdetails: playerDetails,
 });
 
@@ -159,7 +169,7 @@ export const card: Check<number[]> = (value, field) => {
 
 export const calledNumber = integer(1, 25);
 
-export const inGameChat = record({ msg: text(1, CHAT_MAX) });
+export const inGameChat = record({ msg: cut(CHAT_ACCEPTED_MAX, CHAT_MAX) });
 
 export const registration = record({
   username: playerName,
@@ -177,7 +187,7 @@ export const challengeRequest = record({
   targetUid: accountId,
   myUid: accountId,
   roomno: roomName,
-  myName: optional(text(0, NAME_MAX)),
+  myName: optional(storedName),
 });
 
 export const challengeAnswer = record({
@@ -186,13 +196,13 @@ export const challengeAnswer = record({
   status: bool,
   characterimage: optional(picturePath),
   charactercolor: optional(text(0, 20)),
-  myName: optional(text(0, NAME_MAX)),
+  myName: optional(storedName),
 });
 
 export const activeReport = record({
   id: accountId,
   details: record({
-    username: text(0, NAME_MAX),
+    username: storedName,
     characterimage: picturePath,
     charactercolor: colour,
   }),
@@ -204,14 +214,14 @@ export const searchText = text(0, 100);
 export const directMessage = record({
   usernames: list(text(0, NAME_MAX), 0, 10),
   textmessage: text(0, CHAT_MAX),
-  messagefrom: text(0, NAME_MAX),
+  messagefrom: storedName,
   roomname: roomName,
   messagetype: oneOf('wantsrematch', 'rejectsrematch'),
 });
 
 export const chatRoomPost = record({
-  username: playerName,
-  msg: text(1, CHAT_MAX),
+  username: shownName,
+  msg: cut(CHAT_ACCEPTED_MAX, CHAT_MAX),
   challenge: bool,
   joined: bool,
   charactercolor: colour,

@@ -26,6 +26,7 @@ function invalidMessage(raw: unknown): string {
  */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/register/', async (request, reply) => {
+    const crossSite = ctx.origins.isForeign(request.headers.origin, request.headers.host);
     if (!ctx.limits.registration.allow(request.ip)) {
       return outcome(TOO_MANY, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
@@ -36,14 +37,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const existing = await ctx.store.accountByName(username);
     if (existing) {
       if (!(await verifyPassword(password, existing.passwordHash))) return outcome(TAKEN, { msg: 'This username is taken.' });
-      setSession(request, reply, existing.id);
+      setSession(request, reply, existing.id, crossSite);
       return outcome(200, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
     }
     const id = randomUUID();
     const passwordHash = await hashPassword(password);
     const created = await ctx.store.createAccount({ id, username, passwordHash, email: email ?? '', at: ctx.clock.now() });
     if (created === 'taken') return outcome(TAKEN, { msg: 'This username is taken.' });
-    setSession(request, reply, id);
+    setSession(request, reply, id, crossSite);
     return outcome(200, { id, username, msg: 'Welcome.' });
   });
 }

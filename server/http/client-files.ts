@@ -2,19 +2,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-/** Paths that belong to the protocol, never to the app's routes (the app has its own /friends). */
-const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/dadizo/', '/nots/', '/versionNo/', '/socket.io/'];
-const API_ENDPOINTS = ['/score', '/nots', '/versionNo'];
-
-export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? url;
-  return API_PREFIXES.some((prefix) => path.startsWith(prefix)) || API_ENDPOINTS.includes(path);
-}
+import { isApiRequest } from './path-gate';
 
 function wantsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
-  return (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && accept.includes('text/html');
+  return (request.method === 'GET' || request.method === 'HEAD') && !isApiRequest(request) && accept.includes('text/html');
 }
 
 /**

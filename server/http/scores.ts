@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { SHORTEST_SOLO_WIN_MS, SOLO_WINS_PER_HOUR } from '../trust/solo-win';
+import { speaksFor } from '../trust/session-guard';
 import { idRequest } from '../validate';
 import { body, outcome } from './reply';
 
@@ -10,8 +12,14 @@ const DAY_MS = 24 * 3600 * 1000;
 const SOLO_OPEN_FOR_MS = 3600 * 1000;
 /** The score request follows the end of a won match within moments. */
 const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
+const HOUR_MS = 3600 * 1000;
+const NOT_YOURS = 203;
 
-/** Standings, and "/score/updatescore/", which credits only a win the server has seen. */
+/**
+ * Standings, and "/score/updatescore/", which credits only a win that could
+ * have happened: an online first place the server decided, or one
+ * single-player win per start of the same account that lasted long enough.
+ */
 export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
 
@@ -23,6 +31,7 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/score/my/', async (request) => {
     const parsed = body(request, idRequest);
     if (!parsed.ok) return outcome(201, { ranks: 0 });
+    if (!speaksFor(request, parsed.value.id)) return outcome(NOT_YOURS, { ranks: 0 });
     return outcome(200, { ranks: await store.rankOf(parsed.value.id) });
   });
 
@@ -30,11 +39,15 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const parsed = body(request, idRequest);
     if (!parsed.ok) return outcome(201, { score: 0 });
     const { id } = parsed.value;
-    await ctx.live.creditsWritten(id);
+    // No score in the reply: the client would take it as its own.
+    if (!speaksFor(request, id)) return outcome(NOT_YOURS);
     const now = clock.now();
     const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,
       endedSince: now - SOLO_CLAIM_AFTER_END_MS,
+      startedBy: now - SHORTEST_SOLO_WIN_MS,
+      hourSince: now - HOUR_MS,
+      perHour: SOLO_WINS_PER_HOUR,
     });
     if (score === undefined) return outcome(204, { score: 0 });
     return outcome(200, { score });

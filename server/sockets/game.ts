@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
+import { senderKey, socketAddress } from '../trust/socket-session';
 import { calledNumber, card, inGameChat } from '../validate';
 import { handler } from './safely';
 
@@ -21,15 +22,12 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   socket.on(
     'chatted',
     handler(ctx.log, 'chatted', inGameChat, ({ msg }) => {
-      if (!ctx.limits.chat.allow(socket.id)) {
+      if (!ctx.limits.chat.allow(senderKey(socket), socketAddress(socket))) {
         ctx.log.warn({ event: 'chatted' }, 'chat message over the rate limit dropped');
         return;
       }
       ctx.deliver(lobby.chat(socket.id, msg));
     }),
   );
-  socket.on('disconnect', () => {
-    ctx.deliver(lobby.leave(socket.id));
-    ctx.limits.chat.forget(socket.id);
-  });
+  socket.on('disconnect', () => ctx.deliver(lobby.leave(socket.id)));
 }

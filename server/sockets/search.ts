@@ -1,5 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
+import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
+import { senderKey, socketAccount, socketAddress } from '../trust/socket-session';
 import { activeReport, directMessage, searchText } from '../validate';
 import { CHATROOM_NAMESPACE } from './chatroom';
 import { anything, handler as plainHandler, InOrder } from './safely';
@@ -10,14 +12,32 @@ const ROOM_LIST_LIMIT = 100;
 /** Search, room list, presence and player-to-player messages on the search socket. */
 export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby, presence } = ctx.live;
+  const { limits } = ctx;
   const reply = (event: string, payload: unknown) => ctx.sendTo([socket.id], event, payload);
   const inOrder = new InOrder();
   const handler: typeof plainHandler = (log, event, check, handle, refuse) => plainHandler(log, event, check, inOrder.wrap(handle), refuse);
-  // The account this socket proved last (one look-up per socket and account).
-  let verified: { id: string; name: string } | undefined;
+  const sender = senderKey(socket);
+  const address = socketAddress(socket);
+  const within = (limit: { allow(sender: string, address: string): boolean }, event: string) => {
+    if (limit.allow(sender, address)) return true;
+    ctx.log.warn({ event }, 'socket event over the rate limit dropped');
+    return false;
+  };
+  // The name of the session's account (one look-up per socket).
+  let accountName: string | undefined;
 
-  socket.on('searchtext', handler(ctx.log, 'searchtext', searchText, (text) => reply('searchresult', lobby.search(text, SEARCH_LIMIT))));
-  socket.on('getallroom', handler(ctx.log, 'getallroom', anything, () => reply('allroomdata', lobby.summaries(ROOM_LIST_LIMIT))));
+  socket.on(
+    'searchtext',
+    handler(ctx.log, 'searchtext', searchText, (text) => {
+      if (within(limits.search, 'searchtext')) reply('searchresult', lobby.search(text, SEARCH_LIMIT));
+    }),
+  );
+  socket.on(
+    'getallroom',
+    handler(ctx.log, 'getallroom', anything, () => {
+      if (within(limits.roomList, 'getallroom')) reply('allroomdata', lobby.summaries(ROOM_LIST_LIMIT));
+    }),
+  );
   socket.on(
     'getactive',
     handler(ctx.log, 'getactive', anything, () =>
@@ -27,25 +47,35 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   socket.on(
     'active',
     handler(ctx.log, 'active', activeReport, async ({ id, details, playing }) => {
-      if (verified?.id !== id) {
+      if (socketAccount(socket) !== id) {
+        ctx.log.warn({ event: 'active' }, 'presence report without the session of its account dropped');
+        return;
+      }
+      if (accountName === undefined) {
         const account = await ctx.store.accountById(id);
         if (!account) {
           ctx.log.warn({ event: 'active' }, 'presence report for an unknown account dropped');
           return;
         }
-        verified = { id, name: account.username };
+        accountName = account.username;
       }
       if (!socket.connected) return;
-      const name = verified.name;
-      presence.report(socket.id, { id, name, details: { ...details, username: name }, playing: playing === true });
+      const shown = ownForms({ ...details, username: accountName }, DEFAULT_APPEARANCE.presence);
+      presence.report(socket.id, { id, name: accountName, details: shown, playing });
     }),
   );
   socket.on(
     'messagetousername',
-    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, textmessage, messagefrom, roomname, messagetype }) => {
+    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, textmessage, roomname, messagetype }) => {
+      const from = presence.boundTo(socket.id);
+      if (!from) {
+        ctx.log.warn({ event: 'messagetousername' }, 'message from a socket with no account dropped');
+        return;
+      }
+      if (!within(limits.rematch, 'messagetousername')) return;
       const targets = new Set(presence.socketsNamed(usernames));
       targets.delete(socket.id);
-      ctx.sendTo([...targets], 'messagetouser', { messagetype, messagefrom, textmessage, roomname });
+      ctx.sendTo([...targets], 'messagetouser', { messagetype, messagefrom: from.name, textmessage, roomname });
     }),
   );
   socket.on('disconnect', () => presence.dropSocket(socket.id));

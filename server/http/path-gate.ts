@@ -1,0 +1,35 @@
+import { posix } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+
+/** Paths that belong to the protocol, never to the app's routes (the app has its own /friends). */
+const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/dadizo/', '/nots/', '/versionno/', '/socket.io/'];
+const API_ENDPOINTS = ['/score', '/nots', '/versionno'];
+
+/**
+ * A request path as the router sees it, and a little more: without the query,
+ * percent-decoded, with repeated slashes and dot segments resolved, lower-cased.
+ * Checks that run on this form cannot be walked around by spelling a path
+ * another way ("/%61uth/register/", "//auth/./register/").
+ */
+export function routedPath(url: string): string {
+  const raw = url.split('?')[0] ?? url;
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // Malformed escapes: the router refuses the request itself.
+  }
+  const path = posix.normalize(decoded.replace(/\\/g, '/').replace(/\/{2,}/g, '/'));
+  return (path.startsWith('/') ? path : `/${path}`).toLowerCase();
+}
+
+function isApiPath(url: string): boolean {
+  const path = routedPath(url);
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix)) || API_ENDPOINTS.includes(path.replace(/\/$/, ''));
+}
+
+/** Whether the request reaches, or would reach, an endpoint of the protocol. */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return isApiPath(request.url) || (route !== undefined && isApiPath(route));
+}
