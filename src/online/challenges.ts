@@ -65,9 +65,9 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     myUid: record.read('loginid'),
     characterimage: details.characterimage,
     charactercolor: details.charactercolor,
-    myName: details.username,
+    myName: record.read('username') ?? '',
   };
-  whenAnswered(game, platform.http.post(game.url(endpoints.acceptChallenge), answer), (reply) => {
+  whenAnswered(game, platform.http.post(game.url(endpoints.acceptChallenge), answer, { credentials: true }), (reply) => {
     if (accepted && replyStatus(reply) === STATUS_OK) followIntoRoom(game, roomno ?? '');
   });
 }

@@ -37,7 +37,7 @@ export function updateScore(game: GameInstanceService): void {
     record.addLocalWin();
     return;
   }
-  whenAnswered(game, platform.http.post(game.url(endpoints.updateScore), { id }), (reply) => {
+  whenAnswered(game, platform.http.post(game.url(endpoints.updateScore), { id }, { credentials: true }), (reply) => {
     const score = replyScore(reply);
     if (score === undefined) platform.log.warn('score update reply without a score:', reply);
     else record.write('myscore', String(score));

@@ -16,14 +16,19 @@ export interface SearchFieldEdit {
   readonly value: string | null | undefined;
 }
 
-/** The search socket: opened once, never closed; the library reconnects it with its handlers kept. */
-export function openSearchSocket(game: GameInstanceService): Socket {
+/**
+ * The search socket: opened at start and again after a registration (so that
+ * its handshake carries the new session); the library reconnects it with its
+ * handlers kept. `connected` runs at each connection.
+ */
+export function openSearchSocket(game: GameInstanceService, connected?: () => void): Socket {
   const { platform } = game.deps;
   const socket = platform.sockets.open('/');
   const on = checkedHandlers(socket, platform.log);
 
   on(connectionEvents.connected, read.ignored, () => {
     game.searchsockeconnected = true;
+    connected?.();
   });
   on(searchIn.searchresult, read.textList, (names) => {
     game.searching = false;

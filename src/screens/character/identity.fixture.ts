@@ -57,7 +57,7 @@ export function identityFixture(stored: Record<string, string> = {}) {
       toasts,
     ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
-    game: { searchSocket },
+    game: { reopenSearchSocket: () => searchSocket },
   };
   return {
     services,

@@ -31,7 +31,7 @@ export interface SignUpServices {
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
   navigation: Navigator;
-  game: Pick<GameInstanceService, 'searchSocket'>;
+  game: Pick<GameInstanceService, 'reopenSearchSocket'>;
 }
 
 /**
@@ -84,7 +84,8 @@ function registered(services: SignUpServices, sentName: string, fields: Record<s
   const username = isFilledText(fields.username) ? fields.username : sentName;
   record.write('loginid', id);
   const report = activeReport(record, { username });
-  if (report) services.game.searchSocket.emit(searchOut.active, report);
+  // The search socket opened before the session existed; only a new one carries it.
+  if (report) services.game.reopenSearchSocket().emit(searchOut.active, report);
   record.write('username', username);
   services.navigation.navigate('/');
 }

@@ -236,7 +236,7 @@ export class KunjappanPage implements Screen {
   private report(path: string): void {
     const { platform, record, setup } = this.services;
     const playerid = record.read('loginid') ?? 'guest';
-    platform.http.post(setup.url(path), { playerid }).then(
+    platform.http.post(setup.url(path), { playerid }, { credentials: true }).then(
       (reply) => platform.log.info(path, reply),
       (error: unknown) => platform.log.warn(path, error),
     );
