@@ -2,10 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
+import { SESSION_COOKIE } from '../../server/http/session';
 import type { Store } from '../../server/store/store';
+import { storedSessionSecret } from '../../server/trust/session-secret';
 
 const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -73,11 +76,23 @@ export interface OpenedApp {
   page: Page;
   /** Browser console lines, for diagnosing a failing test. */
   console: string[];
+  /** Every content-policy violation the page reported: directive and what it blocked. */
+  violations: string[];
+}
+
+/** The session cookie the server sets at registration for `accountId`, as a Cookie header value. */
+export function sessionCookie(server: TestServer, accountId: string): string {
+  return `${SESSION_COOKIE}=${sessionValue(server, accountId)}`;
+}
+
+function sessionValue(server: TestServer, accountId: string): string {
+  return encodeURIComponent(fastifyCookie.sign(accountId, storedSessionSecret(server.dataDir)));
 }
 
 /**
  * A fresh profile (its own context) with the given local record, then the app
- * at `path`. The record is written before the app first loads.
+ * at `path`. The record is written before the app first loads; a record with
+ * a `loginid` comes with that account's session cookie, as after a registration.
  */
 export async function openApp(
   browser: Browser,
@@ -85,6 +100,18 @@ export async function openApp(
   options: { record?: Record<string, string>; path?: string } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const loginid = options.record?.loginid;
+  if (loginid) {
+    await context.addCookies([{ name: SESSION_COOKIE, value: sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
+  }
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
@@ -96,7 +123,7 @@ export async function openApp(
     }, options.record);
   }
   await page.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, console: lines };
+  return { context, page, console: lines, violations };
 }
 
 export function readRecord(page: Page): Promise<Record<string, string>> {
