@@ -7,6 +7,8 @@ import { CHATROOM_NAMESPACE } from './chatroom';
 import { anything, handler as plainHandler, InOrder } from './safely';
 
 const SEARCH_LIMIT = 50;
+/** The text of an offer names its sender, so it is written here from the session's name. */
+const REMATCH_TEXTS = { wantsrematch: 'wants rematch', rejectsrematch: 'rejected rematch' } as const;
 const ROOM_LIST_LIMIT = 100;
 
 /** Search, room list, presence and player-to-player messages on the search socket. */
@@ -66,7 +68,7 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   );
   socket.on(
     'messagetousername',
-    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, textmessage, roomname, messagetype }) => {
+    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, roomname, messagetype }) => {
       const from = presence.boundTo(socket.id);
       if (!from) {
         ctx.log.warn({ event: 'messagetousername' }, 'message from a socket with no account dropped');
@@ -75,6 +77,7 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
       if (!within(limits.rematch, 'messagetousername')) return;
       const targets = new Set(presence.socketsNamed(usernames));
       targets.delete(socket.id);
+      const textmessage = `${from.name} ${REMATCH_TEXTS[messagetype]}`;
       ctx.sendTo([...targets], 'messagetouser', { messagetype, messagefrom: from.name, textmessage, roomname });
     }),
   );

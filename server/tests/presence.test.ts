@@ -50,9 +50,10 @@ describe('messages to players by name', () => {
     const [ann, bob] = [await register(server.url, 'Ann Message'), await register(server.url, 'Bob Message')];
     const annSearch = await online(ann);
     const bobSearch = await online(bob);
-    const message = { usernames: ['bob message', 'Nobody Here'], textmessage: 'Ann rejected rematch', messagefrom: ann.username, roomname: '77', messagetype: 'rejectsrematch' };
+    const message = { usernames: ['bob message', 'Nobody Here'], textmessage: 'Bob is a cheat', messagefrom: 'Bob Message', roomname: '77', messagetype: 'rejectsrematch' };
     annSearch.emit('messagetousername', message);
-    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'rejectsrematch', messagefrom: ann.username, textmessage: 'Ann rejected rematch', roomname: '77' });
+    // Sender and text come from the session's account, whatever the payload says.
+    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'rejectsrematch', messagefrom: ann.username, textmessage: 'Ann Message rejected rematch', roomname: '77' });
   });
 });
 

@@ -113,7 +113,7 @@ describe('an account speaks only through its own session', () => {
 
     const annSearch = await goOnline(server.url, ann);
     annSearch.emit('messagetousername', { ...offer, messagefrom: 'Somebody Famous' });
-    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'wantsrematch', messagefrom: 'Ann Owner', textmessage: 'rematch?', roomname: '77' });
+    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'wantsrematch', messagefrom: 'Ann Owner', textmessage: 'Ann Owner wants rematch', roomname: '77' });
   });
 
   it('keeps the last "playing" of a report that does not say', async () => {
