@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { Server } from 'socket.io';
@@ -51,6 +52,12 @@ export interface GameServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Another store in place of SQLite in `dataDir`. */
   store?: Store;
+  /**
+   * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
+   * drops its connection once `intervalMs + timeoutMs` pass on its clock
+   * without a ping, so a client whose clock runs fast needs frequent pings.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number };
 }
 
 export interface GameServer {
@@ -81,6 +88,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   let belowCap: (request: IncomingMessage) => boolean = () => true;
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
   });
@@ -101,6 +109,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     deliver: makeDeliverer(sendTo, store, app.log),
   };
 
+  // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? storedSessionSecret(options.dataDir) });
   await securityHeaders(app, staticDir);
   await app.register(fastifyCors, {

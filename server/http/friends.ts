@@ -9,7 +9,7 @@ const NOT_ONLINE = 203;
 const NO_SUCH = 204;
 const TOO_MANY = 429;
 /** Offline players listed: the best by score. */
-export const INACTIVE_LIMIT = 100;
+const INACTIVE_LIMIT = 100;
 /** Clients poll the list every few seconds; one reading serves everyone for this long. */
 const LIST_CACHE_MS = 1000;
 

@@ -11,7 +11,7 @@ const API_ENDPOINTS = ['/score', '/nots', '/versionno'];
  * Checks that run on this form cannot be walked around by spelling a path
  * another way ("/%61uth/register/", "//auth/./register/").
  */
-export function routedPath(url: string): string {
+function routedPath(url: string): string {
   const raw = url.split('?')[0] ?? url;
   let decoded = raw;
   try {

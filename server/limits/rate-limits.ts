@@ -1,7 +1,7 @@
 import type { ServerClock } from '../clock';
 import { RateLimiter, type RateLimit } from '../rate-limit';
 
-/** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. */
+/** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. @internal exported for its tests */
 export interface PairedLimit {
   perSender: RateLimit;
   perAddress: RateLimit;
@@ -37,7 +37,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   search: { perSender: { burst: 20, refillMs: 200 }, perAddress: { burst: 80, refillMs: 50 } },
 };
 
-export class PairedLimiter {
+class PairedLimiter {
   private readonly senders: RateLimiter;
   private readonly addresses: RateLimiter;
 

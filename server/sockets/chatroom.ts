@@ -7,7 +7,7 @@ import { ListCoalescer } from './list-coalescer';
 import { handler, InOrder } from './safely';
 
 export const CHATROOM_NAMESPACE = '/chatroom';
-/** Watchers get at most one list this often, however fast posts come. */
+/** Watchers get at most one list this often, however fast posts come. @internal exported for its tests */
 export const CHAT_LIST_INTERVAL_MS = 250;
 const GUEST = 'Guest';
 

@@ -7,7 +7,7 @@ import { startGameServer, type GameServer, type GameServerOptions } from '../app
 import type { PairedLimit, RateLimits } from '../limits/rate-limits';
 import { SHORTEST_SOLO_WIN_MS } from '../trust/solo-win';
 import type { ServerClock } from '../clock';
-import { IDENTITY_CARD } from './cards';
+import { orderedCard } from '../../src/testing/cards';
 
 /** A clock the test moves by hand. */
 class TestClock implements ServerClock {
@@ -32,7 +32,7 @@ export interface TestServer extends GameServer {
 const GENEROUS = { burst: 1000, refillMs: 1 };
 const GENEROUS_PAIR: PairedLimit = { perSender: GENEROUS, perAddress: GENEROUS };
 /** Limits no test meets unless it sets its own. */
-export const GENEROUS_LIMITS: RateLimits = {
+const GENEROUS_LIMITS: RateLimits = {
   registration: GENEROUS,
   soloStart: GENEROUS,
   chat: GENEROUS_PAIR,
@@ -239,7 +239,7 @@ export async function enter(
   kind: 'create' | 'join',
   room: string,
   name: string,
-  card: readonly number[] = IDENTITY_CARD,
+  card: readonly number[] = orderedCard,
   headers: Record<string, string> = {},
 ): Promise<Seated> {
   const game = await connect(url);

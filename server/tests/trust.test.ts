@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { SqliteStore } from '../store/sqlite-store';
-import { EARLY17, IDENTITY_CARD } from './cards';
+import { orderedCard } from '../../src/testing/cards';
+import { EARLY17 } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
 import {
   connect,
@@ -98,9 +99,9 @@ describe('an account speaks only through its own session', () => {
     // Ann is online, so the old fallback would have found her by name.
     await goOnline(server.url, ann);
     const impostor = await enter(server.url, 'create', 'byname', ann.username, EARLY17);
-    const other = await enter(server.url, 'join', 'byname', 'Zed', IDENTITY_CARD);
+    const other = await enter(server.url, 'join', 'byname', 'Zed', orderedCard);
     await settleTurns([impostor, other]);
-    await playInTurn([impostor, other], IDENTITY_CARD.slice(0, 17));
+    await playInTurn([impostor, other], orderedCard.slice(0, 17));
     expect(await impostor.game.next('youwon')).toEqual({ position: 1 });
     expect((await post(server.url, '/score/updatescore/', { id: ann.id }, sessionOf(ann))).body).toEqual({ status: 200, score: 0 });
   });
@@ -141,14 +142,14 @@ describe('rooms', () => {
     const cheat = await connect(server.url);
     await post(server.url, '/play/join/', { roomname: 'late', socketid: cheat.id, username: 'Cheat', playerdetails: detailsOf('Cheat') });
     await cheat.next('handshake1');
-    const third = await enter(server.url, 'join', 'late', 'Third', [...IDENTITY_CARD].reverse());
+    const third = await enter(server.url, 'join', 'late', 'Third', [...orderedCard].reverse());
     await settleTurns([honest, third]);
     honest.game.emit('played', 1);
     expect(await cheat.next('err')).toEqual({ msg: 'The game started without your card.' });
     await cheat.next('gameover');
     expect(await honest.game.next('playerexit')).toBe(2);
     // The cheat's card would be done at once with the numbers called so far.
-    cheat.emit('gridValues', IDENTITY_CARD);
+    cheat.emit('gridValues', orderedCard);
     expect(await cheat.settle('handshake2')).toEqual([]);
     expect(await honest.game.next('played')).toBe(1);
   });
@@ -169,7 +170,7 @@ describe('rooms', () => {
     const ann = await enter(server.url, 'create', 'credit', 'Ann');
     const bobSeat = await enter(server.url, 'join', 'credit', bob.username, EARLY17, sessionOf(bob));
     await settleTurns([ann, bobSeat]);
-    await playInTurn([ann, bobSeat], IDENTITY_CARD.slice(0, 17));
+    await playInTurn([ann, bobSeat], orderedCard.slice(0, 17));
     expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
     expect(written).toBe(true);
     expect((await post(server.url, '/score/updatescore/', { id: bob.id }, sessionOf(bob))).body).toEqual({ status: 200, score: 1 });

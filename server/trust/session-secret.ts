@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** @internal exported for its tests */
 export const SESSION_SECRET_FILE = 'session-secret';
 const OWNER_ONLY = 0o600;
 

@@ -26,7 +26,7 @@ function fewestNumbersToWin(): number {
   return fewest;
 }
 
-export const FEWEST_NUMBERS_TO_WIN = fewestNumbersToWin();
+const FEWEST_NUMBERS_TO_WIN = fewestNumbersToWin();
 
 /**
  * The shortest match the player can win: the player calls first and Dadizo
