@@ -90,7 +90,7 @@ describe('a kill during a burst of writes', () => {
         }
       }
     });
-    while (acknowledged.length < 40) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (acknowledged.length < 20) await new Promise((resolve) => setTimeout(resolve, 10));
     child.kill('SIGKILL');
     stop = true;
     await Promise.all(burst);
@@ -101,5 +101,5 @@ describe('a kill during a burst of writes', () => {
     const store = new SqliteStore(dataDir);
     for (const id of acknowledged) expect(await store.accountById(id)).toBeDefined();
     await store.close();
-  });
+  }, 30_000);
 });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
 import { SESSION_COOKIE } from '../../server/http/session';
 import { launchBrowser } from './chromium';
+import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
 import { storedSessionSecret } from '../../server/trust/session-secret';
 
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
   store?: (dataDir: string) => Store;
+  /** The server's clock, for a test that skips the page's waits and must skip the server's too. */
+  clock?: ServerClock;
 }
 
 /**
@@ -48,6 +51,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
     staticDir: DIST_DIR,
     log: false,
     store,
+    clock: options.clock,
     heartbeat: FAST_HEARTBEAT,
   });
   return { ...server, dataDir, close: () => server.close() };
@@ -155,7 +159,7 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'clock'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {

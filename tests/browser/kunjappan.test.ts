@@ -24,8 +24,24 @@ class RecordingStore extends SqliteStore {
 const ACCOUNT = { id: 'acc-dadizo-test', username: 'TestPlayer' };
 const MATCH_TIMEOUT_MS = 150_000;
 
+/**
+ * The server's time, moved on with the page clock: the server credits a win
+ * only after the shortest match that can win, which the skipped waits would
+ * otherwise undercut.
+ */
+const serverClock = {
+  skipped: 0,
+  now: () => Date.now() + serverClock.skipped,
+};
+
+/** Runs the page clock on, and the server's with it. */
+async function skipWait(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  serverClock.skipped += ms;
+}
+
 let store: RecordingStore;
-const env = useAppUnderTest({ store: (dataDir) => (store = new RecordingStore(dataDir)) });
+const env = useAppUnderTest({ store: (dataDir) => (store = new RecordingStore(dataDir)), clock: serverClock });
 
 beforeAll(async () => {
   await store.createAccount({ ...ACCOUNT, passwordHash: 'unused', email: 'unused', at: Date.now() });
@@ -76,7 +92,7 @@ async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Pro
     }
 
     // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
-    await page.clock.runFor(BOT_MOVE_MS);
+    await skipWait(page, BOT_MOVE_MS);
     const expected = dadizoMove(table, difficulty);
     const struckNow = await waitForStruck(page, table.struck.length + 1);
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
@@ -192,7 +208,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
-    await page.clock.runFor(BOT_MOVE_MS);
+    await skipWait(page, BOT_MOVE_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();
