@@ -21,7 +21,7 @@ import { addressReader, trustFunction, type TrustProxy } from './limits/client-a
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
 import { LiveState } from './live/live-state';
-import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
@@ -29,6 +29,8 @@ import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
 import { storedSessionSecret } from './trust/session-secret';
 import { readSocketTrust } from './trust/socket-session';
+import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
+import { refusalStatus } from '../src/protocol/status';
 
 export interface GameServerOptions {
   port?: number;
@@ -118,7 +120,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiRequest(request) && !origins.allows(request.headers.origin, request.headers.host)) {
-      return reply.code(403).send({ status: 403 });
+      return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
   });
@@ -140,12 +142,12 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   await clientFiles(app, staticDir);
 
   readSocketTrust(io.of('/'), app, addressOf);
-  readSocketTrust(io.of(CHATROOM_NAMESPACE), app, addressOf);
+  readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
   });
-  const chatLists = attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+  const chatLists = attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();

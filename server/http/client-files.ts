@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refusalStatus } from '../../src/protocol/status';
 import { isApiRequest } from './path-gate';
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -30,6 +31,6 @@ export async function clientFiles(app: FastifyInstance, staticDir: string): Prom
   }
   app.setNotFoundHandler((request, reply) => {
     if (hasIndex && wantsPage(request)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.code(404).send({ status: 404 });
+    return reply.code(refusalStatus.notFound).send({ status: refusalStatus.notFound });
   });
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { GUEST_PLAYER_ID } from '../../src/protocol/limits';
+import { endpoints } from '../../src/protocol/paths';
+import { accountRequestStatus } from '../../src/protocol/status';
+import { soloRequest } from '../../src/protocol/to-server';
 import { speaksFor } from '../trust/session-guard';
-import { soloRequest } from '../validate';
 import { body, outcome } from './reply';
-
-const GUEST = 'guest';
-const NOT_YOURS = 203;
-const TOO_MANY = 429;
 
 /**
  * Starts and ends of single-player matches; a start lets one win of that
@@ -17,17 +16,17 @@ export function dadizoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const route =
     (record: (playerId: string, at: number) => Promise<void>, limited: boolean) =>
     async (request: FastifyRequest) => {
-      if (limited && !ctx.limits.soloStart.allow(request.ip)) return outcome(TOO_MANY);
+      if (limited && !ctx.limits.soloStart.allow(request.ip)) return outcome(accountRequestStatus.tooMany);
       const parsed = body(request, soloRequest);
-      if (!parsed.ok) return outcome(201);
+      if (!parsed.ok) return outcome(accountRequestStatus.invalid);
       const { playerid } = parsed.value;
-      if (playerid === GUEST) return outcome(200);
-      if (!speaksFor(request, playerid)) return outcome(NOT_YOURS);
-      if (!(await store.accountById(playerid))) return outcome(204);
+      if (playerid === GUEST_PLAYER_ID) return outcome(accountRequestStatus.done);
+      if (!speaksFor(request, playerid)) return outcome(accountRequestStatus.notYours);
+      if (!(await store.accountById(playerid))) return outcome(accountRequestStatus.nothing);
       await record(playerid, clock.now());
-      return outcome(200);
+      return outcome(accountRequestStatus.done);
     };
 
-  app.post('/dadizo/create/', route((playerId, at) => store.startSoloMatch(playerId, at), true));
-  app.post('/dadizo/gameover/', route((playerId, at) => store.endSoloMatch(playerId, at), false));
+  app.post(endpoints.dadizoCreate, route((playerId, at) => store.startSoloMatch(playerId, at), true));
+  app.post(endpoints.dadizoGameover, route((playerId, at) => store.endSoloMatch(playerId, at), false));
 }

@@ -1,9 +1,13 @@
 import { posix } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths';
 
-/** Paths that belong to the protocol, never to the app's routes (the app has its own /friends). */
-const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/dadizo/', '/nots/', '/versionno/', '/socket.io/'];
-const API_ENDPOINTS = ['/score', '/nots', '/versionno'];
+// Paths that belong to the protocol, never to the app's routes (the app has its
+// own /friends): every endpoint's first segment as a prefix, and an endpoint of
+// one segment also without its trailing slash. Lower-cased, as paths are compared.
+const API_PATHS = Object.values(endpoints).map((path) => path.toLowerCase());
+const API_PREFIXES = [...new Set([...API_PATHS.map((path) => path.replace(/^(\/[^/]+\/).*$/, '$1')), SOCKET_IO_PATH])];
+const API_ENDPOINTS = API_PATHS.filter((path) => /^\/[^/]+\/$/.test(path)).map((path) => path.slice(0, -1));
 
 /**
  * A request path as the router sees it, and a little more: without the query,

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { SHORTEST_SOLO_WIN_MS, SOLO_WINS_PER_HOUR } from '../trust/solo-win';
+import { endpoints } from '../../src/protocol/paths';
+import { accountRequestStatus, STATUS_OK } from '../../src/protocol/status';
+import { myRankReply, podiumReply, scoreReply, scoresReply } from '../../src/protocol/to-client';
+import { idRequest } from '../../src/protocol/to-server';
 import { speaksFor } from '../trust/session-guard';
-import { idRequest } from '../validate';
+import { SHORTEST_SOLO_WIN_MS, SOLO_WINS_PER_HOUR } from '../trust/solo-win';
 import { body, outcome } from './reply';
 
 const RANKS_LIMIT = 100;
@@ -13,7 +16,6 @@ const SOLO_OPEN_FOR_MS = 3600 * 1000;
 /** The score request follows the end of a won match within moments. */
 const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
 const HOUR_MS = 3600 * 1000;
-const NOT_YOURS = 203;
 
 /**
  * Standings, and "/score/updatescore/", which credits only a win that could
@@ -23,24 +25,24 @@ const NOT_YOURS = 203;
 export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
 
-  app.get('/score/', async () => {
+  app.get(endpoints.scores, async () => {
     const ranks = (await store.standings(RANKS_LIMIT)).map(({ username, score }) => ({ username, score }));
-    return outcome(200, { ranks });
+    return outcome<typeof scoresReply>(STATUS_OK, { ranks });
   });
 
-  app.post('/score/my/', async (request) => {
+  app.post(endpoints.myRank, async (request) => {
     const parsed = body(request, idRequest);
-    if (!parsed.ok) return outcome(201, { ranks: 0 });
-    if (!speaksFor(request, parsed.value.id)) return outcome(NOT_YOURS, { ranks: 0 });
-    return outcome(200, { ranks: await store.rankOf(parsed.value.id) });
+    if (!parsed.ok) return outcome<typeof myRankReply>(accountRequestStatus.invalid, { ranks: 0 });
+    if (!speaksFor(request, parsed.value.id)) return outcome<typeof myRankReply>(accountRequestStatus.notYours, { ranks: 0 });
+    return outcome<typeof myRankReply>(accountRequestStatus.done, { ranks: await store.rankOf(parsed.value.id) });
   });
 
-  app.post('/score/updatescore/', async (request) => {
+  app.post(endpoints.updateScore, async (request) => {
     const parsed = body(request, idRequest);
-    if (!parsed.ok) return outcome(201, { score: 0 });
+    if (!parsed.ok) return outcome<typeof scoreReply>(accountRequestStatus.invalid, { score: 0 });
     const { id } = parsed.value;
     // No score in the reply: the client would take it as its own.
-    if (!speaksFor(request, id)) return outcome(NOT_YOURS);
+    if (!speaksFor(request, id)) return outcome(accountRequestStatus.notYours);
     const now = clock.now();
     const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,
@@ -49,14 +51,14 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
       hourSince: now - HOUR_MS,
       perHour: SOLO_WINS_PER_HOUR,
     });
-    if (score === undefined) return outcome(204, { score: 0 });
-    return outcome(200, { score });
+    if (score === undefined) return outcome<typeof scoreReply>(accountRequestStatus.nothing, { score: 0 });
+    return outcome<typeof scoreReply>(accountRequestStatus.done, { score });
   });
 
   const podium = (windowMs: number) => async () => {
     const names = await store.topWinnersSince(clock.now() - windowMs, PODIUM_LIMIT);
-    return outcome(200, { ranks: names.map((username) => ({ username })) });
+    return outcome<typeof podiumReply>(STATUS_OK, { ranks: names.map((username) => ({ username })) });
   };
-  app.get('/score/playeroftheweek/', podium(7 * DAY_MS));
-  app.get('/score/playeroftheday/', podium(DAY_MS));
+  app.get(endpoints.playerOfTheWeek, podium(7 * DAY_MS));
+  app.get(endpoints.playerOfTheDay, podium(DAY_MS));
 }

@@ -1,6 +1,6 @@
+import { CHALLENGE_LIFE_MS } from '../../src/protocol/limits';
 import type { ServerClock } from '../clock';
 
-const CHALLENGE_LIFE_MS = 60_000;
 /**
  * The challenged client refuses by itself when its own 60-second timer fires,
  * which is always a little after the server's minute: a refusal still counts

@@ -1,12 +1,13 @@
 import type { Namespace, Socket } from 'socket.io';
+import { chatRoomEvents, type ChatRoomEvent } from '../../src/protocol/events';
+import type { ChatRoomMessage } from '../../src/protocol/to-client';
+import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
 import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
 import { senderKey, socketAccount, socketAddress } from '../trust/socket-session';
-import { chatRoomPost } from '../validate';
 import { ListCoalescer } from './list-coalescer';
-import { handler, InOrder } from './safely';
+import { InOrder, listenTo } from './safely';
 
-export const CHATROOM_NAMESPACE = '/chatroom';
 /** Watchers get at most one list this often, however fast posts come. @internal exported for its tests */
 export const CHAT_LIST_INTERVAL_MS = 250;
 const GUEST = 'Guest';
@@ -18,10 +19,11 @@ const GUEST = 'Guest';
  */
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCoalescer {
   const { chat, presence } = ctx.live;
+  const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
   const details = () => ({ activeCount: presence.count() });
   const lists = new ListCoalescer(CHAT_LIST_INTERVAL_MS, () => {
-    namespace.emit('chatroom', { list: chat.list() });
-    namespace.emit('details', details());
+    send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
+    send(namespace, chatRoomEvents.details, details());
   });
 
   const posterName = async (socket: Socket, claimed: string): Promise<string> => {
@@ -32,24 +34,21 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCo
   };
 
   namespace.on('connection', (socket) => {
-    const inOrder = new InOrder();
     let sessionName: Promise<string> | undefined;
-    socket.emit('chatroom', { list: chat.list() });
-    socket.emit('details', details());
-    socket.on(
-      'chatroom',
-      handler(ctx.log, 'chatroom', chatRoomPost, inOrder.wrap(async (post) => {
-        if (post.challenge && post.joined) return;
-        if (!ctx.limits.chat.allow(senderKey(socket), socketAddress(socket))) {
-          ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
-          return;
-        }
-        // A session's name is looked up once; a claimed one each time, as accounts come and go.
-        const username = await (socketAccount(socket) === undefined ? posterName(socket, post.username) : (sessionName ??= posterName(socket, post.username)));
-        chat.add(ownForms({ ...post, username }, DEFAULT_APPEARANCE.chatRoom));
-        lists.changed();
-      })),
-    );
+    send(socket, chatRoomEvents.chatroom, { list: chat.list() });
+    send(socket, chatRoomEvents.details, details());
+    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, new InOrder());
+    on(chatRoomEvents.chatroom, async (post) => {
+      if (post.challenge && post.joined) return;
+      if (!ctx.limits.chat.allow(senderKey(socket), socketAddress(socket))) {
+        ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
+        return;
+      }
+      // A session's name is looked up once; a claimed one each time, as accounts come and go.
+      const username = await (socketAccount(socket) === undefined ? posterName(socket, post.username) : (sessionName ??= posterName(socket, post.username)));
+      chat.add(ownForms({ ...post, username }, DEFAULT_APPEARANCE.chatRoom));
+      lists.changed();
+    });
   });
   return lists;
 }

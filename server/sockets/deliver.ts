@@ -4,7 +4,10 @@ import type { ServerContext } from '../context';
 import type { Effect } from '../rooms/room-game';
 import type { Store } from '../store/store';
 
-export function makeSender(io: Server): ServerContext['sendTo'] {
+type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
+
+/** Sends to root-namespace sockets; the context's `sendTo` gives it the protocol's types. */
+export function makeSender(io: Server): Send {
   return (socketIds, event, payload) => {
     // An empty target list would make Socket.IO broadcast to everyone.
     if (socketIds.length === 0) return;
@@ -19,7 +22,7 @@ export function makeSender(io: Server): ServerContext['sendTo'] {
  * is sent, so the winner's claim, made on "youwon", always finds it; while a
  * write is under way later effects wait behind it, keeping the order of events.
  */
-export function makeDeliverer(send: ServerContext['sendTo'], store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
+export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
   let writing: Promise<void> | undefined;
   const carryOut = (effects: readonly Effect[]): Promise<void> | undefined => {
     for (const [index, effect] of effects.entries()) {

@@ -28,8 +28,22 @@ export interface TestServerOptions {
   dataDir?: string;
   /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
   store?: (dataDir: string) => Store;
-  /** The server's clock, for a test that skips the page's waits and must skip the server's too. */
-  clock?: ServerClock;
+}
+
+/**
+ * The server's time: real time, plus every wait a test skipped on the page
+ * clock with `skipWait`. The server credits a single-player win only after the
+ * shortest match that can win, which skipped waits would otherwise undercut.
+ */
+const serverClock: ServerClock & { skipped: number } = {
+  skipped: 0,
+  now: () => Date.now() + serverClock.skipped,
+};
+
+/** Runs the page clock on over a wait of the app's, and the server's time with it. */
+export async function skipWait(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  serverClock.skipped += ms;
 }
 
 /**
@@ -51,7 +65,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
     staticDir: DIST_DIR,
     log: false,
     store,
-    clock: options.clock,
+    clock: serverClock,
     heartbeat: FAST_HEARTBEAT,
   });
   return { ...server, dataDir, close: () => server.close() };
@@ -159,7 +173,7 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'clock'> = {}): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {

@@ -4,7 +4,7 @@ import { openApp, useAppUnderTest } from './harness';
 const env = useAppUnderTest();
 
 describe('the content policy', () => {
-  it('lets the built app register, play single player with its animations and reach the server, with no violation', async () => {
+  it('lets the built app register, play single player with its animations, reach the server and show the standings and help, with no violation', async () => {
     const { page, context, console, violations } = await openApp(env.browser, env.server);
     const response = await page.goto(`${env.server.url}/`);
     expect(response?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
@@ -24,6 +24,16 @@ describe('the content policy', () => {
     await page.getByRole('grid', { name: 'Your Grid', exact: true }).getByRole('gridcell').first().click();
     // The red cross of the struck cell is an animation too.
     await page.locator('[data-anim-host^="anim11"] svg').first().waitFor();
+    await page.waitForLoadState('networkidle');
+
+    // The standings, the profile and the help slides (with their own pager) go by the same policy.
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+    await page.getByRole('heading', { name: 'LeaderBoard' }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Instructions' }).click();
+    await page.waitForURL('**/help');
+    await page.getByRole('heading', { name: 'Multiplayer' }).waitFor();
     await page.waitForLoadState('networkidle');
 
     expect(violations).toEqual([]);
