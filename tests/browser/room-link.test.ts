@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signedInRecord, useAppUnderTest } from './harness';
+import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 
@@ -25,18 +25,20 @@ describe('opening an invitation address', () => {
     ['a fresh install, after the character screen', undefined],
   ])('/?room=123456 takes %s to the multiplayer screen with the room searched as if typed', async (_, record) => {
     // The app starts only once the page listens to its sockets.
-    const { page, context, console } = await openApp(env.browser, env.server, { record, path: '/settings.json' });
+    const { page, context } = await openApp(env.browser, env.server, { record, path: '/settings.json' });
     const sent = socketTraffic(page);
-    const multiplayerAsked = () => console.some((line) => line.includes('no screen is registered for /multiplayer'));
     await page.goto(`${env.server.url}/?room=123456`);
     if (!record) {
       await page.waitForURL('**/character');
-      expect(multiplayerAsked()).toBe(false);
       await completeSetUp(page);
     }
-    // The multiplayer screen is not in this build yet: the navigation to it is asked for, and logged as leading nowhere.
-    await expect.poll(multiplayerAsked, { timeout: 10_000 }).toBe(true);
+    await page.waitForURL('**/multiplayer');
+    expect(await page.getByRole('textbox', { name: 'Room number' }).inputValue()).toBe('123456');
+    // Searched as typing would: no such room yet, so it offers to host it.
     await expect.poll(() => sent.some((frame) => frame.includes('"searchtext","123456"')), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('heading', { name: 'Host Game' }).waitFor();
+    await page.getByText('Room No: 123456', { exact: true }).waitFor();
+    await screenshot(page, `room-link-${record ? 'set-up' : 'fresh'}`);
     // The query is not kept: a reload does not follow the invitation again.
     expect(new URL(page.url()).search).toBe('');
     await context.close();
