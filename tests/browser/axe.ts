@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** axe-core's own script, run through the test channel: the page's content policy allows no injected script tag. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface AxeReport {
   /** Violations by impact, e.g. { serious: 1, moderate: 2 }. */
@@ -21,7 +23,7 @@ export interface AxeReport {
  */
 function flattenGrounds(): void {
   const keep = (el: HTMLElement) => {
-    if (!el.hasAttribute('data-axe-style')) el.setAttribute('data-axe-style', el.getAttribute('style') ?? '');
+    if (!el.hasAttribute('data-axe-style')) el.setAttribute('data-axe-style', el.style.cssText);
   };
   const luminance = (rgb: number[]) =>
     rgb
@@ -53,12 +55,10 @@ function flattenGrounds(): void {
   }
 }
 
-/** Puts back the styles the flattening changed, so the page goes on as it was. */
+/** Puts back the styles the flattening changed, so the page goes on as it was (through the style object, which the content policy allows). */
 function restoreGrounds(): void {
   for (const el of document.querySelectorAll<HTMLElement>('[data-axe-style]')) {
-    const style = el.getAttribute('data-axe-style') ?? '';
-    if (style) el.setAttribute('style', style);
-    else el.removeAttribute('style');
+    el.style.cssText = el.getAttribute('data-axe-style') ?? '';
     el.removeAttribute('data-axe-style');
   }
 }
@@ -93,9 +93,9 @@ function shortTextContrast(selectors: string[]): string[] {
   return failures;
 }
 
-/** Runs axe-core on the page as it is now (the script is injected once per document). */
+/** Runs axe-core on the page as it is now (its script is run once per document). */
 export async function checkAccessibility(page: Page): Promise<AxeReport> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   await page.evaluate(flattenGrounds);
   const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
   const counts: AxeReport['counts'] = {};

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, sessionCookie, type AppUnderTest } from './harness';
 
 /** An account on the server, as the character screen would make it, and the record that goes with it. */
 export async function account(env: AppUnderTest, name: string): Promise<Record<string, string>> {
@@ -37,7 +37,7 @@ export async function challenge(env: AppUnderTest, from: string, to: string, clo
   await waitUntilOnline(env, [alice.loginid, bruno.loginid]);
   const sent = await fetch(`${env.server.url}/friends/challenge/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', cookie: sessionCookie(env.server, alice.loginid) },
     body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
   });
   expect(await sent.json()).toMatchObject({ status: 200 });

@@ -1,13 +1,17 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
+import { SESSION_COOKIE } from '../../server/http/session';
 import { launchBrowser } from './chromium';
+import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
+import { storedSessionSecret } from '../../server/trust/session-secret';
 
-const DIST_DIR = resolve(import.meta.dirname, '../../dist');
+export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
 const PHONE = { width: 390, height: 844 };
 const CLOCK_START = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -24,6 +28,24 @@ export interface TestServerOptions {
   dataDir?: string;
   /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
   store?: (dataDir: string) => Store;
+  /** A built client of the test's own (a copy it changes); dist/ when absent. */
+  staticDir?: string;
+}
+
+/**
+ * The server's time: real time, plus every wait a test skipped on the page
+ * clock with `skipWait`. The server credits a single-player win only after the
+ * shortest match that can win, which skipped waits would otherwise undercut.
+ */
+const serverClock: ServerClock & { skipped: number } = {
+  skipped: 0,
+  now: () => Date.now() + serverClock.skipped,
+};
+
+/** Runs the page clock on over a wait of the app's, and the server's time with it. */
+export async function skipWait(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  serverClock.skipped += ms;
 }
 
 /**
@@ -35,16 +57,18 @@ const FAST_HEARTBEAT = { intervalMs: 1000, timeoutMs: 60_000 };
 
 /** The reference server on an ephemeral (or given) port, serving the built app. */
 async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const staticDir = options.staticDir ?? DIST_DIR;
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no built client: run \`npm run build\` first`);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
   const store = options.store?.(dataDir);
   const server = await startGameServer({
     port: options.port ?? 0,
     host: '127.0.0.1',
     dataDir,
-    staticDir: DIST_DIR,
+    staticDir,
     log: false,
     store,
+    clock: serverClock,
     heartbeat: FAST_HEARTBEAT,
   });
   return { ...server, dataDir, close: () => server.close() };
@@ -61,18 +85,56 @@ export interface OpenedApp {
   console: string[];
   /** Paths of the requests answered so far, in order. */
   answered: string[];
+  /** Every content-policy violation the page reported: directive and what it blocked. */
+  violations: string[];
+}
+
+/** The session cookie the server sets at registration for `accountId`, as a Cookie header value. */
+export function sessionCookie(server: TestServer, accountId: string): string {
+  return `${SESSION_COOKIE}=${sessionValue(server, accountId)}`;
+}
+
+function sessionValue(server: TestServer, accountId: string): string {
+  return encodeURIComponent(fastifyCookie.sign(accountId, storedSessionSecret(server.dataDir)));
 }
 
 /**
  * A fresh profile (its own context) with the given local record, then the app
- * at `path`. The record is written before the app first loads.
+ * at `path`. The record is written before the app first loads; a record with
+ * a `loginid` comes with that account's session cookie, as after a registration.
  */
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
+  options: {
+    record?: Record<string, string>;
+    path?: string;
+    clock?: 'running' | 'paused';
+    /**
+     * The service worker precaches the whole app on a first visit; only the
+     * tests of installing and starting offline want that, and it would hide
+     * the requests of every other test from Playwright's routes.
+     */
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
+  const loginid = options.record?.loginid;
+  if (loginid) {
+    await context.addCookies([{ name: SESSION_COOKIE, value: sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
+  }
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
   if (options.clock) await context.clock.install({ time: CLOCK_START });
@@ -90,7 +152,7 @@ export async function openApp(
     }, options.record);
   }
   await page.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, console: lines, answered };
+  return { context, page, console: lines, answered, violations };
 }
 
 /** Resolves after the page has drawn two more frames: whatever a handled reply asked to redraw is on screen. */
@@ -128,7 +190,7 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'staticDir'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
