@@ -1,46 +1,26 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { challenge } from './challenge';
+import type { Page } from 'playwright-core';
+import { checkAccessibility } from './axe';
+import { account, challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 import { grid, playMatch } from './dadizo-match';
+import { hasFocus, keysToCell, listenToAnnouncements, tabTo } from './keys';
+import { grid as roomGrid, playToTheEnd, settle } from './room-match';
 
 const env = useAppUnderTest();
 const MATCH_TIMEOUT_MS = 120_000;
+/** The multiplayer screen asks for the room list every 2500 ms. */
+const ROOM_LIST_MS = 2500;
 
-const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
-
-/** Presses Tab (Shift+Tab with `back`) until the focus is on or in `target`. */
-async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
-  for (let presses = 0; presses < 40; presses++) {
-    if (await hasFocus(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
-
-/** Records every line the announcer adds, from now on, in `window.said`. */
-async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const log = document.querySelector('[role="log"]');
-    const said: string[] = [];
-    (window as unknown as { said: string[] }).said = said;
-    new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? '');
-    }).observe(log!, { childList: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
-}
-
-/** The player's move by the keyboard alone: arrows from the focused cell to the one holding `n`, then Enter or Space. */
-async function strikeByKeys(page: Page, n: number): Promise<void> {
-  const card = grid(page, 'Your Grid');
-  const target = Number(await card.getByRole('gridcell', { name: String(n), exact: true }).getAttribute('data-cell'));
-  const from = Number(await page.evaluate(() => document.activeElement?.getAttribute('data-cell')));
-  const [dRow, dCol] = [Math.floor(target / 5) - Math.floor(from / 5), (target % 5) - (from % 5)];
-  for (let i = 0; i < Math.abs(dRow); i++) await page.keyboard.press(dRow > 0 ? 'ArrowDown' : 'ArrowUp');
-  for (let i = 0; i < Math.abs(dCol); i++) await page.keyboard.press(dCol > 0 ? 'ArrowRight' : 'ArrowLeft');
-  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(String(n));
-  await page.keyboard.press(n % 2 ? 'Enter' : ' ');
+/** A player on the multiplayer screen, reached from home by Tab and Enter. */
+async function toMultiplayer(name: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openApp(env.browser, env.server, { record: await account(env, name), clock: 'running' });
+  await page.waitForURL('**/tabs/tab1');
+  await tabTo(page, page.getByRole('button', { name: 'Multiplayer', exact: true }));
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/multiplayer');
+  await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Welcome', level: 1 }))).toBe(true);
+  return { page, close: () => context.close() };
 }
 
 /** What the announcer should have said over a match: each strike, and each turn change that the strike did not end. */
@@ -111,6 +91,51 @@ describe('the keyboard alone', () => {
   });
 
   it(
+    'hosts, joins and plays a two-player room to its end, each player hearing the calls, turns and places',
+    async () => {
+      const room = '707070';
+      const host = await toMultiplayer('Hana');
+      await tabTo(host.page, host.page.getByRole('textbox', { name: 'Room number' }));
+      await host.page.keyboard.type(room);
+      await host.page.getByRole('heading', { name: 'Host Game' }).waitFor();
+      await tabTo(host.page, host.page.getByRole('button', { name: 'Start', exact: true }));
+      await host.page.keyboard.press('Enter');
+      await host.page.getByText('Waiting for others to join game').waitFor();
+      await settle(host.page);
+
+      const guest = await toMultiplayer('Gabe');
+      const join = guest.page.getByRole('button', { name: `Join room ${room}`, exact: true });
+      await expect
+        .poll(async () => {
+          if (await join.isVisible()) return true;
+          await guest.page.clock.fastForward(ROOM_LIST_MS);
+          return join.isVisible();
+        })
+        .toBe(true);
+      await tabTo(guest.page, join);
+      await guest.page.keyboard.press('Enter');
+      await roomGrid(guest.page).waitFor();
+      await settle(guest.page);
+
+      const heard = await Promise.all([host.page, guest.page].map(listenToAnnouncements));
+      // The guest is steered to first place; every call is made by the keyboard of whoever has the turn.
+      await playToTheEnd([guest.page, host.page], keysToCell(roomGrid));
+      const [hostHeard, guestHeard] = await Promise.all(heard.map((said) => said()));
+      expect(guestHeard).toContain('You take first place');
+      expect(hostHeard).toContain('Gabe takes first place');
+      expect(hostHeard.at(-1)).toBe('Game over. You lost');
+      expect(guestHeard.filter((line) => line.endsWith("'s turn") || line === 'Your turn').length).toBeGreaterThan(2);
+      expect(hostHeard.filter((line) => / called \d+$/.test(line))).toEqual(guestHeard.filter((line) => / called \d+$/.test(line)).map((line) => line.replace(/^You /, 'Gabe ').replace(/^Hana /, 'You ')));
+      await screenshot(guest.page, 'keyboard-room-end');
+      // The room at its end, places and all, as axe-core sees it on both screens.
+      for (const { page } of [host, guest]) expect.soft((await checkAccessibility(page)).blocking).toEqual([]);
+      await host.close();
+      await guest.close();
+    },
+    MATCH_TIMEOUT_MS,
+  );
+
+  it(
     'plays a whole match against Dadizo, hears every strike and turn once, replays and quits',
     async () => {
       const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running' });
@@ -133,7 +158,7 @@ describe('the keyboard alone', () => {
       await screenshot(page, 'focus-ring-cell');
 
       const moves: number[] = [];
-      const outcome = await playMatch(page, 'won', 2, { strikeCell: strikeByKeys, moves });
+      const outcome = await playMatch(page, 'won', 2, { strikeCell: keysToCell((p) => grid(p, 'Your Grid')), moves });
       await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
       expect(await said()).toEqual(['New match. Your turn', ...expectedAnnouncements(moves)]);
       await screenshot(page, 'keyboard-match-end');
