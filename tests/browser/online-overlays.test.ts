@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, sessionCookie, useAppUnderTest } from './harness';
+import { openApp, pauseSoon, screenshot, sessionCookie, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 
@@ -74,7 +74,7 @@ describe('the overlays of the root screen', () => {
     const expiry = card.getByText(/^Expiring in \d+ seconds$/);
     await expiry.waitFor();
     // From here on the page's time moves only by the test's steps of one second.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     const shown: number[] = [];
     for (let step = 0; step < 62 && (await card.count()) > 0; step++) {
       const text = await expiry.textContent();
@@ -103,3 +103,4 @@ describe('the overlays of the root screen', () => {
     await context.close();
   });
 });
+
