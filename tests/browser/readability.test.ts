@@ -33,7 +33,8 @@ function contrasts(page: Page, selector: string): Promise<{ text: string; ratio:
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    return elements.map((element) => {
+    // A redraw may have replaced an element since it was found; it has no styles left to measure.
+    return elements.filter((element) => element.isConnected).map((element) => {
       const layers: number[][] = [];
       for (let e: Element | null = element; e; e = e.parentElement) {
         const layer = rgba(getComputedStyle(e).backgroundColor);
