@@ -191,3 +191,36 @@ describe('names on home', () => {
     await context.close();
   }, 120_000);
 });
+
+describe('less motion on request', () => {
+  const running = (page: Page) => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+
+  /** Whether the bot's drawing changes while the page clock moves half a second on. */
+  async function botMoves(page: Page): Promise<boolean> {
+    const bot = page.locator('[data-anim-host=dadizo_anim]');
+    await bot.locator('svg').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const before = await bot.innerHTML();
+    await page.clock.runFor(500);
+    return (await bot.innerHTML()) !== before;
+  }
+
+  it.each([
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const)('with %s, the loops and nudges move: %s', async (reducedMotion, moves) => {
+    const context = await env.browser.newContext({ viewport: SMALL_PHONE, reducedMotion });
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    // The picker's arrow nudges for ever, unless less motion was asked for.
+    if (moves) expect(await running(page)).toBeGreaterThan(0);
+    else await expect.poll(() => running(page)).toBe(0);
+    await page.evaluate((record) => Object.entries(record).forEach(([k, v]) => localStorage.setItem(k, v)), signedInRecord());
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: 'Single player' }).click();
+    expect(await botMoves(page)).toBe(moves);
+    await context.close();
+  });
+});
