@@ -1,6 +1,15 @@
 import { GUEST_PLAYER_ID } from '../protocol/limits';
 import { endpoints } from '../protocol/paths';
-import { announcementsReply, anyReply, registerReply, versionReply, type Announcement } from '../protocol/to-client';
+import {
+  announcementsReply,
+  anyReply,
+  myRankReply,
+  podiumReply,
+  registerReply,
+  scoresReply,
+  versionReply,
+  type Announcement,
+} from '../protocol/to-client';
 import type { Payload } from '../protocol/check';
 import type { registration } from '../protocol/to-server';
 import { askServer, type ServerLink } from './replies';
@@ -17,6 +26,26 @@ export function fetchAnnouncements(link: ServerLink, onList: (announcements: Ann
   return askServer(link, { method: 'GET', path: endpoints.announcements }, announcementsReply, ({ notifications }) =>
     onList(notifications),
   );
+}
+
+export type Standing = Payload<typeof scoresReply>['ranks'][number];
+export type PodiumEntry = Payload<typeof podiumReply>['ranks'][number];
+
+/** The all-time standings, best first; a reply without a list brings an empty one. */
+export function fetchStandings(link: ServerLink, onList: (standings: Standing[]) => void): Promise<void> {
+  return askServer(link, { method: 'GET', path: endpoints.scores }, scoresReply, ({ ranks }) => onList(ranks));
+}
+
+const podiums = { week: endpoints.playerOfTheWeek, day: endpoints.playerOfTheDay } as const;
+
+/** The most winning players of the week or the day, first place first. */
+export function fetchPodium(link: ServerLink, period: keyof typeof podiums, onList: (players: PodiumEntry[]) => void): Promise<void> {
+  return askServer(link, { method: 'GET', path: podiums[period] }, podiumReply, ({ ranks }) => onList(ranks));
+}
+
+/** The account's own place in the standings, when the server gives one. */
+export function fetchMyRank(link: ServerLink, id: string, onRank: (rank: number | undefined) => void): Promise<void> {
+  return askServer(link, { method: 'POST', path: endpoints.myRank, body: { id } }, myRankReply, ({ ranks }) => onRank(ranks));
 }
 
 export type RegisterReply = Payload<typeof registerReply>;

@@ -91,8 +91,9 @@ const chatRoomEntry = v.object({
   time: v.string(),
   challenge: v.boolean(),
   joined: v.boolean(),
-  charactercolor: v.string(),
-  characterimage: v.string(),
+  /** A sender's colour and picture; an entry without them is shown with the chat screens' defaults. */
+  charactercolor: v.optional(v.string()),
+  characterimage: v.optional(v.string()),
 });
 
 /**
@@ -150,8 +151,8 @@ const standing = v.object({ username: v.string(), score: v.pipe(v.number(), v.fi
 /** "/score/": the standings, best first; a player's rank is its position plus 1. */
 export const scoresReply = v.object({ ranks: emptyIfMissing(v.array(standing)) });
 
-/** "/score/my/": the player's own rank. */
-export const myRankReply = v.object({ ranks: v.pipe(v.number(), v.finite()) });
+/** "/score/my/": the player's own rank; the client shows none for 0 or a reply without it. */
+export const myRankReply = v.object({ ranks: v.optional(v.pipe(v.number(), v.finite())) });
 
 /** "/score/playeroftheweek/" and "/score/playeroftheday/": the most winning players, first three shown. */
 export const podiumReply = v.object({ ranks: emptyIfMissing(v.array(v.object({ username: v.string() }))) });
