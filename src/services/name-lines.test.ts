@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nameLines } from './name-lines';
+import { nameLines, oneLineFit } from './name-lines';
 
 describe('nameLines', () => {
   it.each([
@@ -15,6 +15,15 @@ describe('nameLines', () => {
     ['', [''], 'roomy'],
   ])('%j is laid out as %j (%s)', (name, lines, fit) => {
     expect(nameLines(name)).toEqual({ lines, fit });
+  });
+
+  it.each([
+    ['Guest', 'roomy'],
+    ['CheerfulAmber', 'roomy'],
+    ['SparklingSilver', 'snug'],
+    ['SparklingAquamarine', 'tight'],
+  ] as const)('keeps %s on one line with %s type', (name, fit) => {
+    expect(oneLineFit(name)).toBe(fit);
   });
 
   it('never changes the letters of a name, only where its lines break', () => {

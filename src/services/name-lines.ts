@@ -30,3 +30,9 @@ export function nameLines(name: string): NameLines {
   const longest = Math.max(0, ...lines.map((l) => l.length));
   return { lines, fit: longest <= 8 ? 'roomy' : longest <= 11 ? 'snug' : 'tight' };
 }
+
+/** How much the type must shrink for a name kept on one line (a header) to fit. */
+export function oneLineFit(name: string): NameLines['fit'] {
+  const length = name.trim().length;
+  return length <= 14 ? 'roomy' : length <= 18 ? 'snug' : 'tight';
+}

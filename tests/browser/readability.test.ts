@@ -123,14 +123,23 @@ describe('the match can be read and played by thumb', () => {
 
 describe('every control is thumb-sized', () => {
   it.each([
-    ['the character screen', undefined, '/'],
-    ['home with the share menu and the update notice', signedInRecord(), '/'],
-  ])('%s', async (_, record, path) => {
-    const { page, context } = await openApp(env.browser, env.server, { record, path });
+    ['the character screen', undefined, undefined],
+    ['home with the share menu and the update notice', signedInRecord(), undefined],
+    ['the leaderboard', signedInRecord(), 'Leaderboard'],
+    ['the profile', signedInRecord(), 'Profile'],
+    ['help', signedInRecord(), 'Instructions'],
+    ['multiplayer, looking for a room', signedInRecord(), 'Multiplayer'],
+  ])('%s', async (_, record, button) => {
+    const { page, context } = await openApp(env.browser, env.server, { record });
     await page.route('**/versionNo/', (route) => route.fulfill({ json: { version: 999 } }));
     await page.setViewportSize(SMALL_PHONE);
     await page.reload();
-    if (record) {
+    if (button) {
+      // Reached as a player reaches it, from home.
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.waitForURL((url) => !url.pathname.endsWith('/tab1'));
+      await page.waitForLoadState('networkidle');
+    } else if (record) {
       await page.getByRole('button', { name: 'Update Available! Click Here.' }).waitFor();
       const [notice] = await contrasts(page, 'button:text("Update Available")');
       expect(notice.ratio).toBeGreaterThanOrEqual(AA);
