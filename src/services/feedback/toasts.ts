@@ -81,6 +81,11 @@ export class ToastCenter {
     for (const toast of [...this.timed]) this.close(toast);
   }
 
+  /** Closes a toast without running any of its buttons. */
+  dismiss(toast: Toast): void {
+    this.close(toast);
+  }
+
   isShown(toast: Toast): boolean {
     return this.toasts.includes(toast);
   }
