@@ -5,10 +5,14 @@ import { TabsView } from './tabs.view';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
+import { FriendsPage } from '../screens/friends/friends.page';
+import { FriendsView } from '../screens/friends/friends.view';
 import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
+import { NotificationPage } from '../screens/notification/notification.page';
+import { NotificationView } from '../screens/notification/notification.view';
 
 /** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
@@ -25,6 +29,8 @@ export function createRouteTable(services: AppServices): RouteTable {
   const screens: Record<string, () => ScreenEntry> = {};
   screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
   screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
+  screens['/friends'] = () => screenEntry(new FriendsPage(services), FriendsView);
+  screens['/notification'] = () => screenEntry(new NotificationPage(services), NotificationView);
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app/app-services';
 import type { Screen } from '../../app/screen';
+import { readAnnouncements } from '../../online/announcements';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut } from '../../online/protocol';
 import type { TimerHandle } from '../../platform/ports';
@@ -106,13 +107,13 @@ export class HomePage implements Screen {
 
   getNots(): void {
     this.fetch(endpoints.announcements, (reply) => {
-      const newest: unknown = Array.isArray(reply.notifications) ? reply.notifications[0] : undefined;
+      const newest = readAnnouncements(reply)[0];
       if (newest === undefined) {
         this.services.platform.log.warn(endpoints.announcements, 'no announcements in the reply');
         return;
       }
       const latest = this.services.record.read('latestNot');
-      if (latest === undefined || idOf(newest) !== latest) this.newNot = true;
+      if (latest === undefined || newest._id !== latest) this.newNot = true;
     });
   }
 
@@ -199,10 +200,4 @@ export class HomePage implements Screen {
       (error: unknown) => platform.log.warn(path, error),
     );
   }
-}
-
-function idOf(announcement: unknown): string | undefined {
-  if (typeof announcement !== 'object' || announcement === null) return undefined;
-  const id = (announcement as { _id?: unknown })._id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }

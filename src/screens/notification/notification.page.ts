@@ -1,0 +1,77 @@
+import type { AppServices } from '../../app/app-services';
+import type { Screen } from '../../app/screen';
+import { fetchAnnouncements } from '../../online/announcements';
+import { LoadingAnimation } from '../../services/feedback/loading-animation';
+import { timeAgo } from '../../services/relative-time';
+
+export const LOADING_HOST = 'notificationloading';
+export const ANNOUNCEMENT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
+
+export type NotificationServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'setup' | 'game' | 'navigation'>;
+
+/** One row of the list; `time` is the relative time text, empty for an item without a time. */
+export interface NotificationItem {
+  key: string;
+  title: string;
+  desc: string;
+  time: string;
+}
+
+const WELCOME: NotificationItem = { key: 'welcome', title: 'Welcome', desc: 'Welcome to Marqueo', time: '' };
+
+/**
+ * The server's announcements, newest first, then the welcome item. Opening
+ * the list records its newest announcement as seen, which the home screen
+ * compares against at its next start.
+ */
+export class NotificationPage implements Screen {
+  notsList: NotificationItem[] = [];
+  private readonly loadingAnimation: LoadingAnimation;
+
+  constructor(private readonly services: NotificationServices) {
+    this.loadingAnimation = new LoadingAnimation(services.game, LOADING_HOST);
+  }
+
+  created(): void {
+    const { firebase } = this.services;
+    firebase.logEvent('notification-started');
+    this.loadingAnimation.follow(this.loading);
+    firebase.logPageView('page-notification');
+    this.getNots();
+  }
+
+  destroyed(): void {
+    this.loadingAnimation.follow(false);
+  }
+
+  /** No reply yet (or none came): the loading animation stands in for the list. */
+  get loading(): boolean {
+    return this.notsList.length === 0;
+  }
+
+  back(): void {
+    this.services.navigation.navigate('/');
+  }
+
+  /** Loads the list once; relative times are worked out now and not updated while the screen stays. */
+  getNots(): void {
+    const { platform, setup, record } = this.services;
+    fetchAnnouncements(platform.http, (path) => setup.url(path)).then(
+      (announcements) => {
+        if (announcements === undefined) return;
+        const now = platform.clock.now();
+        const items = announcements.map((a, index) => ({
+          key: `n${index}`,
+          title: a.title,
+          desc: a.desc,
+          time: a.time === undefined ? '' : timeAgo(a.time, now),
+        }));
+        const newest = announcements[0]?._id;
+        if (newest !== undefined) record.write('latestNot', newest);
+        this.notsList = [...this.notsList, ...items, WELCOME];
+        this.loadingAnimation.follow(this.loading);
+      },
+      (error: unknown) => platform.log.error('announcements: handling the reply failed', error),
+    );
+  }
+}
