@@ -1,35 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { account as makeAccount, waitUntilOnline as untilOnline } from './accounts';
 import { openApp, screenshot, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
-
-/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: '../../assets/characters/character12.png',
-    charactercolor: '#4FA3F7',
-  };
-}
-
-/** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
-async function waitUntilOnline(ids: string[]): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    if (ids.every((id) => reply.userObjects.some((u) => u.id === id))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the players never showed as online');
-}
+const account = (name: string) => makeAccount(env.server, name);
+const waitUntilOnline = (ids: string[]) => untilOnline(env.server, ids);
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
 

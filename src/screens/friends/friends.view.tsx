@@ -6,37 +6,52 @@ import './friends.css';
 export function FriendsView({ page }: { page: FriendsPage }) {
   return (
     <div class="list-page friends-page">
-      <header class="list-top">
-        <BackButton onBack={() => page.back()} />
-        {!page.loading && <h1 class="list-title">Players</h1>}
-      </header>
       {page.loading ? (
-        <LoadingArea host={LOADING_HOST} />
+        <>
+          <header class="list-top">
+            <BackButton onBack={() => page.back()} />
+          </header>
+          <LoadingArea host={LOADING_HOST} />
+        </>
       ) : (
-        <div class="list-scroll">
-          <p class="friends-hint">*You can sent game invite to other Online players by clicking challenge button.</p>
-          <section class="friends-section" aria-labelledby="friends-online">
-            <h2 id="friends-online" class="friends-heading">
-              Online
-            </h2>
-            <ul class="list-rows">
-              {page.onlineRows.map((row) => (
-                <OnlinePlayerRow key={row.key} row={row} page={page} />
-              ))}
-            </ul>
-          </section>
-          <section class="friends-section" aria-labelledby="friends-offline">
-            <h2 id="friends-offline" class="friends-heading friends-heading-offline">
-              Offline
-            </h2>
-            <ul class="list-rows">
-              {page.offlineRows.map((row) => (
-                <OfflinePlayerRow key={row.key} row={row} />
-              ))}
-            </ul>
-          </section>
-        </div>
+        <>
+          <header class="list-top list-banner">
+            <div class="list-banner-row">
+              <BackButton onBack={() => page.back()} />
+              <h1 class="list-title">Players</h1>
+            </div>
+            <p class="friends-hint">*You can sent game invite to other Online players by clicking challenge button.</p>
+          </header>
+          <FriendsLists page={page} />
+        </>
       )}
+    </div>
+  );
+}
+
+function FriendsLists({ page }: { page: FriendsPage }) {
+  return (
+    <div class="list-scroll">
+      <section class="friends-section" aria-labelledby="friends-online">
+        <h2 id="friends-online" class="friends-heading">
+          Online
+        </h2>
+        <ul class="list-rows">
+          {page.onlineRows.map((row) => (
+            <OnlinePlayerRow key={row.key} row={row} page={page} />
+          ))}
+        </ul>
+      </section>
+      <section class="friends-section" aria-labelledby="friends-offline">
+        <h2 id="friends-offline" class="friends-heading friends-heading-offline">
+          Offline
+        </h2>
+        <ul class="list-rows">
+          {page.offlineRows.map((row) => (
+            <OfflinePlayerRow key={row.key} row={row} />
+          ))}
+        </ul>
+      </section>
     </div>
   );
 }

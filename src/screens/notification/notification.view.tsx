@@ -6,9 +6,11 @@ import './notification.css';
 export function NotificationView({ page }: { page: NotificationPage }) {
   return (
     <div class="list-page notification-page">
-      <header class="list-top">
-        <BackButton onBack={() => page.back()} />
-        <h1 class="list-title">Notifications</h1>
+      <header class="list-top list-banner">
+        <div class="list-banner-row">
+          <BackButton onBack={() => page.back()} />
+          <h1 class="list-title">Notifications</h1>
+        </div>
       </header>
       {page.loading ? (
         <LoadingArea host={LOADING_HOST} />
