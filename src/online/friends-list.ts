@@ -62,7 +62,7 @@ function entries<T>(list: unknown, read: (entry: unknown) => T | undefined): T[]
 }
 
 /** The lists of a "/friends/all/" reply; undefined unless its `status` says they are valid. */
-export function readFriendsLists(reply: unknown): FriendsLists | undefined {
+function readFriendsLists(reply: unknown): FriendsLists | undefined {
   if (!isRecord(reply) || replyStatus(reply) !== STATUS_OK) return undefined;
   return {
     userObjects: entries(reply.userObjects, onlinePlayer),
