@@ -43,6 +43,12 @@ export interface GameServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Another store in place of SQLite in `dataDir`. */
   store?: Store;
+  /**
+   * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
+   * drops its connection once `intervalMs + timeoutMs` pass on its clock
+   * without a ping, so a client whose clock runs fast needs frequent pings.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number };
 }
 
 interface RateLimits {
@@ -81,6 +87,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import type { GameServerOptions } from './app';
 
+/** @internal exported for its tests */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');

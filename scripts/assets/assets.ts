@@ -16,6 +16,7 @@ export interface AssetFile {
 /** Folders this generator owns; each is emptied before a run writes it again. */
 export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie'] as const;
 
+/** @internal exported for its tests */
 export const characterFileName = (n: number) => `character${String(n + 1).padStart(2, '0')}.png`;
 
 function characters(): AssetFile[] {

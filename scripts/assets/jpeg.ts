@@ -104,7 +104,7 @@ interface Huffman {
   code: Map<number, { code: number; length: number }>;
 }
 
-/** Code lengths limited to 16 bits, with no all-ones code (libjpeg's jpeg_gen_optimal_table). */
+/** Code lengths limited to 16 bits, with no all-ones code (libjpeg's jpeg_gen_optimal_table). @internal exported for its tests */
 export function buildHuffman(symbols: number[]): Huffman {
   const freq = new Array<number>(257).fill(0);
   for (const s of symbols) freq[s]++;

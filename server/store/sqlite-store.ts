@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
 
+/** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
 
 const SCHEMA = `

@@ -2,6 +2,7 @@ import type { AppServices } from './app-services';
 import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
+import { ROUTES, type Route } from './route-paths';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
@@ -17,20 +18,27 @@ import { NotificationView } from '../screens/notification/notification.view';
 /** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
-    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },
-    { id: 'tab2', label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
-    { id: 'tab3', label: 'Profile', icon: 'assets/icon/user.png' },
+    {
+      id: 'tab1',
+      route: ROUTES.tab1,
+      label: 'Home',
+      icon: 'assets/icon/homeicon.png',
+      create: () => screenEntry(new HomePage(services), HomeView),
+    },
+    { id: 'tab2', route: ROUTES.tab2, label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
+    { id: 'tab3', route: ROUTES.tab3, label: 'Profile', icon: 'assets/icon/user.png' },
   ];
 }
 
 /** Every route of the app. A path that is not here is not navigated to. */
 export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
-  const screens: Record<string, () => ScreenEntry> = {};
-  screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
-  screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
-  screens['/friends'] = () => screenEntry(new FriendsPage(services), FriendsView);
-  screens['/notification'] = () => screenEntry(new NotificationPage(services), NotificationView);
+  const screens: Partial<Record<Route, () => ScreenEntry>> = {
+    [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
+    [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
+    [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
+    [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),
+  };
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

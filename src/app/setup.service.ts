@@ -39,6 +39,7 @@ export class SetupService {
     this.toasts.short(message);
   }
 
+  /** A toast of 10 seconds with "OK". */
   presentToastWithOpt(message: string): void {
     this.toasts.long(message);
   }

@@ -6,7 +6,8 @@ import { followIntoRoom } from './rematch';
 import { whenAnswered } from './replies';
 
 const CHALLENGE_LIFE_MS = 60_000;
-const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
+export const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
+const SECOND_MS = 1000;
 
 /** The challenge on the card: the last "challenged" payload and its local arrival time. */
 export interface IncomingChallenge {
@@ -29,9 +30,12 @@ export function receiveChallenge(game: GameInstanceService, payload: ChallengePa
   const { clock } = game.deps.platform;
   game.incomingChallenge = { ...payload, timeOn: clock.now() };
   game.pendingChallenge = true;
+  game.challengeSecondsLeft = CHALLENGE_LIFE_S;
+  scheduleCountdown(game);
   clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = clock.setTimeout(() => {
     game.challengeExpiringTimeout = undefined;
+    stopCountdown(game);
     game.acceptChallenge(false, game.incomingChallenge.roomno);
     game.incomingChallenge = noChallenge(clock.now());
     game.pendingChallenge = false;
@@ -40,15 +44,29 @@ export function receiveChallenge(game: GameInstanceService, payload: ChallengePa
 }
 
 /**
- * Seconds left for "Expiring in {n} seconds". At 0 the card is withdrawn
- * (half a second before the timer sends the refusal).
+ * The countdown's tick: n is 60 less the whole seconds nearest to the time
+ * since arrival (a half second counts up), so n changes half a second after
+ * arrival and then every second. Each tick sets n and aims at the next change
+ * from the clock's own time, so late timers do not add up. At 0 the card is
+ * withdrawn, half a second before the expiry timer sends the refusal.
  */
-export function challengeExpiringIn(game: GameInstanceService): number {
-  const elapsed = Math.round((game.deps.platform.clock.now() - game.incomingChallenge.timeOn) / 1000);
-  const left = CHALLENGE_LIFE_S - elapsed;
-  if (left >= 1) return left;
-  game.pendingChallenge = false;
-  return 0;
+function scheduleCountdown(game: GameInstanceService): void {
+  const { clock } = game.deps.platform;
+  clock.clearTimer(game.challengeCountdown);
+  const elapsed = clock.now() - game.incomingChallenge.timeOn;
+  const nextChange = Math.floor((elapsed + SECOND_MS / 2) / SECOND_MS) * SECOND_MS + SECOND_MS / 2;
+  game.challengeCountdown = clock.setTimeout(() => {
+    game.challengeCountdown = undefined;
+    const left = CHALLENGE_LIFE_S - Math.round((clock.now() - game.incomingChallenge.timeOn) / SECOND_MS);
+    game.challengeSecondsLeft = Math.max(left, 0);
+    if (left >= 1) scheduleCountdown(game);
+    else game.pendingChallenge = false;
+  }, nextChange - elapsed);
+}
+
+function stopCountdown(game: GameInstanceService): void {
+  game.deps.platform.clock.clearTimer(game.challengeCountdown);
+  game.challengeCountdown = undefined;
 }
 
 /** Answers the pending challenge; an accepted one, once recorded, takes the player into its room. */
@@ -56,6 +74,7 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
   const { platform, firebase, record } = game.deps;
   platform.clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = undefined;
+  stopCountdown(game);
   firebase.logEvent(accepted ? 'friend-challenge-accepted' : 'friend-challenge-rejected');
   game.pendingChallenge = false;
   const details = roomRequestDetails(record);

@@ -4,7 +4,7 @@ import { strikeNumber } from '../game/struck-list';
 import type { Overlay } from '../services/feedback/overlay';
 import { loadGameSounds, type GameSounds } from '../services/feedback/sounds';
 import type { RunningAnimation, Socket, TimerHandle } from '../platform/ports';
-import { acceptChallenge, challengeExpiringIn, noChallenge, type IncomingChallenge } from './challenges';
+import { acceptChallenge, CHALLENGE_LIFE_S, noChallenge, type IncomingChallenge } from './challenges';
 import type { GameInstanceDeps } from './game-instance.deps';
 import { openGameSocket } from './game-socket';
 import { dismissLoading, presentHandshakeLoading } from './handshake-loading';
@@ -74,6 +74,9 @@ export class GameInstanceService implements LineRecords {
   incomingChallenge: IncomingChallenge;
   pendingChallenge = false;
   challengeExpiringTimeout: TimerHandle | undefined;
+  /** The n of "Expiring in {n} seconds", renewed by `challengeCountdown` as it changes. */
+  challengeSecondsLeft = CHALLENGE_LIFE_S;
+  challengeCountdown: TimerHandle | undefined;
 
   isnetworkonline = true;
 
@@ -225,8 +228,9 @@ export class GameInstanceService implements LineRecords {
 
   // --- incoming challenge ---------------------------------------------------
 
+  /** Seconds left for the card's countdown; the countdown's tick keeps it current. */
   challengeExpiringIn(): number {
-    return challengeExpiringIn(this);
+    return this.challengeSecondsLeft;
   }
 
   acceptChallenge(accepted: boolean, roomno: string | undefined): void {

@@ -1,4 +1,5 @@
 import type { Socket } from '../platform/ports';
+import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
 import * as read from './incoming';
 import { checkedHandlers } from './incoming';
@@ -74,7 +75,7 @@ export function openGameSocket(game: GameInstanceService): Socket {
 
 /** A lost game connection (outside a finished game) takes the player home with a cleared room. */
 function lostConnection(game: GameInstanceService): void {
-  game.deps.navigation.navigate('/');
+  game.deps.navigation.navigate(ONLINE_ROUTES.home);
   game.retInitialiseEverything();
   game.resetGameService();
 }

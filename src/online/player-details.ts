@@ -21,7 +21,7 @@ export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
   };
 }
 
-/** `details` of the "active" presence report; registration passes the name of its reply. */
+/** `details` of the "active" presence report; registration passes the name of its reply. @internal exported for its tests */
 export function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
   return {
     username: username ?? record.read('username') ?? GUEST,

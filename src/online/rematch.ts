@@ -1,4 +1,5 @@
 import type { ToastButton } from '../services/feedback/toasts';
+import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
 import type { IncomingRematch } from './incoming';
 import { playerName } from './player-details';
@@ -24,7 +25,7 @@ export function sendRematchMessage(game: GameInstanceService, messagetype: Remat
 export function followIntoRoom(game: GameInstanceService, room: string): void {
   game.replay(room);
   game.searchbarText = room;
-  game.deps.navigation.navigate('/multiplayer');
+  game.deps.navigation.navigate(ONLINE_ROUTES.multiplayer);
 }
 
 /** A rematch offer or refusal from another player; the player's own, echoed back, is ignored. */

@@ -4,6 +4,12 @@ const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
 /** Shown in place of any character picture that fails to load. */
 export const FALLBACK_CHARACTER = `${CHARACTER_ASSET_LOCATION}faillbackcharacter.png`;
 
+/** "Character 7" for ".../character07.png": what a player hears for each picture. */
+export function characterLabel(path: string): string {
+  const number = /character(\d+)\.png$/.exec(path)?.[1];
+  return number === undefined ? 'Character' : `Character ${Number(number)}`;
+}
+
 /** The character pictures, as the asset paths that clients exchange. */
 export class CharacterListService {
   readonly startingFrom = 1;

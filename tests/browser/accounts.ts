@@ -20,10 +20,9 @@ export async function account(server: TestServer, name: string, picture = 'chara
 
 /** The home screen reports presence every 2000 ms; waits until the server lists these accounts online. */
 export async function waitUntilOnline(server: TestServer, ids: string[]): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+  const online = async () => {
     const reply = (await (await fetch(`${server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    if (ids.every((id) => reply.userObjects.some((u) => u.id === id))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the players never showed as online');
+    return ids.every((id) => reply.userObjects.some((u) => u.id === id));
+  };
+  await expect.poll(online, { timeout: 10_000, message: 'the players never showed as online' }).toBe(true);
 }

@@ -5,8 +5,8 @@ import { openApp, readRecord, screenshot, useAppUnderTest } from './harness';
 const env = useAppUnderTest();
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Your name' });
-const circleColor = (page: Page) => page.locator('.character-circle').evaluate((el) => getComputedStyle(el).backgroundColor);
-const bigPicture = (page: Page) => page.locator('.character-big').getAttribute('src');
+const circleColor = (page: Page) => page.getByRole('img', { name: 'Your colour' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+const bigPicture = (page: Page) => page.getByRole('img', { name: 'Your character' }).getAttribute('src');
 
 async function registeredNames(): Promise<string[]> {
   const reply = (await (await fetch(`${env.server.url}/score/`)).json()) as { ranks?: { username: string }[] };

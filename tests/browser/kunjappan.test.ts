@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
+import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
@@ -42,13 +43,14 @@ async function readCard(page: Page, name: string): Promise<{ numbers: number[]; 
 /** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
 async function waitForStruck(page: Page, count: number): Promise<number[]> {
   for (const name of ["Dadizo's Grid", 'Your Grid']) {
-    await expect.poll(async () => (await readCard(page, name)).struck.length, { timeout: 5000 }).toBe(count);
+    const struck = grid(page, name).getByRole('gridcell', { selected: true });
+    await expect.poll(() => struck.count(), { timeout: 5000, interval: 20 }).toBe(count);
   }
   return (await readCard(page, 'Your Grid')).struck;
 }
 
 async function statusTexts(page: Page): Promise<string[]> {
-  return page.locator('.kunjappan-status p').allTextContents();
+  return page.getByRole('status', { name: 'Match' }).getByRole('paragraph').allTextContents();
 }
 
 /**
@@ -67,10 +69,14 @@ async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Pro
     const n = chooseMove(table, goal, difficulty);
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
     table.struck.push(n);
-    await waitForStruck(page, table.struck.length);
     const afterTap = outcomeAfter(table, 'player');
-    if (afterTap) return afterTap;
+    if (afterTap) {
+      await waitForStruck(page, table.struck.length);
+      return afterTap;
+    }
 
+    // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
+    await page.clock.runFor(BOT_MOVE_MS);
     const expected = dadizoMove(table, difficulty);
     const struckNow = await waitForStruck(page, table.struck.length + 1);
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
@@ -89,6 +95,7 @@ async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
 async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(env.browser, env.server, {
     record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
+    clock: 'running',
   });
   await page.waitForURL('**/tabs/tab1');
   await page.getByRole('button', { name: 'Single player' }).click();
@@ -185,6 +192,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
+    await page.clock.runFor(BOT_MOVE_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/screen';
+import { ROUTES, type AppNavigator } from '../../app/route-paths';
 import type { SetupService } from '../../app/setup.service';
 import type { GameInstanceService } from '../../online/game-instance.service';
 import { isRecord } from '../../online/incoming';
@@ -14,6 +14,7 @@ const MIN_NAME_LENGTH = 3;
 const MAX_NAME_LENGTH = 30;
 const STATUS_NAME_TAKEN = 203;
 
+/** @internal exported for its tests */
 export const messages = {
   tooShort: 'Username should have minimum 3 letters.',
   tooLong: 'Username can have maximum 30 letters.',
@@ -30,7 +31,7 @@ export interface SignUpServices {
   toasts: ToastCenter;
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
-  navigation: Navigator;
+  navigation: AppNavigator;
   game: Pick<GameInstanceService, 'searchSocket'>;
 }
 
@@ -86,7 +87,7 @@ function registered(services: SignUpServices, sentName: string, fields: Record<s
   const report = activeReport(record, { username });
   if (report) services.game.searchSocket.emit(searchOut.active, report);
   record.write('username', username);
-  services.navigation.navigate('/');
+  services.navigation.navigate(ROUTES.home);
 }
 
 function accountId(value: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, SIGNED_IN, type GameFixture } from '../../online/game-fixture';
+import { connectAll, createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { FriendsPage, LOADING_HOST, NO_PICTURE, SIGN_UP_REDIRECT_MS, UPDATE_MS } from './friends.page';
 
 function openFriends(stored: Record<string, string> = SIGNED_IN): GameFixture & { page: FriendsPage } {

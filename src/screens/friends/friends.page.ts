@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import {
   fetchFriendsLists,
@@ -11,17 +12,19 @@ import {
 import { challengeRoomNumber } from '../../online/protocol';
 import type { TimerHandle } from '../../platform/ports';
 import { LoadingAnimation } from '../../services/feedback/loading-animation';
+import { PictureFallback } from '../../services/picture-fallback';
 
+/** @internal exported for its tests */
 export const UPDATE_MS = 5000;
+/** @internal exported for its tests */
 export const SIGN_UP_REDIRECT_MS = 1000;
 export const LOADING_HOST = 'friendsloading';
 export const NO_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
 const NO_COLOUR = '#FFFFFF';
-const PROFILE_TAB = '/tabs/tab3';
 
 export type FriendsServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
-export type OnlineState = 'You' | 'Playing' | 'Available';
+type OnlineState = 'You' | 'Playing' | 'Available';
 
 /** One online player as the screen draws it. */
 export interface OnlineRow {
@@ -53,7 +56,7 @@ export class FriendsPage implements Screen {
   myId: string | undefined;
   updationInterval: TimerHandle | undefined;
   private signUpRedirect: TimerHandle | undefined;
-  private readonly failedPictures = new Set<string>();
+  private readonly pictures = new PictureFallback(NO_PICTURE);
   private readonly loadingAnimation: LoadingAnimation;
 
   constructor(private readonly services: FriendsServices) {
@@ -73,7 +76,7 @@ export class FriendsPage implements Screen {
     setup.presentToastWithOpt('Please Sign Up...');
     this.signUpRedirect = platform.clock.setTimeout(() => {
       this.signUpRedirect = undefined;
-      navigation.navigate(PROFILE_TAB);
+      navigation.navigate(ROUTES.tab3);
     }, SIGN_UP_REDIRECT_MS);
   }
 
@@ -106,7 +109,7 @@ export class FriendsPage implements Screen {
         id: player.id,
         username,
         colour: charactercolor || NO_COLOUR,
-        picture: this.failedPictures.has(picture) ? NO_PICTURE : picture,
+        picture: this.pictures.pictureOf(picture),
         state,
         challengeLabel: state === 'Available' ? `Challenge ${username}` : undefined,
       };
@@ -119,11 +122,11 @@ export class FriendsPage implements Screen {
 
   /** A picture that would not load is shown as the stand-in from then on. */
   pictureFailed(picture: string): void {
-    this.failedPictures.add(picture);
+    this.pictures.failedToLoad(picture);
   }
 
   back(): void {
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   updateList(): void {
@@ -147,7 +150,7 @@ export class FriendsPage implements Screen {
         if (!delivered) return;
         game.searchbarText = roomno;
         game.replay(roomno);
-        navigation.navigate('/multiplayer');
+        navigation.navigate(ROUTES.multiplayer);
         game.presentToast('Challenge Sent. Waiting for opponent action');
       },
       (error: unknown) => platform.log.error('friend challenge: handling the reply failed', error),

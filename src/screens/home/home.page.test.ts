@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../online/game-fixture';
+import { ROUTES } from '../../app/route-paths';
+import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { CREDS_REFRESH_MS, DEFAULT_PICTURE, FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
 
 function openHome(stored: Record<string, string> = {}): GameFixture & { page: HomePage } {
@@ -177,15 +178,15 @@ describe('buttons', () => {
     fx.game.searchbarText = '4242';
     fx.page.multiplayer();
     expect(fx.game.searchbarText).toBe('');
-    expect(fx.navigated).toEqual(['/multiplayer']);
+    expect(fx.navigated).toEqual([ROUTES.multiplayer]);
   });
 
   it.each([
-    ['singlePlayer', '/kunjappan'],
-    ['onlinePlayers', '/friends'],
-    ['chatRoom', '/chatroom'],
-    ['instructions', '/help'],
-    ['openNotifications', '/notification'],
+    ['singlePlayer', ROUTES.kunjappan],
+    ['onlinePlayers', ROUTES.friends],
+    ['chatRoom', ROUTES.chatroom],
+    ['instructions', ROUTES.help],
+    ['openNotifications', ROUTES.notification],
   ] as const)('%s goes to %s', (operation, path) => {
     const fx = openHome();
     fx.page[operation]();
@@ -203,14 +204,14 @@ describe('buttons', () => {
   });
 
   it.each([
-    ['shareWhatsApp', 'share-whatsapp', 'Choose Whatsapp'],
-    ['shareTwitter', 'share-twitter', 'Choose Twitter'],
-  ] as const)('%s logs %s and opens the share sheet', (operation, event, chooserTitle) => {
+    ['shareWhatsApp', 'share-whatsapp', 'whatsapp', 'Choose Whatsapp'],
+    ['shareTwitter', 'share-twitter', 'twitter', 'Choose Twitter'],
+  ] as const)('%s logs %s and opens the share sheet', (operation, event, app, chooserTitle) => {
     const fx = openHome();
     fx.page[operation]();
     expect(fx.events()).toContain(event);
     expect(fx.platform.share.shared).toEqual([
-      { chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
+      { app, chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
     ]);
   });
 });

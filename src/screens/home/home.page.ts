@@ -1,20 +1,25 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { readAnnouncements } from '../../online/announcements';
 import { activeReport } from '../../online/player-details';
 import { endpoints, searchOut } from '../../online/protocol';
-import type { TimerHandle } from '../../platform/ports';
+import type { ShareApp, TimerHandle } from '../../platform/ports';
+import { PictureFallback } from '../../services/picture-fallback';
 
+/** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
+/** @internal exported for its tests */
 export const PRESENCE_MS = 2000;
 const RATE_LINK_DELAY_MS = 3000;
 
+/** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
+/** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
 export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
-type ShareTarget = 'Whatsapp' | 'Twitter';
 
 /**
  * The first tab and hub of the app. It lives as long as the tab screen, so its
@@ -31,8 +36,7 @@ export class HomePage implements Screen {
   credsInterval: TimerHandle | undefined;
   activeCountInterval: TimerHandle | undefined;
   private presenceRetry: TimerHandle | undefined;
-  /** The picture that failed to load, so the fallback shows until another is stored. */
-  private failedPicture: string | undefined;
+  private readonly pictures = new PictureFallback(FALLBACK_PICTURE);
 
   constructor(private readonly services: HomeServices) {}
 
@@ -50,6 +54,13 @@ export class HomePage implements Screen {
     this.credsInterval = this.activeCountInterval = this.presenceRetry = undefined;
   }
 
+  /** The bell: marked while there is an announcement the player has not seen. */
+  get bell(): { label: string; picture: string } {
+    return this.newNot
+      ? { label: 'New announcements', picture: 'assets/icon/notification-icon-new.png' }
+      : { label: 'Announcements', picture: 'assets/icon/notification-icon.png' };
+  }
+
   get activePlayers(): number {
     return this.services.game.activePlayers;
   }
@@ -64,11 +75,11 @@ export class HomePage implements Screen {
   }
 
   get picture(): string {
-    return this.characterImage === this.failedPicture ? FALLBACK_PICTURE : this.characterImage;
+    return this.pictures.pictureOf(this.characterImage);
   }
 
   pictureFailed(): void {
-    this.failedPicture = this.characterImage;
+    this.pictures.failedToLoad(this.characterImage);
   }
 
   initCreds(): void {
@@ -122,11 +133,11 @@ export class HomePage implements Screen {
   }
 
   shareWhatsApp(): void {
-    this.share('share-whatsapp', 'Whatsapp');
+    this.share('share-whatsapp', 'whatsapp', 'Choose Whatsapp');
   }
 
   shareTwitter(): void {
-    this.share('share-twitter', 'Twitter');
+    this.share('share-twitter', 'twitter', 'Choose Twitter');
   }
 
   /** The home screen's own rating: its toast now, the store page 3000 ms later. */
@@ -141,29 +152,29 @@ export class HomePage implements Screen {
   }
 
   openNotifications(): void {
-    this.services.navigation.navigate('/notification');
+    this.services.navigation.navigate(ROUTES.notification);
   }
 
   singlePlayer(): void {
-    this.services.navigation.navigate('/kunjappan');
+    this.services.navigation.navigate(ROUTES.kunjappan);
   }
 
   multiplayer(): void {
     // Always a fresh room search, whatever room text another screen left behind.
     this.services.game.searchbarText = '';
-    this.services.navigation.navigate('/multiplayer');
+    this.services.navigation.navigate(ROUTES.multiplayer);
   }
 
   onlinePlayers(): void {
-    this.services.navigation.navigate('/friends');
+    this.services.navigation.navigate(ROUTES.friends);
   }
 
   chatRoom(): void {
-    this.services.navigation.navigate('/chatroom');
+    this.services.navigation.navigate(ROUTES.chatroom);
   }
 
   instructions(): void {
-    this.services.navigation.navigate('/help');
+    this.services.navigation.navigate(ROUTES.help);
   }
 
   /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */
@@ -174,18 +185,19 @@ export class HomePage implements Screen {
     if (report) game.searchSocket.emit(searchOut.active, report);
   }
 
-  private share(event: string, target: ShareTarget): void {
+  private share(event: string, app: ShareApp, chooserTitle: string): void {
     const { firebase, platform, setup } = this.services;
     firebase.logEvent(event);
     platform.share
       .share({
-        chooserTitle: `Choose ${target}`,
+        app,
+        chooserTitle,
         subject: 'Marqueo',
         message: `Checkout Marqueo at \n${setup.settings.storeWebLink}`,
       })
       .then(
-        (shared) => platform.log.info('share', target, shared),
-        (error: unknown) => platform.log.warn('share', target, error),
+        (shared) => platform.log.info('share', app, shared),
+        (error: unknown) => platform.log.warn('share', app, error),
       );
   }
 

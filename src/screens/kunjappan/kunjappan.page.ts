@@ -1,20 +1,25 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
-import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
-import { checkScore, checkgrid, emptyLineRecords, WIN_LINES, type LineRecords } from '../../game/lines';
+import { botIntelligence, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
+import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
 import { strikeNumber } from '../../game/struck-list';
 import { endpoints } from '../../online/protocol';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
 
+/** @internal exported for its tests */
 export const BOT_MOVE_MS = 1200;
+/** @internal exported for its tests */
 export const NO_NETWORK_EXIT_MS = 1500;
+/** @internal exported for its tests */
 export const REPLAY_DEAL_MS = 10;
 
 /** Index of each side in the pairs below. */
 export const DADIZO = 0;
 export const PLAYER = 1;
+export type Side = typeof DADIZO | typeof PLAYER;
 
 type Pair<T> = [T, T];
 
@@ -89,6 +94,21 @@ export class KunjappanPage implements Screen {
     return this.playerTurn === 1 ? 'your-turn' : 'dadizo-turn';
   }
 
+  /** The selected segment of the difficulty control. */
+  get segment(): DifficultySegment {
+    return segmentOf(this.difficulty);
+  }
+
+  /** One side's card, row by row, as it is drawn. */
+  cells(side: Side): CardCell[][] {
+    return cardCells(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+  }
+
+  /** One side's BINGO letters and how many are struck. */
+  letters(side: Side): ReturnType<typeof bingoLetters> {
+    return bingoLetters(this.points[side]);
+  }
+
   isConnected(): boolean {
     return this.services.game.socket?.id !== undefined;
   }
@@ -109,7 +129,7 @@ export class KunjappanPage implements Screen {
       this.exitTimeout = platform.clock.setTimeout(() => {
         this.exitTimeout = undefined;
         this.replay();
-        this.services.navigation.navigate('/');
+        this.services.navigation.navigate(ROUTES.home);
       }, NO_NETWORK_EXIT_MS);
       return;
     }
@@ -175,7 +195,7 @@ export class KunjappanPage implements Screen {
 
   quit(): void {
     this.replay();
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   logInit(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../online/game-fixture';
+import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { LOADING_HOST, NotificationPage } from './notification.page';
 
 const HOUR = 3600_000;

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { fetchAnnouncements } from '../../online/announcements';
 import { LoadingAnimation } from '../../services/feedback/loading-animation';
@@ -50,7 +51,7 @@ export class NotificationPage implements Screen {
   }
 
   back(): void {
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   /** Loads the list once; relative times are worked out now and not updated while the screen stays. */
