@@ -2,6 +2,7 @@ import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
+import { followSidewaysWheel } from '../platform/web/sideways-wheel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
 import { AppRoot } from './app-root';
@@ -39,6 +40,7 @@ async function boot(): Promise<void> {
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');
+  followSidewaysWheel(host);
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
 }

@@ -43,6 +43,10 @@ describe('the character screen in a browser', () => {
     await nameField(page).fill('BrowserPlayer');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL('**/tabs/tab1');
+    // Home's first frame already shows the new identity, not "Guest" until its next re-read.
+    await page.getByText(/Players Online$/).waitFor();
+    expect(await page.getByText('Guest', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'Your character' }).getAttribute('src')).toBe('../../assets/characters/character07.png');
     const record = await readRecord(page);
     expect(record).toMatchObject({
       username: 'BrowserPlayer',

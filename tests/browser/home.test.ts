@@ -99,10 +99,36 @@ describe('the home screen in a browser', () => {
   });
 
   it('shows the stand-in picture for a picture that does not ship', async () => {
-    const { page, context } = await openHome(player(0, { characterimage: '../../assets/characters/dog.png' }));
+    const { page, context } = await openHome(player(0, { characterimage: '../../assets/characters/character99.png' }));
     const picture = page.getByRole('img', { name: 'Your character' });
     await expect.poll(() => picture.getAttribute('src'), { timeout: 5000 }).toBe('assets/characters/faillbackcharacter.png');
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it.each([
+    [360, 640],
+    [390, 844],
+    [768, 1024],
+  ])('leaves no empty band between the player card and the game modes at %ix%i', async (width, height) => {
+    const { page, context } = await openHome(player(0));
+    await page.setViewportSize({ width, height });
+    const card = await page.getByRole('region', { name: 'Your player' }).boundingBox();
+    const modes = await page.getByRole('heading', { name: 'Game Modes' }).boundingBox();
+    const gap = (modes?.y ?? 0) - ((card?.y ?? 0) + (card?.height ?? 0));
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(24);
+    await context.close();
+  });
+
+  it('scrolls the game modes sideways with a mouse wheel', async () => {
+    const { page, context } = await openHome(player(0));
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const first = page.getByRole('button', { name: 'Single player' });
+    const before = await first.boundingBox();
+    await first.hover();
+    await page.mouse.wheel(0, 240);
+    await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeLessThan((before?.x ?? 0) - 100);
     await context.close();
   });
 

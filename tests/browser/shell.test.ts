@@ -36,6 +36,20 @@ describe('the app shell in a browser', () => {
     await context.close();
   });
 
+  it('draws its text in the shipped Nunito and lets the player pinch-zoom, but not double-tap-zoom', async () => {
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
+    const name = page.getByText('TestPlayer', { exact: true });
+    await name.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const nunito = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Nunito') && f.status === 'loaded').map((f) => f.weight));
+    expect(nunito).toContain(await name.evaluate((el) => getComputedStyle(el).fontWeight));
+    const viewport = (await page.locator('meta[name=viewport]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    const touchAction = await page.getByRole('button', { name: 'Single player' }).evaluate((el) => getComputedStyle(el).touchAction);
+    expect(touchAction).toBe('manipulation');
+    await context.close();
+  });
+
   it('stays in place on the back key and on a path outside the route table', async () => {
     const { page, context, console } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.waitForURL('**/tabs/tab1');

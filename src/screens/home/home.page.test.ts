@@ -96,6 +96,15 @@ describe('the stored values', () => {
     expect([fx.page.myscore, fx.page.characterImage]).toEqual(['12', '../../assets/characters/character33.png']);
   });
 
+  it('shows what another screen saved as soon as home comes to the front', () => {
+    const fx = openHome();
+    fx.services.record.write('username', 'CheerfulAmber');
+    fx.services.record.write('myscore', '7');
+    fx.services.record.write('characterimage', '../../assets/characters/character33.png');
+    fx.page.shown();
+    expect([fx.page.username, fx.page.myscore, fx.page.characterImage]).toEqual(['CheerfulAmber', '7', '../../assets/characters/character33.png']);
+  });
+
   it('falls back to the stand-in picture when the picture does not load, until another is stored', () => {
     const fx = openHome(SIGNED_IN);
     fx.page.pictureFailed();

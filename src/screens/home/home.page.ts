@@ -48,6 +48,14 @@ export class HomePage implements Screen {
     this.getNots();
   }
 
+  /**
+   * Read the record again each time home comes to the front, so a player who
+   * has just saved a character sees it at once, not at the next 2000 ms tick.
+   */
+  shown(): void {
+    this.initCreds();
+  }
+
   destroyed(): void {
     const { clock } = this.services.platform;
     for (const timer of [this.credsInterval, this.activeCountInterval, this.presenceRetry]) clock.clearTimer(timer);
