@@ -17,12 +17,14 @@ import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
 import { LiveState } from './live/live-state';
 import { RateLimiter, type RateLimit } from './rate-limit';
-import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
+import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
+import { refusalStatus } from '../src/protocol/status';
 
 export interface GameServerOptions {
   port?: number;
@@ -115,7 +117,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
-      return reply.code(403).send({ status: 403 });
+      return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
   });
@@ -140,7 +142,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
   });
-  attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();

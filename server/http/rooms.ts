@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Effect, Entrant } from '../rooms/room-game';
-import { roomRequest } from '../validate';
+import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
+import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
+import { roomRequest } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { sessionAccount } from './session';
-
-const INVALID = 201;
-const CREATE_STATUS = { created: 200, exists: 202, busy: 203 } as const;
-const JOIN_STATUS = { joined: 200, missing: 204, full: 205, started: 206, busy: 203 } as const;
 
 /**
  * The account a room entrant plays for: the session cookie set at
@@ -24,18 +22,18 @@ async function accountOf(request: FastifyRequest, username: string, ctx: ServerC
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const route =
-    <O extends string>(enter: (roomName: string, entrant: Entrant) => { outcome: O; effects: Effect[] }, statusOf: Record<O, number>) =>
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => { outcome: O; effects: Effect[] }, statusOf: Record<O | 'invalid', number>) =>
     async (request: FastifyRequest) => {
       const parsed = body(request, roomRequest);
-      if (!parsed.ok) return outcome(INVALID);
+      if (!parsed.ok) return outcome(statusOf.invalid);
       const { roomname, socketid, username, playerdetails } = parsed.value;
       const account = await accountOf(request, username, ctx);
-      const socket = ctx.io.of('/').sockets.get(socketid);
-      if (!socket?.connected) return outcome(INVALID);
+      const socket = ctx.io.of(ROOT_NAMESPACE).sockets.get(socketid);
+      if (!socket?.connected) return outcome(statusOf.invalid);
       const { outcome: result, effects } = enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
       ctx.deliver(effects);
       return outcome(statusOf[result]);
     };
-  app.post('/play/create/', route((name, entrant) => lobby.create(name, entrant), CREATE_STATUS));
-  app.post('/play/join/', route((name, entrant) => lobby.join(name, entrant), JOIN_STATUS));
+  app.post(endpoints.createRoom, route((name, entrant) => lobby.create(name, entrant), createRoomStatus));
+  app.post(endpoints.joinRoom, route((name, entrant) => lobby.join(name, entrant), joinRoomStatus));
 }

@@ -1,6 +1,5 @@
+import { CHALLENGE_LIFE_MS } from '../../src/protocol/limits';
 import type { ServerClock } from '../clock';
-
-const CHALLENGE_LIFE_MS = 60_000;
 
 interface Pending {
   roomno: string;

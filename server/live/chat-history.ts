@@ -1,14 +1,6 @@
+import type { ChatRoomEntry as ChatEntry } from '../../src/protocol/to-client';
+import type { ChatRoomPost } from '../../src/protocol/to-server';
 import type { ServerClock } from '../clock';
-
-interface ChatEntry {
-  username: string;
-  msg: string;
-  time: string;
-  challenge: boolean;
-  joined: boolean;
-  charactercolor: string;
-  characterimage: string;
-}
 
 const CHAT_HISTORY = 100;
 
@@ -19,7 +11,7 @@ export class ChatHistory {
 
   constructor(private readonly clock: ServerClock) {}
 
-  add(post: Omit<ChatEntry, 'time'>): void {
+  add(post: ChatRoomPost): void {
     // Clients drop a list whose last time equals the one they show, so no two
     // messages may share a time.
     this.lastTime = Math.max(this.clock.now(), this.lastTime + 1);

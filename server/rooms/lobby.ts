@@ -1,4 +1,6 @@
-import { RoomGame, type Effect, type Entrant, type RoomSummary } from './room-game';
+import { gameFromServer } from '../../src/protocol/events';
+import type { RoomSummary } from '../../src/protocol/to-client';
+import { RoomGame, type Effect, type Entrant } from './room-game';
 
 type CreateOutcome = 'created' | 'exists' | 'busy';
 type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
@@ -73,7 +75,7 @@ export class Lobby {
 
   private act(key: string, action: (room: RoomGame) => Effect[]): Effect[] {
     const room = this.roomOf.get(key);
-    if (!room) return [{ kind: 'send', to: [key], event: 'err', payload: { msg: 'You are not in a room.' } }];
+    if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
     const effects = action(room);
     this.settle(room);
     return effects;

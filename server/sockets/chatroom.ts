@@ -1,31 +1,30 @@
-import type { Namespace } from 'socket.io';
+import type { Namespace, Socket } from 'socket.io';
+import { chatRoomEvents, connectionEvents, type ChatRoomEvent } from '../../src/protocol/events';
+import type { ChatRoomMessage } from '../../src/protocol/to-client';
+import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { chatRoomPost } from '../validate';
-import { handler } from './safely';
-
-export const CHATROOM_NAMESPACE = '/chatroom';
+import { listenTo } from './safely';
 
 /** The global chat: the whole recent list goes to everyone on every new message. */
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
   const { chat, presence } = ctx.live;
+  const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
   const details = () => ({ activeCount: presence.count() });
 
   namespace.on('connection', (socket) => {
-    socket.emit('chatroom', { list: chat.list() });
-    socket.emit('details', details());
-    socket.on(
-      'chatroom',
-      handler(ctx.log, 'chatroom', chatRoomPost, (post) => {
-        if (post.challenge && post.joined) return;
-        if (!ctx.limits.chat.allow(socket.id)) {
-          ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
-          return;
-        }
-        chat.add(post);
-        namespace.emit('chatroom', { list: chat.list() });
-        namespace.emit('details', details());
-      }),
-    );
-    socket.on('disconnect', () => ctx.limits.chat.forget(socket.id));
+    send(socket, chatRoomEvents.chatroom, { list: chat.list() });
+    send(socket, chatRoomEvents.details, details());
+    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads);
+    on(chatRoomEvents.chatroom, (post) => {
+      if (post.challenge && post.joined) return;
+      if (!ctx.limits.chat.allow(socket.id)) {
+        ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
+        return;
+      }
+      chat.add(post);
+      send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
+      send(namespace, chatRoomEvents.details, details());
+    });
+    socket.on(connectionEvents.lost, () => ctx.limits.chat.forget(socket.id));
   });
 }

@@ -4,7 +4,10 @@ import type { ServerContext } from '../context';
 import type { LiveState } from '../live/live-state';
 import type { Store } from '../store/store';
 
-export function makeSender(io: Server): ServerContext['sendTo'] {
+type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
+
+/** Sends to root-namespace sockets; the context's `sendTo` gives it the protocol's types. */
+export function makeSender(io: Server): Send {
   return (socketIds, event, payload) => {
     // An empty target list would make Socket.IO broadcast to everyone.
     if (socketIds.length === 0) return;
@@ -15,7 +18,7 @@ export function makeSender(io: Server): ServerContext['sendTo'] {
 }
 
 export function makeDeliverer(
-  send: ServerContext['sendTo'],
+  send: Send,
   live: LiveState,
   store: Store,
   log: FastifyBaseLogger,

@@ -1,34 +1,25 @@
 import type { Socket } from 'socket.io';
+import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
+import { gameFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { calledNumber, card, inGameChat } from '../validate';
-import { handler } from './safely';
+import { listenTo } from './safely';
 
 /** The room game's events, on every root-namespace socket (only a game socket is ever in a room). */
 export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby } = ctx.live;
-  const err = (msg: string) => () => ctx.sendTo([socket.id], 'err', { msg });
+  const err = (msg: string) => () => ctx.sendTo([socket.id], gameFromServer.err, { msg });
+  const on = listenTo(socket, ctx.log, gameFromClientPayloads);
 
-  socket.on(
-    'gridValues',
-    handler(ctx.log, 'gridValues', card, (values) => ctx.deliver(lobby.receiveCard(socket.id, values)),
-      err('A card holds each of the numbers 1 to 25 once.')),
-  );
-  socket.on(
-    'played',
-    handler(ctx.log, 'played', calledNumber, (called) => ctx.deliver(lobby.call(socket.id, called)),
-      err('Call a number from 1 to 25.')),
-  );
-  socket.on(
-    'chatted',
-    handler(ctx.log, 'chatted', inGameChat, ({ msg }) => {
-      if (!ctx.limits.chat.allow(socket.id)) {
-        ctx.log.warn({ event: 'chatted' }, 'chat message over the rate limit dropped');
-        return;
-      }
-      ctx.deliver(lobby.chat(socket.id, msg));
-    }),
-  );
-  socket.on('disconnect', () => {
+  on(gameFromClient.gridValues, (values) => ctx.deliver(lobby.receiveCard(socket.id, values)), err('A card holds each of the numbers 1 to 25 once.'));
+  on(gameFromClient.played, (called) => ctx.deliver(lobby.call(socket.id, called)), err('Call a number from 1 to 25.'));
+  on(gameFromClient.chatted, ({ msg }) => {
+    if (!ctx.limits.chat.allow(socket.id)) {
+      ctx.log.warn({ event: gameFromClient.chatted }, 'chat message over the rate limit dropped');
+      return;
+    }
+    ctx.deliver(lobby.chat(socket.id, msg));
+  });
+  socket.on(connectionEvents.lost, () => {
     ctx.deliver(lobby.leave(socket.id));
     ctx.limits.chat.forget(socket.id);
   });

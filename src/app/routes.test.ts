@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ONLINE_ROUTES } from '../online/game-instance.deps';
 import { createGameFixture } from '../testing/game-fixture';
-import { appNavigator, ROUTES, type Route } from './route-paths';
+import { appNavigator, DEAD_ENDS, ROUTES, type Route } from './route-paths';
 import { Router } from './router';
 import { createRouteTable } from './routes';
 
@@ -13,11 +13,8 @@ import { createRouteTable } from './routes';
  * list in the change that registers its screen: the test fails until then.
  */
 const NOT_BUILT_YET: readonly Route[] = [
-  ROUTES.tab2,
-  ROUTES.tab3,
   ROUTES.chatroom,
   ROUTES.multiplayer,
-  ROUTES.help,
 ];
 
 const SRC = join(import.meta.dirname, '..');
@@ -30,7 +27,7 @@ function productionFiles(dir: string): string[] {
   });
 }
 
-const constants: Record<string, Record<string, string>> = { ROUTES, ONLINE_ROUTES };
+const constants: Record<string, Record<string, string>> = { ROUTES, ONLINE_ROUTES, DEAD_ENDS };
 
 /** The navigator hands its argument on; the tab screen navigates to its tabs' `route` fields. */
 const FORWARDERS = ['router().navigate(route)', 'navigation.navigate(tab.route)'];
@@ -44,7 +41,7 @@ function routesInCode(): { targets: Map<string, string>; unknown: string[] } {
     const where = relative(SRC, file);
     for (const call of source.matchAll(/([\w.()]*)\.navigate\(([^)]*)\)/g)) {
       const [text, , argument] = call;
-      const named = /^(ROUTES|ONLINE_ROUTES)\.(\w+)$/.exec(argument.trim());
+      const named = /^(ROUTES|ONLINE_ROUTES|DEAD_ENDS)\.(\w+)$/.exec(argument.trim());
       const value = named ? constants[named[1]][named[2]] : undefined;
       if (value !== undefined) targets.set(value, where);
       else if (!FORWARDERS.some((f) => text.endsWith(f))) unknown.push(`${where}: ${text}`);
@@ -66,7 +63,10 @@ describe('the route table', () => {
     const { targets, unknown } = routesInCode();
     expect(unknown, 'navigation to something other than a route constant').toEqual([]);
     expect(targets.size).toBeGreaterThan(5);
-    const missing = [...targets].filter(([route]) => !router.resolves(route) && !NOT_BUILT_YET.includes(route as Route));
+    const deadEnds: string[] = Object.values(DEAD_ENDS);
+    const missing = [...targets].filter(
+      ([route]) => !router.resolves(route) && !NOT_BUILT_YET.includes(route as Route) && !deadEnds.includes(route),
+    );
     expect(missing.map(([route, file]) => `${route} (from ${file})`)).toEqual([]);
   });
 
@@ -90,8 +90,15 @@ describe('the route table', () => {
     navigation.navigate(ROUTES.kunjappan);
     navigation.navigate(ROUTES.help);
     expect(router.path).toBe(ROUTES.kunjappan);
+    navigation.navigate(DEAD_ENDS.adminportal);
+    expect(router.path).toBe(ROUTES.kunjappan);
     expect(fx.platform.log.lines.filter((line) => line.level === 'error').map((line) => line.args[0])).toEqual([
       'navigation: no screen is registered for /help',
     ]);
+  });
+
+  it('leads nowhere for a dead end', () => {
+    const { router } = appRouter();
+    expect(Object.values(DEAD_ENDS).filter((path) => router.resolves(path))).toEqual([]);
   });
 });

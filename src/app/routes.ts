@@ -2,6 +2,8 @@ import type { AppServices } from './app-services';
 import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
+import { LazyScreen } from './lazy-screen';
+import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
@@ -15,7 +17,16 @@ import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 import { NotificationPage } from '../screens/notification/notification.page';
 import { NotificationView } from '../screens/notification/notification.view';
 
-/** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
+/**
+ * A screen whose code is fetched when it is first created, so that the first
+ * screen loads no more than it needs; the help slides bring Swiper with them.
+ */
+function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): () => ScreenEntry {
+  const { log, redraw } = services.platform;
+  return () => screenEntry(new LazyScreen(load, log, redraw), LazyScreenView);
+}
+
+/** The three picture tabs; home is built at once, the other two are fetched when first opened. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
     {
@@ -25,8 +36,32 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
       icon: 'assets/icon/homeicon.png',
       create: () => screenEntry(new HomePage(services), HomeView),
     },
-    { id: 'tab2', route: ROUTES.tab2, label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
-    { id: 'tab3', route: ROUTES.tab3, label: 'Profile', icon: 'assets/icon/user.png' },
+    {
+      id: 'tab2',
+      route: ROUTES.tab2,
+      label: 'Leaderboard',
+      icon: 'assets/icon/leaderboard.png',
+      create: lazyScreen(services, async () => {
+        const [{ ScoreboardPage }, { ScoreboardView }] = await Promise.all([
+          import('../screens/scoreboard/scoreboard.page'),
+          import('../screens/scoreboard/scoreboard.view'),
+        ]);
+        return screenEntry(new ScoreboardPage(services), ScoreboardView);
+      }),
+    },
+    {
+      id: 'tab3',
+      route: ROUTES.tab3,
+      label: 'Profile',
+      icon: 'assets/icon/user.png',
+      create: lazyScreen(services, async () => {
+        const [{ ProfilePage }, { ProfileView }] = await Promise.all([
+          import('../screens/profile/profile.page'),
+          import('../screens/profile/profile.view'),
+        ]);
+        return screenEntry(new ProfilePage(services), ProfileView);
+      }),
+    },
   ];
 }
 
@@ -38,6 +73,10 @@ export function createRouteTable(services: AppServices): RouteTable {
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
     [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
     [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),
+    [ROUTES.help]: lazyScreen(services, async () => {
+      const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
+      return screenEntry(new HelpPage(services), HelpView);
+    }),
   };
   return {
     tabs: {

@@ -1,9 +1,10 @@
 import type { FirebaseWebConfig, Log } from '../platform/ports';
+import { CLIENT_VERSION } from '../protocol/limits';
 
 /** Fixed at build time. */
 export const buildSettings = {
   production: import.meta.env.PROD,
-  versionNo: 29,
+  versionNo: CLIENT_VERSION,
 } as const;
 
 /** Read at start from settings.json next to index.html. */

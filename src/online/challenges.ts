@@ -1,11 +1,13 @@
+import { CHALLENGE_LIFE_MS } from '../protocol/limits';
+import { endpoints } from '../protocol/paths';
+import { challengeStatus } from '../protocol/status';
+import { statusReply, type ChallengePayload } from '../protocol/to-client';
+import type { ChallengeAnswer } from '../protocol/to-server';
 import type { GameInstanceService } from './game-instance.service';
-import { replyStatus } from './incoming';
 import { roomRequestDetails } from './player-details';
-import { endpoints, STATUS_OK, type ChallengeAnswer, type ChallengePayload } from './protocol';
 import { followIntoRoom } from './rematch';
-import { whenAnswered } from './replies';
+import { askServer } from './replies';
 
-const CHALLENGE_LIFE_MS = 60_000;
 export const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
 const SECOND_MS = 1000;
 
@@ -25,10 +27,11 @@ export function noChallenge(now: number): IncomingChallenge {
 /**
  * A new challenge takes the place of a pending one, whose timer is cancelled
  * and which then gets no answer at all. Unanswered, it is refused after 60 s.
+ * The room number is kept as decimal text whichever form it came in.
  */
 export function receiveChallenge(game: GameInstanceService, payload: ChallengePayload): void {
   const { clock } = game.deps.platform;
-  game.incomingChallenge = { ...payload, timeOn: clock.now() };
+  game.incomingChallenge = { ...payload, roomno: String(payload.roomno), timeOn: clock.now() };
   game.pendingChallenge = true;
   game.challengeSecondsLeft = CHALLENGE_LIFE_S;
   scheduleCountdown(game);
@@ -86,7 +89,7 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     charactercolor: details.charactercolor,
     myName: details.username,
   };
-  whenAnswered(game, platform.http.post(game.url(endpoints.acceptChallenge), answer), (reply) => {
-    if (accepted && replyStatus(reply) === STATUS_OK) followIntoRoom(game, roomno ?? '');
+  void askServer(game.deps, { method: 'POST', path: endpoints.acceptChallenge, body: answer }, statusReply, ({ status }) => {
+    if (accepted && status === challengeStatus.done) followIntoRoom(game, roomno ?? '');
   });
 }

@@ -1,3 +1,4 @@
+import { shuffled } from '../game/shuffle';
 import type { Random } from '../platform/ports';
 
 const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
@@ -25,11 +26,6 @@ export class CharacterListService {
     for (let i = this.startingFrom; i <= this.endingAt; i++) {
       list.push(`${this.assetLocation}character${String(i).padStart(digits, '0')}.png`);
     }
-    // Fisher–Yates: every order equally likely.
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random.fraction() * (i + 1));
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
+    return shuffled(list, () => this.random.fraction());
   }
 }

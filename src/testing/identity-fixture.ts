@@ -2,6 +2,7 @@ import { defaultRuntimeSettings } from '../app/settings';
 import { SetupService } from '../app/setup.service';
 import { FakeRandom } from '../platform/fakes/fake-devices';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
+import { reportActive } from '../online/search-socket';
 import { FakeSocket } from '../platform/fakes/fake-sockets';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { seededRandom } from '../platform/fakes/seeded-random';
@@ -57,7 +58,7 @@ export function identityFixture(stored: Record<string, string> = {}) {
       toasts,
     ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
-    game: { searchSocket },
+    game: { reportActive: (options) => reportActive(searchSocket, record, options) },
   };
   return {
     services,

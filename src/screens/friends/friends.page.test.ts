@@ -119,14 +119,12 @@ describe('the rows', () => {
         inactive: [
           { username: 'Ann', score: 1234567 },
           { username: 'Ben', score: 0 },
-          { username: 'Cy', score: '12' },
         ],
       }),
     );
     expect(fx.page.offlineRows.map((r) => [r.username, r.points])).toEqual([
       ['Ann', '1234567 points'],
       ['Ben', '0 points'],
-      ['Cy', '12 points'],
     ]);
   });
 });

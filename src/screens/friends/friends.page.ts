@@ -1,18 +1,13 @@
 import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
-import {
-  fetchFriendsLists,
-  sendFriendChallenge,
-  type AccountId,
-  type FriendsLists,
-  type OfflinePlayer,
-  type OnlinePlayer,
-} from '../../online/friends-list';
-import { challengeRoomNumber } from '../../online/protocol';
+import { fetchFriends, sendFriendChallenge, type FriendsLists, type OfflinePlayer, type OnlinePlayer } from '../../online/server-requests';
+import { challengeRoomNumber } from '../../protocol/limits';
 import type { TimerHandle } from '../../platform/ports';
 import { LoadingAnimation } from '../../services/feedback/loading-animation';
 import { PictureFallback } from '../../services/picture-fallback';
+
+type AccountId = OnlinePlayer['id'];
 
 /** @internal exported for its tests */
 export const UPDATE_MS = 5000;
@@ -130,31 +125,21 @@ export class FriendsPage implements Screen {
   }
 
   updateList(): void {
-    const { platform, setup } = this.services;
-    fetchFriendsLists(platform.http, (path) => setup.url(path)).then(
-      (lists) => {
-        if (lists) this.apply(lists);
-      },
-      (error: unknown) => platform.log.error('friends list: handling the reply failed', error),
-    );
+    void fetchFriends(this.services, (lists) => this.apply(lists));
   }
 
   /** Challenges the online player `id`; once delivered, waits for them in the challenge room. */
   challenge(id: AccountId): void {
-    const { platform, setup, record, firebase, game, navigation } = this.services;
+    const { platform, record, firebase, game, navigation } = this.services;
     firebase.logEvent('friends-challenged');
     const roomno = challengeRoomNumber(platform.random);
     const body = { targetUid: id, myUid: record.read('loginid'), roomno, myName: record.read('username') };
-    sendFriendChallenge(platform.http, (path) => setup.url(path), body).then(
-      (delivered) => {
-        if (!delivered) return;
-        game.searchbarText = roomno;
-        game.replay(roomno);
-        navigation.navigate(ROUTES.multiplayer);
-        game.presentToast('Challenge Sent. Waiting for opponent action');
-      },
-      (error: unknown) => platform.log.error('friend challenge: handling the reply failed', error),
-    );
+    void sendFriendChallenge(this.services, body, () => {
+      game.searchbarText = roomno;
+      game.replay(roomno);
+      navigation.navigate(ROUTES.multiplayer);
+      game.presentToast('Challenge Sent. Waiting for opponent action');
+    });
   }
 
   private stateOf(id: AccountId): OnlineState {

@@ -118,7 +118,7 @@ describe('the stored values', () => {
 describe('the update notice', () => {
   it.each([
     [{ version: 30 }, true],
-    [{ version: '30' }, true],
+    [{ version: '30' }, false],
     [{ version: 29 }, false],
     [{ version: 3 }, false],
     [{ version: 'new' }, false],

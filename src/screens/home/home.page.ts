@@ -1,10 +1,9 @@
 import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
-import { readAnnouncements } from '../../online/announcements';
-import { activeReport } from '../../online/player-details';
-import { endpoints, searchOut } from '../../online/protocol';
+import { fetchAnnouncements, fetchLatestVersion } from '../../online/server-requests';
 import type { ShareApp, TimerHandle } from '../../platform/ports';
+import { endpoints } from '../../protocol/paths';
 import { PictureFallback } from '../../services/picture-fallback';
 
 /** @internal exported for its tests */
@@ -119,20 +118,19 @@ export class HomePage implements Screen {
 
   isUpdateAvailable(): void {
     const { setup } = this.services;
-    this.fetch(endpoints.versionNo, (reply) => {
-      if (Number(reply.version) > setup.versionNo) this.updateAvailable = true;
+    void fetchLatestVersion(this.services, (version) => {
+      if (version > setup.versionNo) this.updateAvailable = true;
     });
   }
 
   getNots(): void {
-    this.fetch(endpoints.announcements, (reply) => {
-      const newest = readAnnouncements(reply)[0];
+    void fetchAnnouncements(this.services, ([newest]) => {
       if (newest === undefined) {
         this.services.platform.log.warn(endpoints.announcements, 'no announcements in the reply');
         return;
       }
       const latest = this.services.record.read('latestNot');
-      if (latest === undefined || newest._id !== latest) this.newNot = true;
+      if (latest === undefined || String(newest._id) !== latest) this.newNot = true;
     });
   }
 
@@ -185,12 +183,11 @@ export class HomePage implements Screen {
     this.services.navigation.navigate(ROUTES.help);
   }
 
-  /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */
+  /** Asks for the count, then reports the player when signed in; `playing` only on the repeated reports. */
   private reportPresence(playing: boolean | undefined): void {
-    const { game, record } = this.services;
-    game.searchSocket.emit(searchOut.getactive);
-    const report = activeReport(record, { playing });
-    if (report) game.searchSocket.emit(searchOut.active, report);
+    const { game } = this.services;
+    game.askActiveCount();
+    game.reportActive({ playing });
   }
 
   private share(event: string, app: ShareApp, chooserTitle: string): void {
@@ -207,17 +204,5 @@ export class HomePage implements Screen {
         (shared) => platform.log.info('share', app, shared),
         (error: unknown) => platform.log.warn('share', app, error),
       );
-  }
-
-  /** GET under the base URL; no reply, or one that is not an object, changes nothing. */
-  private fetch(path: string, onReply: (reply: Record<string, unknown>) => void): void {
-    const { platform, setup } = this.services;
-    platform.http.get(setup.url(path)).then(
-      (reply) => {
-        if (typeof reply === 'object' && reply !== null) onReply(reply as Record<string, unknown>);
-        else platform.log.warn(path, 'no usable reply');
-      },
-      (error: unknown) => platform.log.warn(path, error),
-    );
   }
 }

@@ -5,7 +5,7 @@ import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
 import { botIntelligence, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
 import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
 import { strikeNumber } from '../../game/struck-list';
-import { endpoints } from '../../online/protocol';
+import { reportDadizoMatch } from '../../online/server-requests';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
 
@@ -110,7 +110,7 @@ export class KunjappanPage implements Screen {
   }
 
   isConnected(): boolean {
-    return this.services.game.socket?.id !== undefined;
+    return this.services.game.hasGameConnection();
   }
 
   /** The player's tap on a cell of their own card. */
@@ -200,7 +200,7 @@ export class KunjappanPage implements Screen {
 
   logInit(): void {
     this.services.firebase.logEvent('dadizo-play');
-    this.report(endpoints.dadizoCreate);
+    this.report('start');
   }
 
   logGameOver(): void {
@@ -209,7 +209,7 @@ export class KunjappanPage implements Screen {
     ads.showGameOverAds();
     firebase.logEvent(this.youwon ? 'dadizo-user-won' : 'dadizo-user-lost');
     record.countDadizoResult(this.youwon);
-    this.report(endpoints.dadizoGameover);
+    this.report('end');
   }
 
   /** Ends the match when `side`'s card has five lines; tells whether it did. */
@@ -253,12 +253,7 @@ export class KunjappanPage implements Screen {
   }
 
   /** Start and end reports: sent and forgotten, the reply only logged. */
-  private report(path: string): void {
-    const { platform, record, setup } = this.services;
-    const playerid = record.read('loginid') ?? 'guest';
-    platform.http.post(setup.url(path), { playerid }).then(
-      (reply) => platform.log.info(path, reply),
-      (error: unknown) => platform.log.warn(path, error),
-    );
+  private report(moment: 'start' | 'end'): void {
+    reportDadizoMatch(this.services, moment, this.services.record.read('loginid'));
   }
 }

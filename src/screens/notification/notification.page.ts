@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
-import { fetchAnnouncements } from '../../online/announcements';
+import { fetchAnnouncements } from '../../online/server-requests';
 import { LoadingAnimation } from '../../services/feedback/loading-animation';
 import { timeAgo } from '../../services/relative-time';
 
@@ -56,23 +56,25 @@ export class NotificationPage implements Screen {
 
   /** Loads the list once; relative times are worked out now and not updated while the screen stays. */
   getNots(): void {
-    const { platform, setup, record } = this.services;
-    fetchAnnouncements(platform.http, (path) => setup.url(path)).then(
-      (announcements) => {
-        if (announcements === undefined) return;
-        const now = platform.clock.now();
-        const items = announcements.map((a, index) => ({
-          key: `n${index}`,
-          title: a.title,
-          desc: a.desc,
-          time: a.time === undefined ? '' : timeAgo(a.time, now),
-        }));
-        const newest = announcements[0]?._id;
-        if (newest !== undefined) record.write('latestNot', newest);
-        this.notsList = [...this.notsList, ...items, WELCOME];
-        this.loadingAnimation.follow(this.loading);
-      },
-      (error: unknown) => platform.log.error('announcements: handling the reply failed', error),
-    );
+    const { platform, record } = this.services;
+    void fetchAnnouncements(this.services, (announcements) => {
+      const now = platform.clock.now();
+      const items = announcements.map((a, index) => ({
+        key: `n${index}`,
+        title: a.title ?? '',
+        desc: a.desc ?? '',
+        time: relativeTime(a.time, now),
+      }));
+      const newest = announcements[0];
+      if (newest !== undefined) record.write('latestNot', String(newest._id));
+      this.notsList = [...this.notsList, ...items, WELCOME];
+      this.loadingAnimation.follow(this.loading);
+    });
   }
+}
+
+/** "3 hours ago" for a readable publishing time; nothing for a missing or unreadable one. */
+function relativeTime(time: string | undefined, now: number): string {
+  const then = time === undefined ? Number.NaN : Date.parse(time);
+  return Number.isFinite(then) ? timeAgo(then, now) : '';
 }
