@@ -14,7 +14,6 @@ import { createRouteTable } from './routes';
  */
 const NOT_BUILT_YET: readonly Route[] = [
   ROUTES.chatroom,
-  ROUTES.multiplayer,
 ];
 
 const SRC = join(import.meta.dirname, '..');

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { account, waitUntilOnline } from './accounts';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots } from './room-screen';
 
 const env = useAppUnderTest();
 
 /** A name that would run script if it were ever treated as markup. */
 const MARKUP_NAME = '<img src=x onerror=alert(1)>';
 
-async function openHome(record: Record<string, string>): Promise<OpenedApp & { dialogs: string[] }> {
-  const opened = await openApp(env.browser, env.server, { record });
+async function openHome(record: Record<string, string>, clock?: 'running'): Promise<OpenedApp & { dialogs: string[] }> {
+  const opened = await openApp(env.browser, env.server, { record, clock });
   const dialogs: string[] = [];
   opened.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -55,20 +56,40 @@ describe('the friends screen in a browser', () => {
     await second.context.close();
   });
 
-  it('sends a challenge that the other player sees on the challenge card', async () => {
-    const bruno = await account(env.server, 'Bruno');
-    const carla = await account(env.server, 'Carla');
-    const challenger = await openHome(bruno);
-    const challenged = await openHome(carla);
+  it('takes both players into one room when the challenged player accepts, and they play it to the end', async () => {
+    const bruno = await account(env.server, 'Bruno', 'character21.png');
+    const carla = await account(env.server, 'Carla', 'character33.png');
+    const challenger = await openHome(bruno, 'running');
+    const challenged = await openHome(carla, 'running');
     await waitUntilOnline(env.server, [bruno.loginid, carla.loginid]);
 
     await challenger.page.getByRole('button', { name: 'Online players', exact: true }).click();
     await challenger.page.getByRole('button', { name: 'Challenge Carla', exact: true }).click();
+    await challenger.page.waitForURL('**/multiplayer');
     await challenger.page.getByRole('status').getByText('Challenge Sent. Waiting for opponent action').waitFor();
+    // The challenger's replay opens the room once its delay has passed, and waits there.
+    await challenger.page.clock.fastForward(REPLAY_DELAY_MS);
+    await challenger.page.getByText('Waiting for others to join game').waitFor();
+    await settle(challenger.page);
+    const roomText = await challenger.page.getByText(/^Room Number: \d+$/).textContent();
 
     const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
     await card.getByText('Bruno challenged you to a game').waitFor();
-    await card.getByRole('button', { name: 'Accept' }).waitFor();
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await challenged.page.waitForURL('**/multiplayer');
+    await challenged.page.clock.fastForward(REPLAY_DELAY_MS);
+    await grid(challenged.page).waitFor();
+    await settle(challenged.page);
+
+    for (const { page } of [challenger, challenged]) {
+      await expect.poll(() => slots(page).count()).toBe(2);
+      await page.getByText(roomText ?? '', { exact: true }).waitFor();
+      await page.getByText('Waiting for others to join game').waitFor({ state: 'hidden' });
+    }
+    // Carla is steered to win the game the challenge set up.
+    await playToTheEnd([challenged.page, challenger.page]);
+    await challenger.page.getByText('You Lost', { exact: true }).waitFor();
+    for (const { page } of [challenger, challenged]) await button(page, 'Replay').waitFor();
     await challenger.context.close();
     await challenged.context.close();
   });
