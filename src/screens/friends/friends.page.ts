@@ -112,7 +112,11 @@ export class FriendsPage implements Screen {
   }
 
   get offlineRows(): OfflineRow[] {
-    return this.inactive.map((player, index) => ({ key: `${index}:${player.username}`, username: player.username, points: `${player.score} points` }));
+    return this.inactive.map((player, index) => ({
+      key: `${index}:${player.username}`,
+      username: player.username,
+      points: `${player.score} points`,
+    }));
   }
 
   /** A picture that would not load is shown as the stand-in from then on. */
