@@ -48,6 +48,7 @@ describe('the friends screen in a browser', () => {
     // The name arrived as text: no element was made of it and nothing ran.
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(first.dialogs).toEqual([]);
+    expect(first.violations).toEqual([]);
     await screenshot(page, 'friends');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -130,7 +130,7 @@ describe('the rows', () => {
 });
 
 describe('challenging a player', () => {
-  it('sends the four fields and, once delivered, waits in the challenge room on the multiplayer screen', async () => {
+  it('sends the four fields with the session and, once delivered, waits in the challenge room on the multiplayer screen', async () => {
     const fx = openFriends();
     connectAll(fx);
     fx.page.challenge('uid-omar');
@@ -138,6 +138,8 @@ describe('challenging a player', () => {
     const roomno = '500499999';
     const sent = fx.platform.http.last('/friends/challenge/');
     expect(sent.body).toEqual({ targetUid: 'uid-omar', myUid: SIGNED_IN.loginid, roomno, myName: SIGNED_IN.username });
+    // It names the player's own account, so the session goes with it.
+    expect(sent.options).toEqual({ credentials: true });
     expect(fx.events()).toContain('friends-challenged');
 
     await sent.reply({ status: 200 });
