@@ -52,7 +52,7 @@ describe('the announcements screen in a browser', () => {
     await items.first().getByText('Weekend cup').waitFor();
     expect(await items.count()).toBe(3);
     const newest = items.nth(0);
-    await newest.getByText('just now').waitFor();
+    await newest.getByText('a few seconds ago').waitFor();
     await newest.getByText('Play on Saturday from 10 to 12').waitFor();
     await items.nth(1).getByText('Older news').waitFor();
     await items.nth(2).getByText('Welcome to Marqueo').waitFor();

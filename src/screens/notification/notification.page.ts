@@ -1,9 +1,9 @@
 import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
+import { relativeTime } from '../../online/relative-time';
 import { fetchAnnouncements } from '../../online/server-requests';
 import { LoadingAnimation } from '../../services/feedback/loading-animation';
-import { timeAgo } from '../../services/relative-time';
 
 export const LOADING_HOST = 'notificationloading';
 export const ANNOUNCEMENT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
@@ -63,7 +63,7 @@ export class NotificationPage implements Screen {
         key: `n${index}`,
         title: a.title ?? '',
         desc: a.desc ?? '',
-        time: relativeTime(a.time, now),
+        time: publishedAgo(a.time, now),
       }));
       const newest = announcements[0];
       if (newest !== undefined) record.write('latestNot', String(newest._id));
@@ -74,7 +74,7 @@ export class NotificationPage implements Screen {
 }
 
 /** "3 hours ago" for a readable publishing time; nothing for a missing or unreadable one. */
-function relativeTime(time: string | undefined, now: number): string {
+function publishedAgo(time: string | undefined, now: number): string {
   const then = time === undefined ? Number.NaN : Date.parse(time);
-  return Number.isFinite(then) ? timeAgo(then, now) : '';
+  return Number.isFinite(then) ? relativeTime(then, now) : '';
 }
