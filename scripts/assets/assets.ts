@@ -1,3 +1,4 @@
+import { APP_ICON_FOLDER, appIconSvgs } from './app-icons';
 import { soundFiles } from './audio/sounds';
 import { CHARACTER_COUNT, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
 import { compressPng, encodeJpeg } from './encode';
@@ -14,7 +15,7 @@ export interface AssetFile {
 }
 
 /** Folders this generator owns; each is emptied before a run writes it again. */
-export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie'] as const;
+export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie', APP_ICON_FOLDER] as const;
 
 /** @internal exported for its tests */
 export const characterFileName = (n: number) => `character${String(n + 1).padStart(2, '0')}.png`;
@@ -64,7 +65,13 @@ function images(): Promise<AssetFile>[] {
 const encoder = new TextEncoder();
 
 export async function assetFiles(): Promise<AssetFile[]> {
-  const pictures = await Promise.all([...characters(), ...pngs('icon', iconSvgs(), ICON_ZOOM), ...images()]);
+  const pictures = await Promise.all([
+    ...characters(),
+    ...pngs('icon', iconSvgs(), ICON_ZOOM),
+    // Drawn at the exact pixel sizes phones ask for.
+    ...pngs(APP_ICON_FOLDER, appIconSvgs(), 1),
+    ...images(),
+  ]);
   return [
     ...pictures,
     ...Object.entries(soundFiles()).map(([name, data]) => ({ path: `sound/${name}`, data })),

@@ -5,6 +5,7 @@ import { TabsView } from './tabs.view';
 import { LazyScreen } from './lazy-screen';
 import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
+import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
@@ -67,8 +68,11 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
   ];
 }
 
-/** Every route of the app. A path that is not here is not navigated to. */
-export function createRouteTable(services: AppServices): RouteTable {
+/**
+ * Every route of the app. A path that is not here is not navigated to.
+ * `startRoom` is the room of the address the app was opened with.
+ */
+export function createRouteTable(services: AppServices, startRoom?: string): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
@@ -88,7 +92,7 @@ export function createRouteTable(services: AppServices): RouteTable {
       defaultTab: 'tab1',
       tabIds: tabs.filter((t) => t.create).map((t) => t.id),
       create: () => {
-        const page = new TabsPage(tabs, services.record, services.navigation);
+        const page = new TabsPage(tabs, services.record, services.navigation, new RoomLink(startRoom, services.game, services.navigation));
         return { ...screenEntry(page, TabsView), page };
       },
     },
