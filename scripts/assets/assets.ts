@@ -1,6 +1,7 @@
 import { APP_ICON_FOLDER, appIconSvgs } from './app-icons';
 import { soundFiles } from './audio/sounds';
-import { CHARACTER_COUNT, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
+import { THUMBNAIL_WIDTHS } from '../../src/services/character-list.service';
+import { CHARACTER_COUNT, CHARACTER_SIZE, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
 import { compressPng, encodeJpeg } from './encode';
 import { iconSvgs } from './icons';
 import { imageSvgs } from './images';
@@ -47,7 +48,11 @@ function characters(): Promise<AssetFile>[] {
     ['dog.png', dogSvg()],
     ['faillbackcharacter.png', fallbackCharacterSvg()],
   ];
-  return named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM));
+  // Small copies for the picker, whose tiles show a character about 50 px wide: 2x and 3x of that.
+  const thumbnails = Array.from({ length: CHARACTER_COUNT }, (_, n) =>
+    THUMBNAIL_WIDTHS.map((width) => png(`characters/thumbs/${characterFileName(n).replace('.png', `-${width}.png`)}`, characterSvg(n), width / CHARACTER_SIZE)),
+  ).flat();
+  return [...named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM)), ...thumbnails];
 }
 
 const pngs = (folder: string, svgs: Record<string, string>, zoom: number) =>

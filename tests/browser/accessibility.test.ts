@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { checkAccessibility, type AxeReport } from './axe';
+import { account, waitUntilOnline } from './accounts';
 import { challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
@@ -78,6 +79,21 @@ describe('axe-core on every screen', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByText('Waiting for others to join game').waitFor();
     await expectAccessible(page, 'multiplayer, waiting in a room');
+    await context.close();
+  });
+
+  it('finds nothing serious on the players list and the announcements', async () => {
+    const record = await account(env.server, 'Fern');
+    const { page, context } = await openApp(env.browser, env.server, { record });
+    await page.waitForURL('**/tabs/tab1');
+    await waitUntilOnline(env.server, [record.loginid]);
+    await page.getByRole('button', { name: 'Online players', exact: true }).click();
+    await page.getByRole('heading', { name: 'Online' }).waitFor();
+    await expectAccessible(page, 'friends');
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: /^(New announcements|Announcements)$/ }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await expectAccessible(page, 'notification');
     await context.close();
   });
 

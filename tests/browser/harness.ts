@@ -220,3 +220,19 @@ export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'stat
     },
   };
 }
+
+/**
+ * Pauses the page's clock a moment from now. On a loaded machine that moment can pass
+ * before the pause arrives, which the clock refuses: then aim again.
+ */
+export async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    const soon = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

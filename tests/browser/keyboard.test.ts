@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkAccessibility } from './axe';
-import { account, challenge } from './challenge';
+import { account } from './accounts';
+import { challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 import { grid, playMatch } from './dadizo-match';
 import { hasFocus, keysToCell, listenToAnnouncements, tabTo } from './keys';
-import { grid as roomGrid, playToTheEnd, settle } from './room-match';
+import { grid as roomGrid, playToTheEnd, settle } from './room-screen';
 
 const env = useAppUnderTest();
 const MATCH_TIMEOUT_MS = 120_000;
@@ -14,7 +15,7 @@ const ROOM_LIST_MS = 2500;
 
 /** A player on the multiplayer screen, reached from home by Tab and Enter. */
 async function toMultiplayer(name: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openApp(env.browser, env.server, { record: await account(env, name), clock: 'running' });
+  const { page, context } = await openApp(env.browser, env.server, { record: await account(env.server, name), clock: 'running' });
   await page.waitForURL('**/tabs/tab1');
   await tabTo(page, page.getByRole('button', { name: 'Multiplayer', exact: true }));
   await page.keyboard.press('Enter');
@@ -28,7 +29,7 @@ function expectedAnnouncements(struck: number[]): string[] {
   return struck.flatMap((n, i) => {
     const last = i === struck.length - 1;
     const mine = i % 2 === 0;
-    const strike = `${mine ? 'You' : 'Dadizo'} struck ${n}`;
+    const strike = `${mine ? 'You' : 'Dadizo'} called ${n}`;
     return last ? [strike] : [strike, mine ? "Dadizo's turn" : 'Your turn'];
   });
 }

@@ -1,33 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { account as makeAccount } from './accounts';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { grid, playToTheEnd, settle, slots, turnLabel } from './room-match';
+import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots, turnLabel } from './room-screen';
 
 const env = useAppUnderTest();
 
 /** The room list is asked for every 2500 ms. */
 const POLL_MS = 2500;
-const REPLAY_DELAY_MS = 2000;
 
 let accounts = 0;
 
-/** A registered account (presence and rematch offers find players by it) and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
+/** A registered account (presence and rematch offers find players by it), each with its own picture. */
+function account(name: string): Promise<Record<string, string>> {
   accounts++;
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`,
-    charactercolor: '#4FA3F7',
-  };
+  return makeAccount(env.server, name, `character${String(10 + accounts).padStart(2, '0')}.png`);
 }
 
 /** A player in its own browser, on the multiplayer screen, reached from home's button. */
@@ -42,7 +30,6 @@ async function player(name: string): Promise<OpenedApp> {
 }
 
 const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function hostRoom(page: Page, room: string): Promise<void> {
   await roomField(page).pressSequentially(room);

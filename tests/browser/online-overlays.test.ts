@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { account, challenge } from './challenge';
-import { openApp, screenshot, useAppUnderTest } from './harness';
+import { account as makeAccount } from './accounts';
+import { challenge } from './challenge';
+import { openApp, pauseSoon, screenshot, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
+const account = (name: string) => makeAccount(env.server, name);
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
 
@@ -26,7 +28,7 @@ describe('the overlays of the root screen', () => {
     const expiry = card.getByText(/^Expiring in \d+ seconds$/);
     await expiry.waitFor();
     // From here on the page's time moves only by the test's steps of one second.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     const shown: number[] = [];
     for (let step = 0; step < 62 && (await card.count()) > 0; step++) {
       const text = await expiry.textContent();
@@ -42,7 +44,7 @@ describe('the overlays of the root screen', () => {
   });
 
   it('shows the offline banner while the server is away, and takes it away when it is back', async () => {
-    const { page, context } = await openApp(env.browser, env.server, { record: await account(env, 'Chiara') });
+    const { page, context } = await openApp(env.browser, env.server, { record: await account('Chiara') });
     await page.waitForURL('**/tabs/tab1');
     await banner(page).waitFor({ state: 'detached' });
 
@@ -55,3 +57,4 @@ describe('the overlays of the root screen', () => {
     await context.close();
   });
 });
+

@@ -5,6 +5,8 @@ import './character.css';
 
 const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
 const START_BUTTON = '../../assets/icon/startbtn.png';
+/** A tile's picture is 50 px wide (see .character-tile); the browser picks the copy for the screen's density. */
+const TILE_PICTURE_SIZE = '50px';
 
 export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
@@ -46,7 +48,13 @@ export function CharacterView({ page }: { page: CharacterPage }) {
                   onKeyDown={(e) => gridKeyDown(e, page.picker, 0, i)}
                   onClick={() => page.setCharacter(path)}
                 >
-                  <CharacterPicture src={page.pictureOf(path)} onFail={() => page.pictureFailed(path)} lazy />
+                  <CharacterPicture
+                    src={page.pictureOf(path)}
+                    srcset={page.thumbnailsOf(path)}
+                    sizes={TILE_PICTURE_SIZE}
+                    onFail={() => page.pictureFailed(path)}
+                    lazy
+                  />
                 </button>
               ))}
             </div>

@@ -6,7 +6,8 @@ import './bingo-card.css';
 export interface BingoCardProps {
   /** The grid's accessible name. */
   label: string;
-  cells: readonly (readonly CardCell[])[];
+  /** `justCalled` marks the number another player has just called. */
+  cells: readonly (readonly (CardCell & { justCalled?: boolean })[])[];
   /** Each cell's cross slot is named this prefix followed by the cell index. */
   crossHostPrefix: string;
   size: 'small' | 'large';
@@ -22,11 +23,11 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
     <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'} data-cells>
       {cells.map((row, r) => (
         <div class="bingo-row" role="row" key={r}>
-          {row.map(({ row, col, index, number, struck, marks }) => (
+          {row.map(({ row, col, index, number, struck, marks, justCalled }) => (
             <div
               key={col}
               role="gridcell"
-              class={`bingo-cell${struck ? ' struck' : ''}${onCell ? ' tappable' : ''}`}
+              class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
               aria-selected={struck ? 'true' : 'false'}
               tabIndex={cursor.tabIndexOf(row, col)}
               data-cell={index}

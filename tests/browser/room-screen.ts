@@ -1,18 +1,20 @@
-// Driving a room game through the screens of its players: who has the turn,
-// what each card shows, and a whole planned game to its end.
+// Driving the multiplayer screen as its players do: reading the card, letting
+// the waiting overlay close, and playing planned games to their end.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { planGame } from './room-player';
 
-/** The overlay closes 2000 ms after the handshake. */
+/** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
 const OVERLAY_CLOSE_MS = 2000;
+export const REPLAY_DELAY_MS = 2000;
 /** Taps of one planned call before the test gives up. */
 const MAX_TAPS = 4;
 
 export const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
 export const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-export async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
+async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
   const cells = await grid(page)
     .getByRole('gridcell')
     .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
@@ -55,8 +57,7 @@ const tapCell = (page: Page, n: number) => grid(page).getByRole('gridcell', { na
 /**
  * Plays a whole game that ends with the players placed in the order given:
  * for each planned call, whoever's own screen shows the turn marker under
- * "You" calls that number (by a tap unless `callCell` says otherwise), and
- * every card strikes it.
+ * "You" calls that number (by a tap unless `callCell` says otherwise), and every card strikes it.
  */
 export async function playToTheEnd(pages: Page[], callCell: (page: Page, n: number) => Promise<void> = tapCell): Promise<void> {
   const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
@@ -75,6 +76,5 @@ export async function playToTheEnd(pages: Page[], callCell: (page: Page, n: numb
     }
     for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
   }
-  for (const page of pages) await page.getByRole('button', { name: 'Replay', exact: true }).waitFor();
+  for (const page of pages) await button(page, 'Replay').waitFor();
 }
-
