@@ -14,8 +14,6 @@ import { createRouteTable } from './routes';
  */
 const NOT_BUILT_YET: readonly Route[] = [
   ROUTES.chatroom,
-  ROUTES.notification,
-  ROUTES.friends,
 ];
 
 const SRC = join(import.meta.dirname, '..');

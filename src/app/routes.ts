@@ -9,12 +9,16 @@ import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
+import { FriendsPage } from '../screens/friends/friends.page';
+import { FriendsView } from '../screens/friends/friends.view';
 import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
 import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
+import { NotificationPage } from '../screens/notification/notification.page';
+import { NotificationView } from '../screens/notification/notification.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
@@ -75,6 +79,8 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
+    [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
+    [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
       return screenEntry(new HelpPage(services), HelpView);

@@ -2,36 +2,21 @@ import type { Locator, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { account as makeAccount } from './accounts';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { planGame } from './room-player';
+import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots, turnLabel } from './room-screen';
 
 const env = useAppUnderTest();
 
-/** The overlay closes 2000 ms after the handshake; the room list is asked for every 2500 ms. */
-const OVERLAY_CLOSE_MS = 2000;
+/** The room list is asked for every 2500 ms. */
 const POLL_MS = 2500;
-const REPLAY_DELAY_MS = 2000;
-/** Taps of one planned call before the test gives up. */
-const MAX_TAPS = 4;
 
 let accounts = 0;
 
-/** A registered account (presence and rematch offers find players by it) and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
+/** A registered account (presence and rematch offers find players by it), each with its own picture. */
+function account(name: string): Promise<Record<string, string>> {
   accounts++;
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`,
-    charactercolor: '#4FA3F7',
-  };
+  return makeAccount(env.server, name, `character${String(10 + accounts).padStart(2, '0')}.png`);
 }
 
 /** A player in its own browser, on the multiplayer screen, reached from home's button. */
@@ -45,25 +30,7 @@ async function player(name: string): Promise<OpenedApp> {
   return opened;
 }
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
-const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
 const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
-const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
-
-async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
-  const cells = await grid(page)
-    .getByRole('gridcell')
-    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
-  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).length };
-}
-
-/** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
-async function settle(page: Page): Promise<void> {
-  await page.getByText('Handshaking...').waitFor({ state: 'detached', timeout: 100 }).catch(async () => {
-    await page.clock.fastForward(OVERLAY_CLOSE_MS);
-    await page.getByText('Handshaking...').waitFor({ state: 'detached' });
-  });
-}
 
 async function hostRoom(page: Page, room: string): Promise<void> {
   await roomField(page).pressSequentially(room);
@@ -115,53 +82,6 @@ async function joinFromSearch(page: Page, room: string): Promise<void> {
   await button(page, `Join room ${room}`).click();
   await grid(page).waitFor();
   await settle(page);
-}
-
-/** The slot under which the turn marker shows, as that player's own screen labels it. */
-async function turnLabel(page: Page): Promise<string | undefined> {
-  const marked = slots(page).filter({ has: page.getByRole('img', { name: 'Turn' }) });
-  return (await marked.count()) === 1 ? ((await marked.textContent()) ?? undefined) : undefined;
-}
-
-/** The player whose own screen shows the turn marker under "You". */
-async function whoseTurn(pages: Page[]): Promise<Page> {
-  let mover: Page | undefined;
-  await expect
-    .poll(
-      async () => {
-        for (const page of pages) if ((await turnLabel(page))?.includes('You')) mover = page;
-        return mover !== undefined;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  if (!mover) throw new Error('nobody has the turn');
-  return mover;
-}
-
-/**
- * Plays a whole game that ends with the players placed in the order given:
- * for each planned call, whoever's own screen shows the turn marker under
- * "You" taps that number, and every card strikes it.
- */
-async function playToTheEnd(pages: Page[]): Promise<void> {
-  const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
-  const calls = planGame(cards, pages.map((_, i) => i));
-  for (const [k, n] of calls.entries()) {
-    // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
-    for (let tries = 1; ; tries++) {
-      const mover = await whoseTurn(pages);
-      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
-      const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
-      if (tries === MAX_TAPS) {
-        await struck;
-        break;
-      }
-      if (await struck.then(() => true, () => false)) break;
-    }
-    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
-  }
-  for (const page of pages) await button(page, 'Replay').waitFor();
 }
 
 /** The place texts of the strip, as one player sees it: its own slot labelled "You". */

@@ -1,34 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { account as makeAccount, waitUntilOnline as untilOnline } from './accounts';
 import { openApp, pauseSoon, screenshot, sessionCookie, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
-
-/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: '../../assets/characters/character12.png',
-    charactercolor: '#4FA3F7',
-  };
-}
-
-/** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
-async function waitUntilOnline(ids: string[]): Promise<void> {
-  const online = async () => {
-    const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    return ids.every((id) => reply.userObjects.some((u) => u.id === id));
-  };
-  await expect.poll(online, { timeout: 10_000, message: 'the players never showed as online' }).toBe(true);
-}
+const account = (name: string) => makeAccount(env.server, name);
+const waitUntilOnline = (ids: string[]) => untilOnline(env.server, ids);
 
 /** One player challenges another; both are on their home screens, the challenged page on the clock given. */
 async function challenge(from: string, to: string, clock?: 'running') {
