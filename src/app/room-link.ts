@@ -39,7 +39,6 @@ export class RoomLink {
 /**
  * The address that opens the app with `room` in the multiplayer screen's
  * search field, on the app's own page address (`pageAddress`).
- * @internal The multiplayer screen's "Show room QR code" item is to be its first user.
  */
 export function roomInviteAddress(pageAddress: string, room: string): string {
   const address = new URL('/', pageAddress);

@@ -16,7 +16,6 @@ const QUIET_ZONE = 4;
 /**
  * Draws `text` as a QR code. The QR library is loaded on the first call, in a
  * chunk of its own, so the first screen's script does not carry it.
- * @internal The multiplayer screen's "Show room QR code" item is to be its first user.
  */
 export async function qrCodePicture(text: string): Promise<QrPicture> {
   const { create } = await import('qrcode');

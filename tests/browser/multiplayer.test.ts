@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import jsQR from 'jsqr';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
@@ -37,6 +38,24 @@ async function hostRoom(page: Page, room: string): Promise<void> {
   await button(page, 'Start').click();
   await page.getByText('Waiting for others to join game').waitFor();
   await settle(page);
+}
+
+/** What a phone's camera would read from the QR code as drawn: a screenshot of it, through an independent decoder. */
+async function readQrOnScreen(picture: Locator): Promise<string | undefined> {
+  const png = await picture.screenshot();
+  // The browser's own PNG decoder turns the screenshot back into pixels.
+  const { width, height, pixels } = await picture.page().evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let binary = '';
+    for (let i = 0; i < rgba.length; i += 0x8000) binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, pixels: btoa(binary) };
+  }, png.toString('base64'));
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data;
 }
 
 /** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
@@ -283,5 +302,30 @@ describe('the multiplayer screen in browsers', () => {
     await item.waitFor();
     await screenshot(jo.page, 'multiplayer-menu');
     await jo.context.close();
+  });
+
+  it('shows the room QR code, which reads as the invitation address on this page; Close and Escape close it', async () => {
+    const vi = await player('Vimala');
+    const { page } = vi;
+    await hostRoom(page, '271828');
+    const dialog = page.getByRole('dialog', { name: 'Room QR code' });
+    for (const closing of ['Close', 'Escape'] as const) {
+      await button(page, 'Menu').click();
+      await page.getByRole('menuitem', { name: 'Show room QR code' }).click();
+      await dialog.getByRole('img', { name: 'Room QR code' }).waitFor();
+      await dialog.getByText('Room No: 271828', { exact: true }).waitFor();
+      await expect.poll(() => page.getByRole('menu', { name: 'Game menu' }).count()).toBe(0);
+      if (closing === 'Close') {
+        expect(await readQrOnScreen(dialog.getByRole('img', { name: 'Room QR code' }))).toBe(`${env.server.url}/?room=271828`);
+        await screenshot(page, 'multiplayer-room-qr');
+        await button(dialog, 'Close').click();
+      } else {
+        await page.keyboard.press('Escape');
+      }
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // Still in the room, with the player's own card.
+    await grid(page).waitFor();
+    await vi.context.close();
   });
 });

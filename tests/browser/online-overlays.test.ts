@@ -39,6 +39,8 @@ describe('the overlays of the root screen', () => {
     const first = shown[0];
     expect(first).toBeGreaterThanOrEqual(59);
     expect(shown).toEqual(Array.from({ length: first }, (_, i) => first - i));
+    // The card goes half a second before the refusal is due: let that half second pass.
+    await page.clock.runFor(1000);
     await challenger.page.getByRole('status').getByText('Emil declined your challenge.').waitFor();
     await close();
   });

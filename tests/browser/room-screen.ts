@@ -1,6 +1,6 @@
 // Driving the multiplayer screen as its players do: reading the card, letting
 // the waiting overlay close, and playing planned games to their end.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { planGame } from './room-player';
 
@@ -12,7 +12,7 @@ const MAX_TAPS = 4;
 
 export const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
 export const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
 
 async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
   const cells = await grid(page)
