@@ -28,7 +28,7 @@ export function AppRootView({ root }: { root: AppRoot }) {
 }
 
 /** The first heading shown (h1, else h2), else the screen area itself; made focusable without joining the Tab order. */
-function focusHeading(area: HTMLElement | null): void {
+export function focusHeading(area: HTMLElement | null): void {
   if (!area) return;
   const shown = (selector: string) => [...area.querySelectorAll<HTMLElement>(selector)].find((el) => el.checkVisibility());
   const target = shown('h1') ?? shown('h2') ?? area;

@@ -8,7 +8,7 @@ import { followSidewaysWheel } from '../platform/web/sideways-wheel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
 import { AppRoot } from './app-root';
-import { AppRootView } from './app-root.view';
+import { AppRootView, focusHeading } from './app-root.view';
 import { Router } from './router';
 import { appNavigator, ROUTES } from './route-paths';
 import { roomOfQuery } from './room-link';
@@ -48,7 +48,7 @@ async function boot(): Promise<void> {
     const closed = services.escapes.escape();
     if (closed) redraw.request();
     return closed;
-  });
+  }, () => focusHeading(host.querySelector('main')));
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
   registerServiceWorker(platform.log);

@@ -118,6 +118,27 @@ describe('the keyboard alone', () => {
       await roomGrid(guest.page).waitFor();
       await settle(guest.page);
 
+      // The game menu opens from the keyboard with the focus on its first item, and Escape closes it;
+      // so does the QR code it gives way to. Either way the focus goes back to the Menu button.
+      const menuButton = host.page.getByRole('button', { name: 'Menu', exact: true });
+      await tabTo(host.page, menuButton);
+      await host.page.keyboard.press('Enter');
+      const menu = host.page.getByRole('menu', { name: 'Game menu' });
+      await expect.poll(() => hasFocus(menu)).toBe(true);
+      await host.page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await expect.poll(() => hasFocus(menuButton)).toBe(true);
+      await host.page.keyboard.press('Enter');
+      await expect.poll(() => hasFocus(menu)).toBe(true);
+      await host.page.keyboard.press('Tab');
+      expect(await hasFocus(menu.getByRole('menuitem', { name: 'Show room QR code' }))).toBe(true);
+      await host.page.keyboard.press('Enter');
+      const qr = host.page.getByRole('dialog', { name: 'Room QR code' });
+      await expect.poll(() => hasFocus(qr)).toBe(true);
+      await host.page.keyboard.press('Escape');
+      await qr.waitFor({ state: 'detached' });
+      await expect.poll(() => hasFocus(menuButton)).toBe(true);
+
       const heard = await Promise.all([host.page, guest.page].map(listenToAnnouncements));
       // The guest is steered to first place; every call is made by the keyboard of whoever has the turn.
       await playToTheEnd([guest.page, host.page], keysToCell(roomGrid));

@@ -2,9 +2,10 @@
  * Escape closes the newest open menu or choice (`close` tells whether there
  * was one). When the focus was inside what closed, it goes back to the
  * control that opened it: the `[data-escape-focus]` element of the nearest
- * `[data-escape-scope]` around the focus, once the screen has redrawn.
+ * `[data-escape-scope]` around the focus, once the screen has redrawn; with
+ * no such opener, to the screen's heading, so it is never left nowhere.
  */
-export function followEscapeKey(host: HTMLElement, close: () => boolean): void {
+export function followEscapeKey(host: HTMLElement, close: () => boolean, focusHeading: () => void): void {
   host.ownerDocument.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     const scope = event.target instanceof Element ? event.target.closest('[data-escape-scope]') : null;
@@ -15,7 +16,9 @@ export function followEscapeKey(host: HTMLElement, close: () => boolean): void {
       requestAnimationFrame(() => {
         const focus = host.ownerDocument.activeElement;
         if (focus && focus !== host.ownerDocument.body && focus.isConnected) return;
-        scope?.querySelector<HTMLElement>('[data-escape-focus]')?.focus();
+        const opener = scope?.querySelector<HTMLElement>('[data-escape-focus]');
+        if (opener) opener.focus();
+        else focusHeading();
       }),
     );
   });
