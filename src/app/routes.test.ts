@@ -13,7 +13,6 @@ import { createRouteTable } from './routes';
  * list in the change that registers its screen: the test fails until then.
  */
 const NOT_BUILT_YET: readonly Route[] = [
-  ROUTES.chatroom,
   ROUTES.notification,
   ROUTES.friends,
 ];

@@ -6,6 +6,8 @@ import { LazyScreen } from './lazy-screen';
 import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
 import { screenEntry, type ScreenEntry } from './screen';
+import { ChatroomPage } from '../screens/chatroom/chatroom.page';
+import { ChatroomView } from '../screens/chatroom/chatroom.view';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
 import { HomePage } from '../screens/home/home.page';
@@ -70,6 +72,7 @@ export function createRouteTable(services: AppServices): RouteTable {
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
+    [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);

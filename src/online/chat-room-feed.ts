@@ -39,6 +39,18 @@ export interface ChatRoomMessage extends ChatRoomEntry {
 
 export type ChatRoomEntryKind = 'plain' | 'challenge' | 'joined';
 
+/** One entry as either chat screen shows it. */
+export interface ChatRoomRow {
+  entry: ChatRoomMessage;
+  kind: ChatRoomEntryKind;
+  color: string;
+  picture: string;
+  /** "Expires in {n}s" or "Expired". */
+  expiry: string;
+  expired: boolean;
+  canAccept: boolean;
+}
+
 export interface ChatRoomFeedOptions {
   /** Lists are taken in only while this holds (the chat room screen: while it is the current route); without it every list is. */
   acceptsLists?: () => boolean;
@@ -145,6 +157,19 @@ export class ChatRoomFeed {
 
   isExpired(time: string): boolean {
     return this.expiresCalculate(time) < 0;
+  }
+
+  /** The list as shown, one row per entry in the list's order. */
+  get rows(): ChatRoomRow[] {
+    return this.chatroomlist.map((entry) => ({
+      entry,
+      kind: this.kindOf(entry),
+      color: this.getCharacterColor(entry),
+      picture: this.getCharacterImage(entry),
+      expiry: entry.expired ? 'Expired' : `Expires in ${entry.expiresOn}s`,
+      expired: entry.expired,
+      canAccept: this.canAccept(entry),
+    }));
   }
 
   kindOf(entry: ChatRoomEntry): ChatRoomEntryKind {

@@ -1,0 +1,46 @@
+import { ChatRoomEntry } from '../shared/chat-room-entry.view';
+import { LOADING_HOST, type ChatroomPage } from './chatroom.page';
+import './chatroom.css';
+
+/** The global chat room: the header, the list, and the footer with challenge, text field and send. */
+export function ChatroomView({ page }: { page: ChatroomPage }) {
+  return (
+    <div class="chatroom-page">
+      <header class="chatroom-header">
+        <button type="button" class="picture-button chatroom-back" aria-label="Back" onClick={() => page.back()}>
+          <img src="assets/icon/left-arrow.png" alt="" />
+        </button>
+        <h1 class="chatroom-title">Messages</h1>
+      </header>
+      <div
+        class="chatroom-list"
+        role="log"
+        aria-label="Chat room messages"
+        ref={(area) => page.contentArea(area ? () => area.scrollTo({ top: area.scrollHeight, behavior: 'smooth' }) : undefined)}
+      >
+        <div class="chatroom-loading" data-anim-host={LOADING_HOST} hidden={!page.showLoading} aria-hidden="true" />
+        {page.rows.map((row, i) => (
+          <div class={`chatroom-row chatroom-row-${row.kind}`} key={i}>
+            <ChatRoomEntry row={row} onAccept={(entry) => page.acceptChallenge(entry)} onPictureFailed={(entry) => page.pictureFailed(entry)} />
+          </div>
+        ))}
+      </div>
+      <footer class="chatroom-footer">
+        <button type="button" class="picture-button chatroom-challenge" aria-label="Challenge" onClick={() => page.postChallenge()}>
+          <img src="assets/icon/challengeicon.png" alt="" />
+        </button>
+        <input
+          class="chatroom-input"
+          type="text"
+          aria-label="type here..."
+          placeholder="type here..."
+          value={page.message}
+          onInput={(event) => page.typed(event.currentTarget.value)}
+        />
+        <button type="button" class="picture-button chatroom-send" aria-label="Send" onClick={() => page.sendMessage()}>
+          <img src="assets/icon/sendicon.png" alt="" />
+        </button>
+      </footer>
+    </div>
+  );
+}
