@@ -70,13 +70,15 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
+  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused'; clockAt?: number } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
-  if (options.clock) await context.clock.install({ time: CLOCK_START });
-  if (options.clock === 'paused') await context.clock.pauseAt(CLOCK_START + 1000);
+  // `clockAt` sets where it starts, for times the server stamps with its own clock.
+  const start = options.clockAt ?? CLOCK_START;
+  if (options.clock) await context.clock.install({ time: start });
+  if (options.clock === 'paused') await context.clock.pauseAt(start + 1000);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
@@ -118,6 +120,25 @@ export function signedInRecord(overrides: Record<string, string> = {}): Record<s
     loginid: 'test-login-id',
     ...overrides,
   };
+}
+
+/**
+ * A registered account, as the character screen would make it, and the record
+ * that goes with it: room requests and presence find the player by it.
+ */
+export async function registeredRecord(
+  server: TestServer,
+  name: string,
+  characterimage = '../../assets/characters/character12.png',
+): Promise<Record<string, string>> {
+  const response = await fetch(`${server.url}/auth/register/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
+  });
+  const reply = (await response.json()) as { status: number; id: string; username: string };
+  if (reply.status !== 200) throw new Error(`registering ${name} failed: ${JSON.stringify(reply)}`);
+  return { username: reply.username, loginid: reply.id, characterimage, charactercolor: '#4FA3F7' };
 }
 
 export interface AppUnderTest {

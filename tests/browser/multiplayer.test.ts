@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { openApp, registeredRecord, screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { planGame } from './room-player';
 
 const env = useAppUnderTest();
@@ -15,22 +15,10 @@ const MAX_TAPS = 4;
 
 let accounts = 0;
 
-/** A registered account (presence and rematch offers find players by it) and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
+/** Each player of the file with a picture of its own. */
+function account(name: string): Promise<Record<string, string>> {
   accounts++;
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`,
-    charactercolor: '#4FA3F7',
-  };
+  return registeredRecord(env.server, name, `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`);
 }
 
 /** A player in its own browser, on the multiplayer screen, reached from home's button. */

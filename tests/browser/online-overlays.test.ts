@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useAppUnderTest } from './harness';
+import { openApp, registeredRecord, screenshot, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 
-/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: '../../assets/characters/character12.png',
-    charactercolor: '#4FA3F7',
-  };
-}
+const account = (name: string) => registeredRecord(env.server, name);
 
 /** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
 async function waitUntilOnline(ids: string[]): Promise<void> {

@@ -19,11 +19,13 @@ export function ChatroomView({ page }: { page: ChatroomPage }) {
         ref={(area) => page.contentArea(area ? () => area.scrollTo({ top: area.scrollHeight, behavior: 'smooth' }) : undefined)}
       >
         <div class="chatroom-loading" data-anim-host={LOADING_HOST} hidden={!page.showLoading} aria-hidden="true" />
-        {page.rows.map((row, i) => (
-          <div class={`chatroom-row chatroom-row-${row.kind}`} key={i}>
-            <ChatRoomEntry row={row} onAccept={(entry) => page.acceptChallenge(entry)} onPictureFailed={(entry) => page.pictureFailed(entry)} />
-          </div>
-        ))}
+        <ul class="chatroom-rows">
+          {page.rows.map((row, i) => (
+            <li class={`chatroom-row chatroom-row-${row.kind}`} key={i}>
+              <ChatRoomEntry row={row} onAccept={(entry) => page.acceptChallenge(entry)} onPictureFailed={(entry) => page.pictureFailed(entry)} />
+            </li>
+          ))}
+        </ul>
       </div>
       <footer class="chatroom-footer">
         <button type="button" class="picture-button chatroom-challenge" aria-label="Challenge" onClick={() => page.postChallenge()}>
