@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
@@ -8,21 +8,27 @@ import { systemClock, type ServerClock } from './clock';
 import type { ServerContext } from './context';
 import { DEFAULT_LATEST_CLIENT_VERSION, DEFAULT_STATIC_DIR } from './config';
 import { authRoutes } from './http/auth';
-import { clientFiles, isApiPath } from './http/client-files';
+import { clientFiles } from './http/client-files';
 import { dadizoRoutes } from './http/dadizo';
 import { friendsRoutes } from './http/friends';
 import { newsRoutes } from './http/news';
 import { OriginPolicy } from './http/origins';
+import { isApiRequest } from './http/path-gate';
 import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
+import { securityHeaders } from './http/security-headers';
+import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
+import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
+import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
 import { LiveState } from './live/live-state';
-import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
+import { storedSessionSecret } from './trust/session-secret';
+import { readSocketTrust } from './trust/socket-session';
 import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
 import { refusalStatus } from '../src/protocol/status';
 
@@ -37,10 +43,12 @@ export interface GameServerOptions {
   allowedOrigins?: string[];
   latestClientVersion?: number;
   log?: boolean;
-  /** Signs the session cookie; a random one per start when not given. */
+  /** Signs the session cookie; without it a secret made once is kept in `dataDir`. */
   cookieSecret?: string;
-  /** Take the client's address and protocol from X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /** Which proxies' X-Forwarded-* headers give the client's address and protocol. */
+  trustProxy?: TrustProxy;
+  /** Open sockets allowed per client address. */
+  maxConnectionsPerAddress?: number;
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
@@ -53,18 +61,6 @@ export interface GameServerOptions {
    */
   heartbeat?: { intervalMs: number; timeoutMs: number };
 }
-
-interface RateLimits {
-  /** Per client address. */
-  registration: RateLimit;
-  /** Per socket, for the chat room and the in-game chat. */
-  chat: RateLimit;
-}
-
-const DEFAULT_RATE_LIMITS: RateLimits = {
-  registration: { burst: 10, refillMs: 6_000 },
-  chat: { burst: 5, refillMs: 1_000 },
-};
 
 export interface GameServer {
   url: string;
@@ -81,19 +77,24 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const store = options.store ?? new SqliteStore(options.dataDir);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
+  const trustProxy = options.trustProxy ?? false;
+  const addressOf = addressReader(trustProxy);
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
   const app = Fastify({
     logger: options.log ? { level: 'info', redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustFunction(trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
+  let belowCap: (request: IncomingMessage) => boolean = () => true;
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
-    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
+    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
   });
+  belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   const live = new LiveState(clock);
   const sendTo = makeSender(io);
@@ -104,19 +105,21 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     log: app.log,
     io,
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
-    limits: { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
+    limits: makeLimiters(limits, clock),
+    origins,
     sendTo,
-    deliver: makeDeliverer(sendTo, live, store, app.log),
+    deliver: makeDeliverer(sendTo, store, app.log),
   };
 
   // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
+  await app.register(fastifyCookie, { secret: options.cookieSecret ?? storedSessionSecret(options.dataDir) });
+  await securityHeaders(app, staticDir);
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
+    if (isApiRequest(request) && !origins.allows(request.headers.origin, request.headers.host)) {
       return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
@@ -136,13 +139,15 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   friendsRoutes(app, ctx);
   newsRoutes(app, ctx);
   dadizoRoutes(app, ctx);
-  await clientFiles(app, options.staticDir ?? DEFAULT_STATIC_DIR);
+  await clientFiles(app, staticDir);
 
+  readSocketTrust(io.of('/'), app, addressOf);
+  readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
   });
-  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
+  const chatLists = attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
@@ -152,6 +157,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      chatLists.stop();
       await io.close();
       await app.close();
       await store.close();

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { CLIENT_VERSION } from '../src/protocol/limits';
 import type { GameServerOptions } from './app';
+import { parseTrustProxy } from './limits/client-address';
+import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 
 /** @internal exported for its tests */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,11 +22,6 @@ function whole(env: Env, name: string, fallback: number, max: number): number {
   return value;
 }
 
-function flag(env: Env, name: string): boolean {
-  const raw = env[name]?.trim().toLowerCase();
-  return raw === '1' || raw === 'true' || raw === 'yes';
-}
-
 /** The server's settings from environment variables; a wrong value stops the start with its name. */
 export function readConfig(env: Env): GameServerOptions & { port: number; host: string } {
   const allowed = (env.ALLOWED_ORIGINS ?? '')
@@ -39,7 +36,8 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     allowedOrigins: allowed,
     latestClientVersion: whole(env, 'LATEST_CLIENT_VERSION', DEFAULT_LATEST_CLIENT_VERSION, 1_000_000),
     cookieSecret: env.COOKIE_SECRET?.trim() || undefined,
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1_000_000),
     log: env.LOG?.trim() !== '0',
   };
 }

@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerClock } from './clock';
 import type { LiveState } from './live/live-state';
-import type { RateLimiter } from './rate-limit';
+import type { OriginPolicy } from './http/origins';
+import type { Limiters } from './limits/rate-limits';
 import type { Effect } from './rooms/room-game';
 import type { Store } from './store/store';
 import type { MessageArgs, RootEvent } from '../src/protocol/to-client';
@@ -16,7 +17,8 @@ export interface ServerContext {
   io: Server;
   /** The version clients are told about until an admin sets another. */
   defaultClientVersion: number;
-  limits: { registration: RateLimiter; chat: RateLimiter };
+  limits: Limiters;
+  origins: OriginPolicy;
   /** Carries out what a room decided: messages to its sockets and credited wins. */
   deliver(effects: readonly Effect[]): void;
   /** Sends one event to the given root-namespace sockets. */

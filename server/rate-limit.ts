@@ -36,10 +36,6 @@ export class RateLimiter {
     return true;
   }
 
-  forget(key: string): void {
-    this.buckets.delete(key);
-  }
-
   /** Full buckets carry no information. */
   private prune(now: number): void {
     const fullAfter = this.limit.burst * this.limit.refillMs;

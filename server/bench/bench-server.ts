@@ -39,7 +39,15 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
 
 async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
-  const server = await startGameServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: join(dataDir, 'none'), log: false });
+  // Every bot comes from loopback: the cap per address would stand for hundreds of players' own.
+  const server = await startGameServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(dataDir, 'none'),
+    log: false,
+    maxConnectionsPerAddress: 1_000_000,
+  });
   return {
     port: server.port,
     close: async () => {

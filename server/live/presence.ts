@@ -11,6 +11,9 @@ interface OnlinePlayer {
   playing: boolean;
 }
 
+/** A report without `playing` (the first of a screen) keeps the last value reported. */
+type Report = Omit<OnlinePlayer, 'playing'> & { playing?: boolean };
+
 interface Entry extends OnlinePlayer {
   lastSeen: number;
   sockets: Set<string>;
@@ -29,13 +32,13 @@ export class Presence {
 
   constructor(private readonly clock: ServerClock) {}
 
-  report(socketId: string, player: OnlinePlayer): void {
+  report(socketId: string, player: Report): void {
     const previous = this.accountOfSocket.get(socketId);
     if (previous !== undefined && previous !== player.id) this.unbind(socketId, previous);
-    const entry = this.byAccount.get(player.id) ?? { ...player, lastSeen: 0, sockets: new Set<string>() };
+    const entry = this.byAccount.get(player.id) ?? { ...player, playing: false, lastSeen: 0, sockets: new Set<string>() };
     entry.name = player.name;
     entry.details = player.details;
-    entry.playing = player.playing;
+    entry.playing = player.playing ?? entry.playing;
     entry.lastSeen = this.clock.now();
     entry.sockets.add(socketId);
     this.byAccount.set(player.id, entry);
@@ -53,10 +56,11 @@ export class Presence {
     return entry !== undefined && this.fresh(entry);
   }
 
-  /** The online account of this name, if any. */
-  onlineAccountNamed(name: string): string | undefined {
-    const id = this.accountOfName.get(nameKey(name));
-    return id !== undefined && this.isOnline(id) ? id : undefined;
+  /** The account a search socket reported for, with its name, while the socket is connected. */
+  boundTo(socketId: string): { id: string; name: string } | undefined {
+    const id = this.accountOfSocket.get(socketId);
+    const entry = id === undefined ? undefined : this.byAccount.get(id);
+    return entry && { id: entry.id, name: entry.name };
   }
 
   /** Connected search sockets of an account. */

@@ -76,7 +76,11 @@ export class Lobby {
   private act(key: string, action: (room: RoomGame) => Effect[]): Effect[] {
     const room = this.roomOf.get(key);
     if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
+    const before = room.keys();
     const effects = action(room);
+    // Seats the room dropped (no card at the first call) may enter another room.
+    const after = new Set(room.keys());
+    for (const gone of before) if (!after.has(gone) && this.roomOf.get(gone) === room) this.roomOf.delete(gone);
     this.settle(room);
     return effects;
   }

@@ -1,30 +1,54 @@
 import type { Namespace, Socket } from 'socket.io';
-import { chatRoomEvents, connectionEvents, type ChatRoomEvent } from '../../src/protocol/events';
+import { chatRoomEvents, type ChatRoomEvent } from '../../src/protocol/events';
 import type { ChatRoomMessage } from '../../src/protocol/to-client';
 import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { listenTo } from './safely';
+import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
+import { senderKey, socketAccount, socketAddress } from '../trust/socket-session';
+import { ListCoalescer } from './list-coalescer';
+import { InOrder, listenTo } from './safely';
 
-/** The global chat: the whole recent list goes to everyone on every new message. */
-export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
+/** Watchers get at most one list this often, however fast posts come. @internal exported for its tests */
+export const CHAT_LIST_INTERVAL_MS = 250;
+const GUEST = 'Guest';
+
+/**
+ * The global chat: the whole recent list goes to everyone when it changes,
+ * coalesced. A post is shown under its session's account name; without a
+ * session it may not use a registered player's name.
+ */
+export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCoalescer {
   const { chat, presence } = ctx.live;
   const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
   const details = () => ({ activeCount: presence.count() });
+  const lists = new ListCoalescer(CHAT_LIST_INTERVAL_MS, () => {
+    send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
+    send(namespace, chatRoomEvents.details, details());
+  });
+
+  const posterName = async (socket: Socket, claimed: string): Promise<string> => {
+    const account = socketAccount(socket);
+    const own = account === undefined ? undefined : await ctx.store.accountById(account);
+    if (own) return own.username;
+    return (await ctx.store.accountByName(claimed)) ? GUEST : claimed;
+  };
 
   namespace.on('connection', (socket) => {
+    let sessionName: Promise<string> | undefined;
     send(socket, chatRoomEvents.chatroom, { list: chat.list() });
     send(socket, chatRoomEvents.details, details());
-    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads);
-    on(chatRoomEvents.chatroom, (post) => {
+    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, new InOrder());
+    on(chatRoomEvents.chatroom, async (post) => {
       if (post.challenge && post.joined) return;
-      if (!ctx.limits.chat.allow(socket.id)) {
+      if (!ctx.limits.chat.allow(senderKey(socket), socketAddress(socket))) {
         ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
         return;
       }
-      chat.add(post);
-      send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
-      send(namespace, chatRoomEvents.details, details());
+      // A session's name is looked up once; a claimed one each time, as accounts come and go.
+      const username = await (socketAccount(socket) === undefined ? posterName(socket, post.username) : (sessionName ??= posterName(socket, post.username)));
+      chat.add(ownForms({ ...post, username }, DEFAULT_APPEARANCE.chatRoom));
+      lists.changed();
     });
-    socket.on(connectionEvents.lost, () => ctx.limits.chat.forget(socket.id));
   });
+  return lists;
 }

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerContext } from '../context';
-import type { LiveState } from '../live/live-state';
+import type { Effect } from '../rooms/room-game';
 import type { Store } from '../store/store';
 
 type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
@@ -17,23 +17,33 @@ export function makeSender(io: Server): Send {
   };
 }
 
-export function makeDeliverer(
-  send: Send,
-  live: LiveState,
-  store: Store,
-  log: FastifyBaseLogger,
-): ServerContext['deliver'] {
-  return (effects) => {
-    for (const effect of effects) {
+/**
+ * Carries out effects in order. A credit is written before anything after it
+ * is sent, so the winner's claim, made on "youwon", always finds it; while a
+ * write is under way later effects wait behind it, keeping the order of events.
+ */
+export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
+  let writing: Promise<void> | undefined;
+  const carryOut = (effects: readonly Effect[]): Promise<void> | undefined => {
+    for (const [index, effect] of effects.entries()) {
       if (effect.kind === 'send') {
         send(effect.to, effect.event, effect.payload);
         continue;
       }
-      // Started before "youwon" goes out, and tracked, so the winner's score
-      // claim always finds the win.
-      const write = store.addOnlineWin(effect.account);
-      live.trackCredit(effect.account, write);
-      write.catch((error: unknown) => log.error({ err: error }, 'could not record an online win'));
+      const rest = effects.slice(index + 1);
+      return store
+        .addOnlineWin(effect.account)
+        .catch((error: unknown) => log.error({ err: error }, 'could not record an online win'))
+        .then(() => carryOut(rest));
     }
+    return undefined;
+  };
+  return (effects) => {
+    const run = writing ? writing.then(() => carryOut(effects)) : carryOut(effects);
+    if (!run) return;
+    const settled = run.finally(() => {
+      if (writing === settled) writing = undefined;
+    });
+    writing = settled;
   };
 }
