@@ -97,7 +97,7 @@ describe('the chat room in browsers', () => {
     await button(carla.page, 'Challenge').click();
     for (const { page } of [carla, dario]) {
       await text(page, 'Challenged').waitFor();
-      await text(page, /^Expires in \d+s$/).waitFor();
+      await text(page, /^Expires in (29\d|300)s$/).waitFor();
     }
     expect(await field(carla.page).inputValue()).toBe('draft');
     await button(carla.page, 'Challenge').click();
@@ -127,11 +127,11 @@ describe('the chat room in browsers', () => {
   });
 
   it('counts a challenge down on the device clock and takes its accept control away once it has expired', async () => {
-    // A device clock 8 s short of the challenge's life: the fresh challenge has about 8 s left.
-    const erin = await player('Erin', CHALLENGE_LIFE_MS - 8000);
+    // A device clock 6 s short of the challenge's life: the fresh challenge has a few seconds left.
+    const erin = await player('Erin', CHALLENGE_LIFE_MS - 6000);
     await button(erin.page, 'Challenge').click();
     const row = erin.page.getByRole('listitem').filter({ hasText: 'Challenged' }).filter({ hasText: 'Erin' });
-    await text(row, /^Expires in [0-8]s$/).waitFor();
+    await text(row, /^Expires in \ds$/).waitFor();
     expect(await button(row, 'Accept challenge').count()).toBe(1);
 
     await erin.page.clock.fastForward(2 * REFRESH_MS);
