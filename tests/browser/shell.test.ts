@@ -62,11 +62,11 @@ describe('the app shell in a browser', () => {
     expect(await page.evaluate(() => history.length)).toBe(before);
     await page.getByRole('grid', { name: 'Your Grid' }).waitFor();
 
-    // The chat room has no screen in this build: its button leads nowhere, and says so in the log.
+    // The players list has no screen in this build: its button leads nowhere, and says so in the log.
     await page.getByRole('button', { name: 'Quit' }).click();
     await page.waitForURL('**/tabs/tab1');
-    await page.getByRole('button', { name: 'Chat room' }).click();
-    await expect.poll(() => console.some((line) => line.includes('no screen is registered for /chatroom'))).toBe(true);
+    await page.getByRole('button', { name: 'Online players' }).click();
+    await expect.poll(() => console.some((line) => line.includes('no screen is registered for /friends'))).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/tabs/tab1');
     await page.getByRole('button', { name: 'Single player' }).waitFor();
     await context.close();

@@ -116,16 +116,20 @@ describe('the chat room screen', () => {
     ]);
   });
 
-  it('accepting a challenge posts the acceptance before the connection closes, and ends on the game screen', () => {
+  it('accepting a challenge ends on the game screen; the connection closes once the server shows the acceptance', () => {
     const fx = openChatroom();
     const [socket] = fx.chatSockets();
     fx.receive([{ username: 'Omar', msg: '31337', challenge: true, ago: 5 }]);
     const page = fx.page();
     page.acceptChallenge(page.rows[0].entry);
     expect(fx.router.path).toBe(ROUTES.multiplayer);
-    expect(socket.sent('chatroom').map(([post]) => (post as { msg: string }).msg)).toEqual(["Omar's challenge accepted by Maya"]);
-    expect(socket.closed).toBe(true);
     expect(fx.game.searchbarText).toBe('31337');
+    expect(socket.sent('chatroom').map(([post]) => (post as { msg: string }).msg)).toEqual(["Omar's challenge accepted by Maya"]);
+    expect(socket.closed).toBe(false);
+    socket.receive('chatroom', {
+      list: [{ username: 'Maya', msg: "Omar's challenge accepted by Maya", challenge: false, joined: true, time: new Date().toISOString() }],
+    });
+    expect(socket.closed).toBe(true);
   });
 
   it('takes in no list while another screen covers it', () => {
