@@ -4,8 +4,7 @@ import { openApp, registeredRecord, screenshot, useAppUnderTest, type OpenedApp 
 
 const env = useAppUnderTest();
 
-/** The accepted room is played 2000 ms after the replay; the waiting overlay closes 2000 ms after the handshake. */
-const REPLAY_DELAY_MS = 2000;
+/** The waiting overlay closes 2000 ms after the handshake. */
 const OVERLAY_CLOSE_MS = 2000;
 /** The display values of the list are worked out again this often. */
 const REFRESH_MS = 5000;
@@ -107,14 +106,13 @@ describe('the chat room in browsers', () => {
     await dario.page.waitForURL('**/multiplayer');
     await text(carla.page, "Carla's challenge accepted by Dario").waitFor();
     await screenshot(carla.page, 'chatroom');
-    await dario.page.clock.fastForward(REPLAY_DELAY_MS);
+    // The room is played 2000 ms after the replay, on the running clock: the new game connection needs that time.
     await dario.page.getByText('Waiting for others to join game').waitFor();
     await settle(dario.page);
 
     // The poster takes up the own challenge, which leads to the same room.
     await button(carla.page, 'Accept challenge').click();
     await carla.page.waitForURL('**/multiplayer');
-    await carla.page.clock.fastForward(REPLAY_DELAY_MS);
     await carla.page.getByRole('grid', { name: 'Your Grid', exact: true }).waitFor();
     await settle(carla.page);
     for (const { page } of [carla, dario]) {
