@@ -268,8 +268,7 @@ export class ChatRoomFeed {
    */
   private closeOnceEchoed(): void {
     const { clock } = this.services.platform;
-    this.awaitingEcho = this.lastAcceptance;
-    if (this.awaitingEcho === undefined || !this.listening) return this.closeSocket();
+    this.awaitingEcho = this.lastAcceptance ?? '';
     this.echoTimeout = clock.setTimeout(() => this.closeSocket(), ACCEPTANCE_ECHO_MS);
   }
 
