@@ -1,10 +1,12 @@
 import { startGameServer } from './app';
 import { readConfig } from './config';
+import { localNetworkAddresses, partyLines } from './party';
 
 // `npm start` / `npm run serve`: the whole product on one port.
 const config = readConfig(process.env);
 const server = await startGameServer(config);
 console.log(`Marqueo game server listening on ${server.url} (data in ${config.dataDir})`);
+for (const line of await partyLines(localNetworkAddresses(config.host, server.port))) console.log(line);
 
 let stopping = false;
 const stop = (signal: string) => {

@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, registeredRecord, screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { account } from './accounts';
+import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { button, grid, settle, slots } from './room-screen';
 
 const env = useAppUnderTest();
 
-/** The waiting overlay closes 2000 ms after the handshake. */
-const OVERLAY_CLOSE_MS = 2000;
 /** The display values of the list are worked out again this often. */
 const REFRESH_MS = 5000;
 /** A challenge can be accepted this long after the server stamped it. */
@@ -20,7 +20,7 @@ let players = 0;
  */
 async function player(name: string, clockAhead = 0): Promise<OpenedApp> {
   players++;
-  const record = await registeredRecord(env.server, name, `../../assets/characters/character${String(20 + 7 * players).padStart(2, '0')}.png`);
+  const record = await account(env.server, name, `character${String(20 + 7 * players).padStart(2, '0')}.png`);
   const opened = await openApp(env.browser, env.server, { record, clock: 'running', clockAt: Date.now() + clockAhead });
   const { page } = opened;
   await page.waitForURL('**/tabs/tab1');
@@ -30,7 +30,6 @@ async function player(name: string, clockAhead = 0): Promise<OpenedApp> {
   return opened;
 }
 
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'type here...' });
 const text = (page: Page | Locator, shown: string | RegExp) => page.getByText(shown, { exact: true });
 
@@ -38,14 +37,6 @@ async function say(page: Page, message: string): Promise<void> {
   await field(page).fill(message);
   await button(page, 'Send').click();
   await expect.poll(() => field(page).inputValue()).toBe('');
-}
-
-/** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
-async function settle(page: Page): Promise<void> {
-  await page.getByText('Handshaking...').waitFor({ state: 'detached', timeout: 100 }).catch(async () => {
-    await page.clock.fastForward(OVERLAY_CLOSE_MS);
-    await page.getByText('Handshaking...').waitFor({ state: 'detached' });
-  });
 }
 
 async function roomNumber(page: Page): Promise<string> {
@@ -57,7 +48,7 @@ describe('the chat room in browsers', () => {
   it('carries messages both ways, sends only by the send control, and shows markup as text', async () => {
     const alice = await player('Alice');
     // Nobody has said anything yet: the loading animation holds the list's place.
-    const loading = alice.page.locator('[data-anim-host="loading_chat"]');
+    const loading = alice.page.getByRole('status', { name: 'Loading' });
     await loading.locator('svg').waitFor();
     await screenshot(alice.page, 'chatroom-empty');
     const bruno = await player('Bruno');
@@ -113,10 +104,10 @@ describe('the chat room in browsers', () => {
     // The poster takes up the own challenge, which leads to the same room.
     await button(carla.page, 'Accept challenge').click();
     await carla.page.waitForURL('**/multiplayer');
-    await carla.page.getByRole('grid', { name: 'Your Grid', exact: true }).waitFor();
+    await grid(carla.page).waitFor();
     await settle(carla.page);
     for (const { page } of [carla, dario]) {
-      await expect.poll(() => page.getByRole('list', { name: 'Players' }).getByRole('listitem').count()).toBe(2);
+      await expect.poll(() => slots(page).count()).toBe(2);
     }
     const room = await roomNumber(dario.page);
     expect(Number(room)).toBeGreaterThanOrEqual(999999);

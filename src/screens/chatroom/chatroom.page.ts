@@ -2,7 +2,7 @@ import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { ChatRoomFeed, type ChatRoomMessage, type ChatRoomRow } from '../../online/chat-room-feed';
-import type { RunningAnimation } from '../../platform/ports';
+import { LoadingAnimation } from '../../services/feedback/loading-animation';
 
 export const LOADING_HOST = 'loading_chat';
 
@@ -21,7 +21,7 @@ export class ChatroomPage implements Screen {
   /** Scrolls the list area to its end; the view hands it over while the area is on screen. */
   private content: (() => void) | undefined;
   private firstShown = false;
-  private loading: RunningAnimation | undefined;
+  private readonly loadingAnimation: LoadingAnimation;
 
   constructor(private readonly services: ChatroomServices) {
     const { addressBar } = services.platform;
@@ -30,6 +30,7 @@ export class ChatroomPage implements Screen {
       acceptsLists: () => addressBar.path() === ROUTES.chatroom,
       afterList: () => this.listArrived(),
     });
+    this.loadingAnimation = new LoadingAnimation(services.game, LOADING_HOST);
   }
 
   created(): void {
@@ -42,7 +43,7 @@ export class ChatroomPage implements Screen {
     this.firstShown = true;
     this.services.firebase.logPageView('page-chat-room');
     this.feed.listen();
-    this.loading = this.services.game.playanim(LOADING_HOST, 'loadingtext.json', true, true);
+    this.loadingAnimation.follow(this.showLoading);
   }
 
   /** Closes the connection; an acceptance under way still gets its post out first. */
@@ -51,7 +52,7 @@ export class ChatroomPage implements Screen {
   }
 
   destroyed(): void {
-    this.stopLoading();
+    this.loadingAnimation.follow(false);
   }
 
   get rows(): ChatRoomRow[] {
@@ -95,12 +96,6 @@ export class ChatroomPage implements Screen {
 
   private listArrived(): void {
     this.content?.();
-    // The list never empties again, so the animation has nowhere left to show.
-    this.stopLoading();
-  }
-
-  private stopLoading(): void {
-    this.loading?.destroy();
-    this.loading = undefined;
+    this.loadingAnimation.follow(this.showLoading);
   }
 }

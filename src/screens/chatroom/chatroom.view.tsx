@@ -1,32 +1,36 @@
+import { BackButton, LoadingArea } from '../../app/screen-parts.view';
 import { ChatRoomEntry } from '../shared/chat-room-entry.view';
 import { LOADING_HOST, type ChatroomPage } from './chatroom.page';
 import './chatroom.css';
 
-/** The global chat room: the header, the list, and the footer with challenge, text field and send. */
+/** The global chat room: the title, the list (the loading animation until one comes), and the footer with challenge, text field and send. */
 export function ChatroomView({ page }: { page: ChatroomPage }) {
   return (
-    <div class="chatroom-page">
-      <header class="chatroom-header">
-        <button type="button" class="picture-button chatroom-back" aria-label="Back" onClick={() => page.back()}>
-          <img src="assets/icon/left-arrow.png" alt="" />
-        </button>
-        <h1 class="chatroom-title">Messages</h1>
+    <div class="list-page chatroom-page">
+      <header class="list-top list-banner">
+        <div class="list-banner-row">
+          <BackButton onBack={() => page.back()} />
+          <h1 class="list-title">Messages</h1>
+        </div>
       </header>
-      <div
-        class="chatroom-list"
-        role="log"
-        aria-label="Chat room messages"
-        ref={(area) => page.contentArea(area ? () => area.scrollTo({ top: area.scrollHeight, behavior: 'smooth' }) : undefined)}
-      >
-        <div class="chatroom-loading" data-anim-host={LOADING_HOST} hidden={!page.showLoading} aria-hidden="true" />
-        <ul class="chatroom-rows">
-          {page.rows.map((row, i) => (
-            <li class={`chatroom-row chatroom-row-${row.kind}`} key={i}>
-              <ChatRoomEntry row={row} onAccept={(entry) => page.acceptChallenge(entry)} onPictureFailed={(entry) => page.pictureFailed(entry)} />
-            </li>
-          ))}
-        </ul>
-      </div>
+      {page.showLoading ? (
+        <LoadingArea host={LOADING_HOST} />
+      ) : (
+        <div
+          class="list-scroll chatroom-list"
+          role="log"
+          aria-label="Chat room messages"
+          ref={(area) => page.contentArea(area ? () => area.scrollTo({ top: area.scrollHeight, behavior: 'smooth' }) : undefined)}
+        >
+          <ul class="list-rows">
+            {page.rows.map((row, i) => (
+              <li class={`chatroom-row chatroom-row-${row.kind}`} key={i}>
+                <ChatRoomEntry row={row} onAccept={(entry) => page.acceptChallenge(entry)} onPictureFailed={(entry) => page.pictureFailed(entry)} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
       <footer class="chatroom-footer">
         <button type="button" class="picture-button chatroom-challenge" aria-label="Challenge" onClick={() => page.postChallenge()}>
           <img src="assets/icon/challengeicon.png" alt="" />
