@@ -7,6 +7,8 @@ import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
 import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
+import { ChatroomPage } from '../screens/chatroom/chatroom.page';
+import { ChatroomView } from '../screens/chatroom/chatroom.view';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
 import { FriendsPage } from '../screens/friends/friends.page';
@@ -78,6 +80,7 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
+    [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
     [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
     [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),

@@ -116,6 +116,8 @@ export async function openApp(
      * the requests of every other test from Playwright's routes.
      */
     serviceWorker?: boolean;
+    /** Where the page's clock starts; for times the server stamps with its own clock. */
+    clockAt?: number;
   } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
@@ -137,8 +139,9 @@ export async function openApp(
   });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
-  if (options.clock) await context.clock.install({ time: CLOCK_START });
-  if (options.clock === 'paused') await context.clock.pauseAt(CLOCK_START + 1000);
+  const start = options.clockAt ?? CLOCK_START;
+  if (options.clock) await context.clock.install({ time: start });
+  if (options.clock === 'paused') await context.clock.pauseAt(start + 1000);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
