@@ -82,7 +82,7 @@ describe('axe-core on every screen', () => {
     await context.close();
   });
 
-  it('finds nothing serious on the players list and the announcements', async () => {
+  it('finds nothing serious on the players list, the announcements and the chat room', async () => {
     const record = await account(env.server, 'Fern');
     const { page, context } = await openApp(env.browser, env.server, { record });
     await page.waitForURL('**/tabs/tab1');
@@ -94,6 +94,13 @@ describe('axe-core on every screen', () => {
     await page.getByRole('button', { name: /^(New announcements|Announcements)$/ }).click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await expectAccessible(page, 'notification');
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: 'Chat room', exact: true }).click();
+    await page.getByRole('heading', { name: 'Messages' }).waitFor();
+    await page.getByRole('textbox', { name: 'type here...' }).fill('hello, everyone');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('hello, everyone', { exact: true }).waitFor();
+    await expectAccessible(page, 'chatroom');
     await context.close();
   });
 
