@@ -20,7 +20,7 @@ import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
-import { SqliteStore } from './store/sqlite-store';
+import { openStore } from './store/open-store';
 import type { Store } from './store/store';
 
 export interface GameServerOptions {
@@ -28,6 +28,8 @@ export interface GameServerOptions {
   host?: string;
   /** Holds the SQLite file. */
   dataDir: string;
+  /** PostgreSQL in place of SQLite (a connection URL, which may hold a password: never logged). */
+  databaseUrl?: string;
   /** The built client; `<repo>/dist` by default. */
   staticDir?: string;
   /** Other web origins allowed to call with credentials; the server's own is always allowed. */
@@ -41,7 +43,7 @@ export interface GameServerOptions {
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
-  /** Another store in place of SQLite in `dataDir`. */
+  /** Another store in place of the one the settings name. */
   store?: Store;
 }
 
@@ -69,7 +71,6 @@ const SOCKET_MESSAGE_LIMIT = 16 * 1024;
 /** Starts the game server: HTTP, Socket.IO and the built client on one port. */
 export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
   const clock = options.clock ?? systemClock;
-  const store = options.store ?? new SqliteStore(options.dataDir);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
 
@@ -79,6 +80,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  const store =
+    options.store ??
+    (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },

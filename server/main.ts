@@ -4,7 +4,9 @@ import { readConfig } from './config';
 // `npm start` / `npm run serve`: the whole product on one port.
 const config = readConfig(process.env);
 const server = await startGameServer(config);
-console.log(`Marqueo game server listening on ${server.url} (data in ${config.dataDir})`);
+// The database URL may hold a password: it is never printed.
+const dataPlace = config.databaseUrl ? 'PostgreSQL' : config.dataDir;
+console.log(`Marqueo game server listening on ${server.url} (data in ${dataPlace})`);
 
 let stopping = false;
 const stop = (signal: string) => {

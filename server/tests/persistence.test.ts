@@ -6,8 +6,10 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin-commands';
 import { REPO_ROOT } from '../config';
+import { openStore } from '../store/open-store';
 import { DATABASE_FILE, SqliteStore } from '../store/sqlite-store';
 import { get, PASSWORD, post, register, startTestServer, type TestServer } from './harness';
+import { storeKinds } from './services/store-kinds';
 
 const dirs: string[] = [];
 const children: ChildProcess[] = [];
@@ -27,19 +29,20 @@ async function winSolo(url: string, id: string): Promise<number> {
   return (await post(url, '/score/updatescore/', { id })).body.score as number;
 }
 
-describe('a restart', () => {
+describe.each(storeKinds())('a restart over $name', (kind) => {
   it('keeps accounts, scores, announcements and the version', async () => {
-    const dataDir = freshDir();
-    let server: TestServer = await startTestServer({ dataDir });
+    const place = await kind.place();
+    let server: TestServer = await startTestServer(place);
     const ann = await register(server.url, 'Ann Durable');
     expect(await winSolo(server.url, ann.id)).toBe(1);
-    const store = new SqliteStore(dataDir);
+    // The admin command works beside the running server.
+    const store = await openStore(place);
     await runAdmin(store, ['announce', 'Kept', 'across restarts']);
     await runAdmin(store, ['version', '40']);
     await store.close();
     await server.close();
 
-    server = await startTestServer({ dataDir });
+    server = await startTestServer(place);
     expect((await get(server.url, '/score/')).body.ranks).toEqual([{ username: 'Ann Durable', score: 1 }]);
     const again = await post(server.url, '/auth/register/', { username: 'ann durable', password: PASSWORD, email: 'x' });
     expect(again.body).toMatchObject({ status: 200, id: ann.id });
