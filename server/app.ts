@@ -14,7 +14,9 @@ import { newsRoutes } from './http/news';
 import { OriginPolicy } from './http/origins';
 import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
+import { RedisChatHistory } from './live/chat-history';
 import { LiveState } from './live/live-state';
+import { connectRedis } from './live/redis-link';
 import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
@@ -30,6 +32,8 @@ export interface GameServerOptions {
   dataDir: string;
   /** PostgreSQL in place of SQLite (a connection URL, which may hold a password: never logged). */
   databaseUrl?: string;
+  /** Redis shared with the other processes of this server (a URL; never logged). */
+  redisUrl?: string;
   /** The built client; `<repo>/dist` by default. */
   staticDir?: string;
   /** Other web origins allowed to call with credentials; the server's own is always allowed. */
@@ -89,7 +93,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });
 
-  const live = new LiveState(clock);
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
+  if (redis) io.adapter(redis.adapter);
+  const live = new LiveState(clock, { chat: redis && new RedisChatHistory(redis.client, clock) });
   const sendTo = makeSender(io);
   const ctx: ServerContext = {
     store,
@@ -146,6 +152,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     closing ??= (async () => {
       await io.close();
       await app.close();
+      await redis?.close();
       await store.close();
     })();
     return closing;

@@ -33,6 +33,7 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR?.trim() || DEFAULT_DATA_DIR),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    redisUrl: env.REDIS_URL?.trim() || undefined,
     staticDir: resolve(env.STATIC_DIR?.trim() || DEFAULT_STATIC_DIR),
     allowedOrigins: allowed,
     latestClientVersion: whole(env, 'LATEST_CLIENT_VERSION', DEFAULT_LATEST_CLIENT_VERSION, 1_000_000),

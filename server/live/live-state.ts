@@ -1,24 +1,25 @@
 import type { ServerClock } from '../clock';
 import { Lobby } from '../rooms/lobby';
 import { Challenges } from './challenges';
-import { ChatHistory } from './chat-history';
+import { ChatHistory, type ChatLog } from './chat-history';
 import { Presence } from './presence';
 
 /**
- * The one owner of everything the server keeps in memory only: rooms,
- * presence, pending challenges and the chat room's history.
+ * The one owner of the server's live state: rooms, presence and pending
+ * challenges in this process's memory; the chat room's history here too, or
+ * shared by every process when one is given.
  */
 export class LiveState {
   readonly lobby = new Lobby();
   readonly presence: Presence;
   readonly challenges: Challenges;
-  readonly chat: ChatHistory;
+  readonly chat: ChatLog;
   private readonly creditWrites = new Map<string, Promise<unknown>>();
 
-  constructor(clock: ServerClock) {
+  constructor(clock: ServerClock, shared: { chat?: ChatLog } = {}) {
     this.presence = new Presence(clock);
     this.challenges = new Challenges(clock);
-    this.chat = new ChatHistory(clock);
+    this.chat = shared.chat ?? new ChatHistory(clock);
   }
 
   /** Remembers a credit being written, so that a claim for that account waits for it. */

@@ -11,18 +11,22 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
   const details = () => ({ activeCount: presence.count() });
 
   namespace.on('connection', (socket) => {
-    socket.emit('chatroom', { list: chat.list() });
-    socket.emit('details', details());
+    const welcome = chat.list().then((list) => {
+      socket.emit('chatroom', { list });
+      socket.emit('details', details());
+    });
+    welcome.catch((error: unknown) => ctx.log.error({ err: error }, 'could not read the chat history'));
     socket.on(
       'chatroom',
-      handler(ctx.log, 'chatroom', chatRoomPost, (post) => {
+      handler(ctx.log, 'chatroom', chatRoomPost, async (post) => {
         if (post.challenge && post.joined) return;
         if (!ctx.limits.chat.allow(socket.id)) {
           ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
           return;
         }
-        chat.add(post);
-        namespace.emit('chatroom', { list: chat.list() });
+        const list = await chat.add(post);
+        // Through the adapter this reaches the chat room's sockets on every process.
+        namespace.emit('chatroom', { list });
         namespace.emit('details', details());
       }),
     );
