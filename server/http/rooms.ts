@@ -24,7 +24,7 @@ async function accountOf(request: FastifyRequest, username: string, ctx: ServerC
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const route =
-    <O extends string>(enter: (roomName: string, entrant: Entrant) => { outcome: O; effects: Effect[] }, statusOf: Record<O, number>) =>
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>, statusOf: Record<O, number>) =>
     async (request: FastifyRequest) => {
       const parsed = body(request, roomRequest);
       if (!parsed.ok) return outcome(INVALID);
@@ -32,7 +32,7 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const account = await accountOf(request, username, ctx);
       const socket = ctx.io.of('/').sockets.get(socketid);
       if (!socket?.connected) return outcome(INVALID);
-      const { outcome: result, effects } = enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
+      const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
       ctx.deliver(effects);
       return outcome(statusOf[result]);
     };

@@ -1,35 +1,40 @@
 import type { Socket } from 'socket.io';
 import type { ServerContext } from '../context';
 import { calledNumber, card, inGameChat } from '../validate';
-import { handler } from './safely';
+import { handler as plainHandler, InOrder } from './safely';
 
 /** The room game's events, on every root-namespace socket (only a game socket is ever in a room). */
 export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const err = (msg: string) => () => ctx.sendTo([socket.id], 'err', { msg });
+  // A socket's events are judged in the order it sent them, its leaving last.
+  const inOrder = new InOrder();
+  const handler: typeof plainHandler = (log, event, check, handle, refuse) => plainHandler(log, event, check, inOrder.wrap(handle), refuse);
 
   socket.on(
     'gridValues',
-    handler(ctx.log, 'gridValues', card, (values) => ctx.deliver(lobby.receiveCard(socket.id, values)),
+    handler(ctx.log, 'gridValues', card, async (values) => ctx.deliver(await lobby.receiveCard(socket.id, values)),
       err('A card holds each of the numbers 1 to 25 once.')),
   );
   socket.on(
     'played',
-    handler(ctx.log, 'played', calledNumber, (called) => ctx.deliver(lobby.call(socket.id, called)),
+    handler(ctx.log, 'played', calledNumber, async (called) => ctx.deliver(await lobby.call(socket.id, called)),
       err('Call a number from 1 to 25.')),
   );
   socket.on(
     'chatted',
-    handler(ctx.log, 'chatted', inGameChat, ({ msg }) => {
+    handler(ctx.log, 'chatted', inGameChat, async ({ msg }) => {
       if (!ctx.limits.chat.allow(socket.id)) {
         ctx.log.warn({ event: 'chatted' }, 'chat message over the rate limit dropped');
         return;
       }
-      ctx.deliver(lobby.chat(socket.id, msg));
+      ctx.deliver(await lobby.chat(socket.id, msg));
     }),
   );
   socket.on('disconnect', () => {
-    ctx.deliver(lobby.leave(socket.id));
     ctx.limits.chat.forget(socket.id);
+    inOrder
+      .wrap(async () => ctx.deliver(await lobby.leave(socket.id)))(undefined)
+      .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a leaving player out of its room'));
   });
 }

@@ -16,8 +16,8 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   // The account this socket proved last (one look-up per socket and account).
   let verified: { id: string; name: string } | undefined;
 
-  socket.on('searchtext', handler(ctx.log, 'searchtext', searchText, (text) => reply('searchresult', lobby.search(text, SEARCH_LIMIT))));
-  socket.on('getallroom', handler(ctx.log, 'getallroom', anything, () => reply('allroomdata', lobby.summaries(ROOM_LIST_LIMIT))));
+  socket.on('searchtext', handler(ctx.log, 'searchtext', searchText, async (text) => reply('searchresult', await lobby.search(text, SEARCH_LIMIT))));
+  socket.on('getallroom', handler(ctx.log, 'getallroom', anything, async () => reply('allroomdata', await lobby.summaries(ROOM_LIST_LIMIT))));
   socket.on(
     'getactive',
     handler(ctx.log, 'getactive', anything, () =>
