@@ -17,6 +17,7 @@ import { scoreRoutes } from './http/scores';
 import { RedisChatHistory } from './live/chat-history';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
+import { RedisRoomTable } from './live/redis-room-table';
 import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
@@ -95,7 +96,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
   if (redis) io.adapter(redis.adapter);
-  const live = new LiveState(clock, { chat: redis && new RedisChatHistory(redis.client, clock) });
+  const live = new LiveState(clock, redis && { chat: new RedisChatHistory(redis.client, clock), rooms: new RedisRoomTable(redis.client) });
   const sendTo = makeSender(io);
   const ctx: ServerContext = {
     store,

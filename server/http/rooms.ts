@@ -30,8 +30,9 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!parsed.ok) return outcome(INVALID);
       const { roomname, socketid, username, playerdetails } = parsed.value;
       const account = await accountOf(request, username, ctx);
-      const socket = ctx.io.of('/').sockets.get(socketid);
-      if (!socket?.connected) return outcome(INVALID);
+      // The game socket may be connected to another process of this server.
+      const [socket] = await ctx.io.in(socketid).fetchSockets();
+      if (!socket) return outcome(INVALID);
       const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
       ctx.deliver(effects);
       return outcome(statusOf[result]);

@@ -1,22 +1,24 @@
 import type { ServerClock } from '../clock';
 import { Lobby } from '../rooms/lobby';
+import type { RoomTable } from '../rooms/room-table';
 import { Challenges } from './challenges';
 import { ChatHistory, type ChatLog } from './chat-history';
 import { Presence } from './presence';
 
 /**
- * The one owner of the server's live state: rooms, presence and pending
- * challenges in this process's memory; the chat room's history here too, or
- * shared by every process when one is given.
+ * The one owner of the server's live state. Rooms and the chat room's history
+ * are in this process's memory, or shared by every process when given;
+ * presence and pending challenges are in this process's memory.
  */
 export class LiveState {
-  readonly lobby = new Lobby();
+  readonly lobby: Lobby;
   readonly presence: Presence;
   readonly challenges: Challenges;
   readonly chat: ChatLog;
   private readonly creditWrites = new Map<string, Promise<unknown>>();
 
-  constructor(clock: ServerClock, shared: { chat?: ChatLog } = {}) {
+  constructor(clock: ServerClock, shared: { chat?: ChatLog; rooms?: RoomTable } = {}) {
+    this.lobby = new Lobby(shared.rooms);
     this.presence = new Presence(clock);
     this.challenges = new Challenges(clock);
     this.chat = shared.chat ?? new ChatHistory(clock);
