@@ -14,10 +14,9 @@ import { newsRoutes } from './http/news';
 import { OriginPolicy } from './http/origins';
 import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
-import { RedisChatHistory } from './live/chat-history';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
-import { RedisRoomTable } from './live/redis-room-table';
+import { redisLiveState } from './live/redis-live-state';
 import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
@@ -96,7 +95,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
   if (redis) io.adapter(redis.adapter);
-  const live = new LiveState(clock, redis && { chat: new RedisChatHistory(redis.client, clock), rooms: new RedisRoomTable(redis.client) });
+  const live = new LiveState(clock, redis && redisLiveState(redis.client, clock));
   const sendTo = makeSender(io);
   const ctx: ServerContext = {
     store,
@@ -107,7 +106,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
     limits: { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
     sendTo,
-    deliver: makeDeliverer(sendTo, live, store, app.log),
+    deliver: makeDeliverer(sendTo, store, app.log),
   };
 
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });

@@ -16,8 +16,8 @@ export interface ServerContext {
   /** The version clients are told about until an admin sets another. */
   defaultClientVersion: number;
   limits: { registration: RateLimiter; chat: RateLimiter };
-  /** Carries out what a room decided: messages to its sockets and credited wins. */
-  deliver(effects: readonly Effect[]): void;
+  /** Carries out what a room decided: credited wins, then messages to its sockets. */
+  deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */
   sendTo(socketIds: readonly string[], event: string, payload?: unknown): void;
 }

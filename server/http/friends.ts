@@ -13,7 +13,7 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { presence, challenges } = live;
 
   app.get('/friends/all/', async () => {
-    const online = presence.online();
+    const online = await presence.online();
     const onlineIds = new Set(online.map((player) => player.id));
     const inactive = (await store.standings())
       .filter((account) => !onlineIds.has(account.id))
@@ -31,10 +31,10 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { myUid, targetUid, roomno } = parsed.value;
     if (myUid === targetUid) return outcome(INVALID);
     const challenger = await store.accountById(myUid);
-    if (!challenger || !presence.isOnline(myUid)) return outcome(NOT_ONLINE, { msg: 'Only an online account can challenge.' });
-    const sockets = presence.isOnline(targetUid) ? presence.socketsOf(targetUid) : [];
+    if (!challenger || !(await presence.isOnline(myUid))) return outcome(NOT_ONLINE, { msg: 'Only an online account can challenge.' });
+    const sockets = (await presence.isOnline(targetUid)) ? await presence.socketsOf(targetUid) : [];
     if (sockets.length === 0) return outcome(NO_SUCH, { msg: 'That player is not online.' });
-    challenges.delivered(myUid, targetUid, roomno);
+    await challenges.delivered(myUid, targetUid, roomno);
     ctx.sendTo(sockets, 'challenged', { msg: `${challenger.username} challenged you to a game`, roomno, challengerUid: myUid });
     return outcome(200);
   });
@@ -43,11 +43,11 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const parsed = body(request, challengeAnswer);
     if (!parsed.ok) return outcome(INVALID);
     const { myUid, targetUid, status: accepted } = parsed.value;
-    const challenge = challenges.answer(targetUid, myUid);
+    const challenge = await challenges.answer(targetUid, myUid);
     if (!challenge) return outcome(NO_SUCH, { msg: 'This challenge is no longer open.' });
     const name = (await store.accountById(myUid))?.username ?? parsed.value.myName ?? 'Your opponent';
     const msg = accepted ? `${name} accepted your challenge.` : `${name} declined your challenge.`;
-    ctx.sendTo(presence.socketsOf(targetUid), 'challengeresponse', { msg });
+    ctx.sendTo(await presence.socketsOf(targetUid), 'challengeresponse', { msg });
     return outcome(200);
   });
 }

@@ -17,7 +17,7 @@ const JOIN_STATUS = { joined: 200, missing: 204, full: 205, started: 206, busy: 
 async function accountOf(request: FastifyRequest, username: string, ctx: ServerContext): Promise<string | undefined> {
   const fromSession = sessionAccount(request);
   if (fromSession !== undefined && (await ctx.store.accountById(fromSession))) return fromSession;
-  return ctx.live.presence.onlineAccountNamed(username);
+  return await ctx.live.presence.onlineAccountNamed(username);
 }
 
 /** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
@@ -34,7 +34,7 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const [socket] = await ctx.io.in(socketid).fetchSockets();
       if (!socket) return outcome(INVALID);
       const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
-      ctx.deliver(effects);
+      await ctx.deliver(effects);
       return outcome(statusOf[result]);
     };
   app.post('/play/create/', route((name, entrant) => lobby.create(name, entrant), CREATE_STATUS));

@@ -30,7 +30,6 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const parsed = body(request, idRequest);
     if (!parsed.ok) return outcome(201, { score: 0 });
     const { id } = parsed.value;
-    await ctx.live.creditsWritten(id);
     const now = clock.now();
     const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,

@@ -8,12 +8,12 @@ export const CHATROOM_NAMESPACE = '/chatroom';
 /** The global chat: the whole recent list goes to everyone on every new message. */
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
   const { chat, presence } = ctx.live;
-  const details = () => ({ activeCount: presence.count() });
+  const details = async () => ({ activeCount: await presence.count() });
 
   namespace.on('connection', (socket) => {
-    const welcome = chat.list().then((list) => {
+    const welcome = Promise.all([chat.list(), details()]).then(([list, counts]) => {
       socket.emit('chatroom', { list });
-      socket.emit('details', details());
+      socket.emit('details', counts);
     });
     welcome.catch((error: unknown) => ctx.log.error({ err: error }, 'could not read the chat history'));
     socket.on(
@@ -24,10 +24,10 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
           ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
           return;
         }
-        const list = await chat.add(post);
+        const [list, counts] = [await chat.add(post), await details()];
         // Through the adapter this reaches the chat room's sockets on every process.
         namespace.emit('chatroom', { list });
-        namespace.emit('details', details());
+        namespace.emit('details', counts);
       }),
     );
     socket.on('disconnect', () => ctx.limits.chat.forget(socket.id));

@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerContext } from '../context';
-import type { LiveState } from '../live/live-state';
 import type { Store } from '../store/store';
 
 export function makeSender(io: Server): ServerContext['sendTo'] {
@@ -14,23 +13,14 @@ export function makeSender(io: Server): ServerContext['sendTo'] {
   };
 }
 
-export function makeDeliverer(
-  send: ServerContext['sendTo'],
-  live: LiveState,
-  store: Store,
-  log: FastifyBaseLogger,
-): ServerContext['deliver'] {
-  return (effects) => {
-    for (const effect of effects) {
-      if (effect.kind === 'send') {
-        send(effect.to, effect.event, effect.payload);
-        continue;
-      }
-      // Started before "youwon" goes out, and tracked, so the winner's score
-      // claim always finds the win.
-      const write = store.addOnlineWin(effect.account);
-      live.trackCredit(effect.account, write);
-      write.catch((error: unknown) => log.error({ err: error }, 'could not record an online win'));
-    }
+export function makeDeliverer(send: ServerContext['sendTo'], store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
+  return async (effects) => {
+    // Credits are written before anything is sent, so that the winner's
+    // claim after "youwon" finds its win, whichever process it reaches.
+    const credits = effects.flatMap((effect) => (effect.kind === 'credit' ? [effect.account] : []));
+    await Promise.all(
+      credits.map((account) => store.addOnlineWin(account).catch((error: unknown) => log.error({ err: error }, 'could not record an online win'))),
+    );
+    for (const effect of effects) if (effect.kind === 'send') send(effect.to, effect.event, effect.payload);
   };
 }

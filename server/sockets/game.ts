@@ -28,7 +28,7 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
         ctx.log.warn({ event: 'chatted' }, 'chat message over the rate limit dropped');
         return;
       }
-      ctx.deliver(await lobby.chat(socket.id, msg));
+      await ctx.deliver(await lobby.chat(socket.id, msg));
     }),
   );
   socket.on('disconnect', () => {

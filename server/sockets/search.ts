@@ -20,8 +20,8 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   socket.on('getallroom', handler(ctx.log, 'getallroom', anything, async () => reply('allroomdata', await lobby.summaries(ROOM_LIST_LIMIT))));
   socket.on(
     'getactive',
-    handler(ctx.log, 'getactive', anything, () =>
-      reply('activePlayers', { activeCount: presence.count(), chatCount: ctx.io.of(CHATROOM_NAMESPACE).sockets.size }),
+    handler(ctx.log, 'getactive', anything, async () =>
+      reply('activePlayers', { activeCount: await presence.count(), chatCount: ctx.io.of(CHATROOM_NAMESPACE).sockets.size }),
     ),
   );
   socket.on(
@@ -37,16 +37,21 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
       }
       if (!socket.connected) return;
       const name = verified.name;
-      presence.report(socket.id, { id, name, details: { ...details, username: name }, playing: playing === true });
+      await presence.report(socket.id, { id, name, details: { ...details, username: name }, playing: playing === true });
     }),
   );
   socket.on(
     'messagetousername',
-    handler(ctx.log, 'messagetousername', directMessage, ({ usernames, textmessage, messagefrom, roomname, messagetype }) => {
-      const targets = new Set(presence.socketsNamed(usernames));
+    handler(ctx.log, 'messagetousername', directMessage, async ({ usernames, textmessage, messagefrom, roomname, messagetype }) => {
+      const targets = new Set(await presence.socketsNamed(usernames));
       targets.delete(socket.id);
       ctx.sendTo([...targets], 'messagetouser', { messagetype, messagefrom, textmessage, roomname });
     }),
   );
-  socket.on('disconnect', () => presence.dropSocket(socket.id));
+  socket.on('disconnect', () => {
+    // After whatever report is still being handled, so that it cannot bind the socket again.
+    inOrder
+      .wrap(() => presence.dropSocket(socket.id))(undefined)
+      .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a socket out of presence'));
+  });
 }

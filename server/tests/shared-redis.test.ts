@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connect, startTestServer, type TestServer } from './harness';
+import { EARLY17, IDENTITY_CARD } from './cards';
+import { playInTurn, settleTurns } from './game-driver';
+import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
 import { storeKinds } from './services/store-kinds';
 
 const redis = useRedis();
 // Both servers share one store as well, the way several processes run: PostgreSQL when there is one.
 const kind = storeKinds().at(-1);
-const post = (username: string, msg: string) => ({ username, msg, challenge: false, joined: false, charactercolor: '#F9CF91', characterimage: 'x.png' });
-type Entry = ReturnType<typeof post> & { time: string };
+const chatPost = (username: string, msg: string) => ({ username, msg, challenge: false, joined: false, charactercolor: '#F9CF91', characterimage: 'x.png' });
+type Entry = ReturnType<typeof chatPost> & { time: string };
 
 describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
   let servers: TestServer[];
@@ -27,9 +29,9 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     const onB = await connect(b.url, '/chatroom');
     for (const probe of [onA, onB]) expect(await probe.next('chatroom')).toEqual({ list: [] });
 
-    onA.emit('chatroom', post('Ann', 'from a'));
+    onA.emit('chatroom', chatPost('Ann', 'from a'));
     for (const probe of [onA, onB]) expect((await probe.next<{ list: Entry[] }>('chatroom')).list.map((e) => e.msg)).toEqual(['from a']);
-    onB.emit('chatroom', post('Bob', 'from b'));
+    onB.emit('chatroom', chatPost('Bob', 'from b'));
     const seen = await Promise.all([onA, onB].map((probe) => probe.next<{ list: Entry[] }>('chatroom')));
     expect(seen[0]).toEqual(seen[1]);
     expect(seen[0]?.list.map((e) => `${e.username}: ${e.msg}`)).toEqual(['Ann: from a', 'Bob: from b']);
@@ -39,5 +41,51 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
 
     const late = await connect(a.url, '/chatroom');
     expect(await late.next('chatroom')).toEqual(seen[0]);
+  });
+
+  it('share players, challenges and rooms: two players on two servers meet, play to game over and offer a rematch', async () => {
+    const [a, b] = servers as [TestServer, TestServer];
+    const ann = await register(a.url, 'Ann Across');
+    const bob = await register(b.url, 'Bob Across');
+    const annSearch = await goOnline(a.url, ann);
+    const bobSearch = await goOnline(b.url, bob, true);
+
+    const everyone = (await get<{ userObjects: { id: string }[]; playing: string[] }>(b.url, '/friends/all/')).body;
+    expect(everyone.userObjects.map((player) => player.id).sort()).toEqual([ann.id, bob.id].sort());
+    expect(everyone.playing).toEqual([bob.id]);
+    annSearch.emit('getactive');
+    expect(await annSearch.next('activePlayers')).toMatchObject({ activeCount: 2 });
+
+    expect((await post(a.url, '/friends/challenge/', { myUid: ann.id, targetUid: bob.id, roomno: '424242', myName: ann.username })).body.status).toBe(200);
+    expect(await bobSearch.next('challenged')).toMatchObject({ roomno: '424242', challengerUid: ann.id });
+    const answer = { targetUid: ann.id, status: true, myUid: bob.id, characterimage: 'x.png', charactercolor: '#F9CF91', myName: bob.username };
+    expect((await post(b.url, '/friends/accept/', answer)).body.status).toBe(200);
+    expect(await annSearch.next('challengeresponse')).toEqual({ msg: 'Bob Across accepted your challenge.' });
+    // The answer was taken once, for both servers.
+    expect((await post(a.url, '/friends/accept/', answer)).body.status).toBe(204);
+
+    const players = [
+      await enter(a.url, 'create', '424242', ann.username, IDENTITY_CARD, { cookie: ann.cookie }),
+      await enter(b.url, 'join', '424242', bob.username, EARLY17, { cookie: bob.cookie }),
+    ];
+    expect(players.map((player) => player.number)).toEqual([1, 2]);
+    await settleTurns(players);
+    await playInTurn(players, Array.from({ length: 17 }, (_, i) => i + 1));
+    const [annSeat, bobSeat] = players as [(typeof players)[0], (typeof players)[0]];
+    expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
+    for (const player of players) await player.game.next('gameover');
+    // Ann's server judged the winning call; Bob claims his win on his own.
+    expect((await post(b.url, '/score/updatescore/', { id: bob.id })).body.score).toBe(1);
+
+    annSearch.emit('messagetousername', { usernames: [bob.username], textmessage: 'Ann wants a rematch', messagefrom: ann.username, roomname: '424242', messagetype: 'wantsrematch' });
+    expect(await bobSearch.next('messagetouser')).toMatchObject({ messagetype: 'wantsrematch', roomname: '424242' });
+    annSeat.game.close();
+    const again = await enter(a.url, 'create', '424242', ann.username, IDENTITY_CARD, { cookie: ann.cookie });
+    expect(again.number).toBe(1);
+    again.game.take('playerjoined');
+    // Bob's game socket is still on his server; his request reaches the other one.
+    const rejoin = { roomname: '424242', socketid: bobSeat.game.id, username: bob.username, playerdetails: detailsOf(bob.username) };
+    expect((await post(a.url, '/play/join/', rejoin, { cookie: bob.cookie })).body.status).toBe(200);
+    expect(await again.game.next('playerjoined')).toBe(2);
   });
 });
