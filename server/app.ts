@@ -17,6 +17,7 @@ import { scoreRoutes } from './http/scores';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
+import { watchProcesses } from './live/process-watch';
 import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
@@ -96,7 +97,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
   if (redis) io.adapter(redis.adapter);
   const live = new LiveState(clock, redis && redisLiveState(redis.client, clock));
-  const sendTo = makeSender(io);
+  let closing: Promise<void> | undefined;
+  const sendTo = makeSender(io, () => closing !== undefined);
   const ctx: ServerContext = {
     store,
     live,
@@ -136,9 +138,25 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   dadizoRoutes(app, ctx);
   await clientFiles(app, options.staticDir ?? DEFAULT_STATIC_DIR);
 
+  // Another process takes a dead one's sockets out of rooms and presence.
+  const watch =
+    redis &&
+    (await watchProcesses(
+      redis.client,
+      async (socketId) => {
+        await ctx.deliver(await live.lobby.leave(socketId));
+        await live.presence.dropSocket(socketId);
+      },
+      (error) => app.log.error({ err: error }, 'could not watch the other processes'),
+    ));
+  const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
+    if (watch) {
+      void logged(watch.track(socket.id));
+      socket.on('disconnect', () => void logged(watch.untrack(socket.id)));
+    }
   });
   attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
 
@@ -147,11 +165,13 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 0);
   const host = options.host === undefined || options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
 
-  let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      // With Redis down, the adapter's unsubscribing would wait for it forever.
+      if (redis && !redis.client.isReady) await redis.close();
       await io.close();
       await app.close();
+      await watch?.stop();
       await redis?.close();
       await store.close();
     })();

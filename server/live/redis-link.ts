@@ -30,8 +30,9 @@ export async function connectRedis(url: string, onError: (error: Error) => void)
   return {
     client,
     adapter: createAdapter(client, subscriber),
+    // A connection that is down is dropped at once rather than waited for.
     close: async () => {
-      await Promise.allSettled([client.quit(), subscriber.quit()]);
+      await Promise.allSettled([client, subscriber].map((connection) => (connection.isReady ? connection.quit() : connection.disconnect())));
     },
   };
 }

@@ -53,7 +53,8 @@ export class RedisPresence implements PresenceBoard {
   }
 
   async onlineAccountNamed(name: string): Promise<string | undefined> {
-    const id = await this.redis.hGet(NAMES_KEY, nameKey(name));
+    // Redis answers null for a missing field, whatever the client's types say.
+    const id = (await this.redis.hGet(NAMES_KEY, nameKey(name))) ?? undefined;
     return id !== undefined && (await this.isOnline(id)) ? id : undefined;
   }
 

@@ -3,10 +3,11 @@ import type { Server } from 'socket.io';
 import type { ServerContext } from '../context';
 import type { Store } from '../store/store';
 
-export function makeSender(io: Server): ServerContext['sendTo'] {
+export function makeSender(io: Server, closed: () => boolean): ServerContext['sendTo'] {
   return (socketIds, event, payload) => {
-    // An empty target list would make Socket.IO broadcast to everyone.
-    if (socketIds.length === 0) return;
+    // An empty target list would make Socket.IO broadcast to everyone; once
+    // the server is closing, the adapter's connection may be gone.
+    if (socketIds.length === 0 || closed()) return;
     const target = io.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
     if (payload === undefined) target.emit(event);
     else target.emit(event, payload);

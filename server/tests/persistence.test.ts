@@ -1,14 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin-commands';
-import { REPO_ROOT } from '../config';
 import { openStore } from '../store/open-store';
 import { DATABASE_FILE, SqliteStore } from '../store/sqlite-store';
 import { get, PASSWORD, post, register, startTestServer, type TestServer } from './harness';
+import { serveInChild } from './services/server-process';
 import { storeKinds } from './services/store-kinds';
 
 const dirs: string[] = [];
@@ -54,29 +54,11 @@ describe.each(storeKinds())('a restart over $name', (kind) => {
   });
 });
 
-/** Runs `npm run serve` as a child process and resolves with its URL. */
-function serve(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'none'), LOG: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
 describe('a kill during a burst of writes', () => {
   it('loses no acknowledged write and leaves an intact database', async () => {
     const dataDir = freshDir();
-    const { child, url } = await serve(dataDir);
+    const { child, url } = await serveInChild({ DATA_DIR: dataDir });
+    children.push(child);
     const players = await Promise.all(['Kim One', 'Kim Two', 'Kim Three', 'Kim Four'].map((name) => register(url, name)));
     const acknowledged = new Map(players.map((p) => [p.id, 0]));
 

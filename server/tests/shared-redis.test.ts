@@ -1,9 +1,12 @@
+import type { ChildProcess } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARLY17, IDENTITY_CARD } from './cards';
+import { PROCESS_SILENCE_MS } from '../live/process-watch';
+import { EARLY17, IDENTITY_CARD, LATE21_A } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
 import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
-import { storeKinds } from './services/store-kinds';
+import { serveInChild } from './services/server-process';
+import { storeKinds, type StoreKind, type StorePlace } from './services/store-kinds';
 
 const redis = useRedis();
 // Both servers share one store as well, the way several processes run: PostgreSQL when there is one.
@@ -13,13 +16,20 @@ type Entry = ReturnType<typeof chatPost> & { time: string };
 
 describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
   let servers: TestServer[];
+  let place: StorePlace;
+  const children: ChildProcess[] = [];
+  const cookieSecret = 'one secret for every process of the test server';
   beforeEach(async () => {
     const link = await redis.link();
     await link.client.flushAll();
-    const place = await (kind as NonNullable<typeof kind>).place();
-    servers = [await startTestServer({ ...place, redisUrl: redis.url() }), await startTestServer({ ...place, redisUrl: redis.url() })];
+    place = await (kind as StoreKind).place();
+    servers = [
+      await startTestServer({ ...place, redisUrl: redis.url(), cookieSecret }),
+      await startTestServer({ ...place, redisUrl: redis.url(), cookieSecret }),
+    ];
   });
   afterEach(async () => {
+    children.splice(0).forEach((child) => child.kill('SIGKILL'));
     await Promise.all(servers.map((server) => server.close()));
   });
 
@@ -88,4 +98,37 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     expect((await post(a.url, '/play/join/', rejoin, { cookie: bob.cookie })).body.status).toBe(200);
     expect(await again.game.next('playerjoined')).toBe(2);
   });
+
+  it('keep a room playable when the process of one of its players is killed', async () => {
+    const b = servers[1];
+    const env = { REDIS_URL: redis.url(), COOKIE_SECRET: cookieSecret, DATA_DIR: place.dataDir, ...(place.databaseUrl ? { DATABASE_URL: place.databaseUrl } : {}) };
+    const a = await serveInChild(env);
+    children.push(a.child);
+    const players = [
+      await enter(a.url, 'create', '777', 'Ann Doomed', IDENTITY_CARD),
+      await enter(b.url, 'join', '777', 'Bob Stays', EARLY17),
+      await enter(b.url, 'join', '777', 'Cid Stays', LATE21_A),
+    ];
+    await settleTurns(players);
+    await playInTurn(players, [1, 2, 3]);
+    const [, bob, cid] = players as [(typeof players)[0], (typeof players)[0], (typeof players)[0]];
+    for (const player of [bob, cid]) expect(player.game.take('playerturn')).toEqual([1]);
+
+    a.child.kill('SIGKILL');
+    const detected = 3 * PROCESS_SILENCE_MS;
+    for (const player of [bob, cid]) {
+      expect(await player.game.next('playerexit', detected)).toBe(1);
+      expect(await player.game.next('playerturn')).toBe(2);
+    }
+    // Bob and Cid play on; Bob's card is full at 17.
+    let turn = 2;
+    for (let called = 4; called <= 17; called++) {
+      const caller = turn === 2 ? bob : cid;
+      caller.game.emit('played', called);
+      for (const player of [bob, cid]) expect(await player.game.next('played')).toBe(called);
+      if (called < 17) turn = await bob.game.next<number>('playerturn');
+    }
+    expect(await bob.game.next('youwon')).toEqual({ position: 1 });
+    for (const player of [bob, cid]) await player.game.next('gameover');
+  }, 30_000);
 });
