@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import { setupWorker } from '@socket.io/sticky';
 import { Server } from 'socket.io';
 import { systemClock, type ServerClock } from './clock';
 import type { ServerContext } from './context';
@@ -35,6 +36,8 @@ export interface GameServerOptions {
   databaseUrl?: string;
   /** Redis shared with the other processes of this server (a URL; never logged). */
   redisUrl?: string;
+  /** A cluster worker: connections come from the cluster's primary, which listens on the port. */
+  clusterWorker?: boolean;
   /** The built client; `<repo>/dist` by default. */
   staticDir?: string;
   /** Other web origins allowed to call with credentials; the server's own is always allowed. */
@@ -160,7 +163,12 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  if (options.clusterWorker) {
+    setupWorker(io);
+    await app.ready();
+  } else {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 0);
   const host = options.host === undefined || options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
