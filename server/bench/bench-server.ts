@@ -6,8 +6,9 @@ import { Server } from 'socket.io';
 import { startGameServer } from '../app';
 
 // The server side of the load script, run as its own process so that its
-// memory and CPU are its own. `game` is the game server; `echo` a bare
-// Socket.IO server that relays "played" to the sender's room.
+// memory and CPU are its own. `game` is the game server (sharing its live
+// state through REDIS_URL when set); `echo` a bare Socket.IO server that
+// relays "played" to the sender's room.
 
 export type BenchRequest = 'measure' | 'stop';
 export interface BenchMeasure {
@@ -38,7 +39,14 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
 
 async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
-  const server = await startGameServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: join(dataDir, 'none'), log: false });
+  const server = await startGameServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(dataDir, 'none'),
+    log: false,
+    redisUrl: process.env.REDIS_URL,
+  });
   return {
     port: server.port,
     close: async () => {
