@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { setupWorker } from '@socket.io/sticky';
@@ -20,12 +21,14 @@ import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { watchProcesses } from './live/process-watch';
 import { RateLimiter, type RateLimit } from './rate-limit';
-import { attachChatRoom, CHATROOM_NAMESPACE } from './sockets/chatroom';
+import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { openStore } from './store/open-store';
 import type { Store } from './store/store';
+import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
+import { refusalStatus } from '../src/protocol/status';
 
 export interface GameServerOptions {
   port?: number;
@@ -53,6 +56,12 @@ export interface GameServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Another store in place of the one the settings name. */
   store?: Store;
+  /**
+   * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
+   * drops its connection once `intervalMs + timeoutMs` pass on its clock
+   * without a ping, so a client whose clock runs fast needs frequent pings.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number };
 }
 
 interface RateLimits {
@@ -93,6 +102,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
+    ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
   });
@@ -114,13 +124,15 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     deliver: makeDeliverer(sendTo, store, app.log),
   };
 
+  // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
     if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
-      return reply.code(403).send({ status: 403 });
+      return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
   });
@@ -161,7 +173,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       socket.on('disconnect', () => void logged(watch.untrack(socket.id)));
     }
   });
-  attachChatRoom(io.of(CHATROOM_NAMESPACE), ctx);
+  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   if (options.clusterWorker) {
     setupWorker(io);

@@ -1,11 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
+import { CLIENT_VERSION } from '../src/protocol/limits';
 import type { GameServerOptions } from './app';
 
+/** @internal exported for its tests */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');
-export const DEFAULT_LATEST_CLIENT_VERSION = 29;
+/** Until an admin sets another, clients are told that this very client is the latest. */
+export const DEFAULT_LATEST_CLIENT_VERSION = CLIENT_VERSION;
 
 type Env = Record<string, string | undefined>;
 

@@ -5,6 +5,7 @@ import type { LiveState } from './live/live-state';
 import type { RateLimiter } from './rate-limit';
 import type { Effect } from './rooms/room-game';
 import type { Store } from './store/store';
+import type { MessageArgs, RootEvent } from '../src/protocol/to-client';
 
 /** What the HTTP routes and socket handlers share. */
 export interface ServerContext {
@@ -19,5 +20,5 @@ export interface ServerContext {
   /** Carries out what a room decided: credited wins, then messages to its sockets. */
   deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */
-  sendTo(socketIds: readonly string[], event: string, payload?: unknown): void;
+  sendTo<E extends RootEvent>(socketIds: readonly string[], event: E, ...payload: MessageArgs<E>): void;
 }

@@ -1,11 +1,11 @@
 import { soundFiles } from './audio/sounds';
-import { CHARACTER_COUNT, characterSvg, fallbackCharacterSvg } from './characters';
+import { CHARACTER_COUNT, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
+import { compressPng, encodeJpeg } from './encode';
 import { iconSvgs } from './icons';
 import { imageSvgs } from './images';
-import { encodeJpeg } from './jpeg';
 import { lottieFiles } from './lottie/animations';
 import { palette } from './palette';
-import { renderOpaque, renderPng } from './svg';
+import { renderPng } from './svg';
 
 /** One generated file: its path under the asset folder and its bytes. */
 export interface AssetFile {
@@ -16,36 +16,57 @@ export interface AssetFile {
 /** Folders this generator owns; each is emptied before a run writes it again. */
 export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie'] as const;
 
+/** @internal exported for its tests */
 export const characterFileName = (n: number) => `character${String(n + 1).padStart(2, '0')}.png`;
 
-function characters(): AssetFile[] {
-  const files = Array.from({ length: CHARACTER_COUNT }, (_, n) => ({
-    path: `characters/${characterFileName(n)}`,
-    data: renderPng(characterSvg(n)),
-  }));
-  // The game relies on there being no characters/dog.png, so only these names are written.
-  return [...files, { path: 'characters/faillbackcharacter.png', data: renderPng(fallbackCharacterSvg()) }];
+/**
+ * How many file pixels each drawing unit gets: two to three per CSS pixel at
+ * the largest size a phone or tablet shows the picture (the character screen
+ * shows a character about 300 px wide, the mode tiles about 180 px).
+ */
+const CHARACTER_ZOOM = 2.5;
+const ICON_ZOOM = 2;
+const zoomOf: Record<string, number> = {
+  'icon/startbtn.png': 1.25,
+  'images/bingogridimage.png': 1.25,
+  'images/profile-violet-rect.png': 1.5,
+};
+const PHOTO_ZOOM = 2;
+const PHOTO_QUALITY = 82;
+
+const png = async (path: string, svg: string, zoom: number): Promise<AssetFile> => ({
+  path,
+  data: await compressPng(renderPng(svg, zoomOf[path] ?? zoom)),
+});
+
+function characters(): Promise<AssetFile>[] {
+  const named: [string, string][] = [
+    ...Array.from({ length: CHARACTER_COUNT }, (_, n): [string, string] => [characterFileName(n), characterSvg(n)]),
+    // The default picture of a player without a character, and the stand-in for one that fails to load.
+    ['dog.png', dogSvg()],
+    ['faillbackcharacter.png', fallbackCharacterSvg()],
+  ];
+  return named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM));
 }
 
-const pngs = (folder: string, svgs: Record<string, string>): AssetFile[] =>
-  Object.entries(svgs).map(([name, svg]) => ({ path: `${folder}/${name}`, data: renderPng(svg) }));
+const pngs = (folder: string, svgs: Record<string, string>, zoom: number) =>
+  Object.entries(svgs).map(([name, svg]) => png(`${folder}/${name}`, svg, zoom));
 
-function images(): AssetFile[] {
-  const { png, jpg } = imageSvgs();
-  const photos = Object.entries(jpg).map(([name, svg]) => {
-    const { width, height, rgba } = renderOpaque(svg, palette.cream);
-    return { path: `images/${name}`, data: encodeJpeg(width, height, rgba, 90) };
-  });
-  return [...pngs('images', png), ...photos];
+function images(): Promise<AssetFile>[] {
+  const { png: pictures, jpg } = imageSvgs();
+  const photos = Object.entries(jpg).map(async ([name, svg]) => ({
+    path: `images/${name}`,
+    data: await encodeJpeg(renderPng(svg, PHOTO_ZOOM), palette.cream, PHOTO_QUALITY),
+  }));
+  return [...pngs('images', pictures, ICON_ZOOM), ...photos];
 }
 
 const encoder = new TextEncoder();
 
-export function assetFiles(): AssetFile[] {
+export async function assetFiles(): Promise<AssetFile[]> {
+  const pictures = await Promise.all([...characters(), ...pngs('icon', iconSvgs(), ICON_ZOOM), ...images()]);
   return [
-    ...characters(),
-    ...pngs('icon', iconSvgs()),
-    ...images(),
+    ...pictures,
     ...Object.entries(soundFiles()).map(([name, data]) => ({ path: `sound/${name}`, data })),
     ...Object.entries(lottieFiles()).map(([name, json]) => ({ path: `lottie/${name}`, data: encoder.encode(JSON.stringify(json)) })),
   ];

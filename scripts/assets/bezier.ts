@@ -1,6 +1,6 @@
 import { round } from './svg';
 
-export type Vec = [number, number];
+type Vec = [number, number];
 
 /**
  * A cubic Bezier path in Lottie's own form: vertices, with in and out

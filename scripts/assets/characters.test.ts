@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { characterFileName } from './assets';
-import { CHARACTER_COUNT, CHARACTER_SIZE, characterSvg, fallbackCharacterSvg } from './characters';
+import { CHARACTER_COUNT, CHARACTER_SIZE, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
 
 function pixels(svg: string): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: 128 } }).render().pixels;
@@ -11,10 +11,10 @@ function pixels(svg: string): Buffer {
 describe('characters', () => {
   const rendered = Array.from({ length: CHARACTER_COUNT }, (_, n) => pixels(characterSvg(n)));
 
-  it('makes 96 pictures that all look different, and unlike the fallback face', () => {
+  it('makes 96 pictures that all look different, and unlike the fallback face and the default dog', () => {
     expect(CHARACTER_COUNT).toBe(96);
-    const hashes = [...rendered, pixels(fallbackCharacterSvg())].map((p) => createHash('sha1').update(p).digest('hex'));
-    expect(new Set(hashes).size).toBe(97);
+    const hashes = [...rendered, pixels(fallbackCharacterSvg()), pixels(dogSvg())].map((p) => createHash('sha1').update(p).digest('hex'));
+    expect(new Set(hashes).size).toBe(98);
   });
 
   it('leaves the corners transparent, as the pictures sit on a coloured circle', () => {

@@ -1,9 +1,10 @@
 import { accessories, cheeks, drawEyes, drawMouth } from './features';
 import { strokeText } from './lettering';
 import { palette } from './palette';
-import { skin, speciesList } from './species';
+import { dogHead, skin, speciesList } from './species';
 import { el, group, svgDoc } from './svg';
 
+/** @internal exported for its tests */
 export const CHARACTER_SIZE = 256;
 export const CHARACTER_COUNT = speciesList.length * accessories.length;
 
@@ -40,6 +41,22 @@ export function characterBody(n: number): string {
 
 export function characterSvg(n: number): string {
   return svgDoc(CHARACTER_SIZE, CHARACTER_SIZE, characterBody(n));
+}
+
+/** The default picture of a player without a character: a happy dog with a red collar tag. */
+export function dogSvg(): string {
+  const head = dogHead('#e0b784');
+  return svgDoc(
+    CHARACTER_SIZE,
+    CHARACTER_SIZE,
+    head.head,
+    head.face,
+    cheeks(head),
+    drawEyes(head, 0),
+    drawMouth(head, 3),
+    head.nose,
+    el('circle', { cx: 128, cy: 238, r: 12, ...skin(palette.sun, 4) }),
+  );
 }
 
 /** The stand-in face for a picture that cannot be loaded: a grey friend asking "?". */

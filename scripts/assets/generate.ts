@@ -8,7 +8,7 @@ import { ASSET_FOLDERS, assetFiles } from './assets';
 const root = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
 const started = Date.now();
-const files = assetFiles();
+const files = await assetFiles();
 for (const folder of ASSET_FOLDERS) rmSync(join(root, folder), { recursive: true, force: true });
 const perFolder = new Map<string, { count: number; bytes: number }>();
 for (const file of files) {

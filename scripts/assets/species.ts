@@ -345,3 +345,34 @@ const monster: Species = {
 };
 
 export const speciesList: Species[] = [cat, bear, bunny, fox, panda, frog, owl, penguin, mouse, pig, lion, monster];
+
+/**
+ * The stand-in dog: the picture of a player who has not chosen a character.
+ * Not one of the 96, so it never appears in the picker.
+ */
+export function dogHead(fur: string): Head {
+  const ear = darken(fur, 0.4);
+  return {
+    ...defaults,
+    behind: '',
+    head: el('ellipse', { cx: CX, cy: 146, rx: 86, ry: 82, ...skin(fur) }),
+    face:
+      el('ellipse', { cx: 166, cy: 128, rx: 26, ry: 24, fill: ear, opacity: 0.55 }) +
+      el('ellipse', { cx: CX, cy: 184, rx: 46, ry: 34, fill: lighten(fur, 0.6) }) +
+      // Floppy ears hang over the head's sides, so they are drawn on it.
+      pair((side) =>
+        group(
+          { transform: `rotate(${side * 16} ${mirrorX(64, side)} 78)` },
+          el('ellipse', { cx: mirrorX(54, side), cy: 118, rx: 22, ry: 46, ...skin(ear) }),
+        ),
+      ),
+    nose:
+      el('ellipse', { cx: CX, cy: 168, rx: 16, ry: 11, fill: palette.ink }) +
+      el('ellipse', { cx: CX - 5, cy: 164, rx: 5, ry: 3, fill: palette.white, opacity: 0.6 }),
+    eyeY: 134,
+    eyeDX: 36,
+    mouthY: 190,
+    top: 64,
+    halfWidth: 84,
+  };
+}

@@ -44,16 +44,7 @@ export function verticalGradient(id: string, top: string, bottom: string): strin
 
 // No text elements are drawn (labels are stroked paths), so system fonts are
 // never loaded: the output is the same on every machine.
-function resvg(svg: string, background?: string): Resvg {
-  return new Resvg(svg, { font: { loadSystemFonts: false }, background });
-}
-
-export function renderPng(svg: string): Buffer {
-  return resvg(svg).render().asPng();
-}
-
-/** RGBA pixels composited over an opaque background, for JPEG encoding. */
-export function renderOpaque(svg: string, background: string): { width: number; height: number; rgba: Uint8Array } {
-  const image = resvg(svg, background).render();
-  return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
+/** The picture as a PNG, `zoom` times the size of its drawing canvas. */
+export function renderPng(svg: string, zoom = 1): Buffer {
+  return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
 }

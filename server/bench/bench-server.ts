@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
+import { gameFromClient, gameFromServer } from '../../src/protocol/events';
 import { startGameServer } from '../app';
 
 // The server side of the load script, run as its own process so that its
@@ -27,8 +28,8 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
       room = name;
       void socket.join(name);
     });
-    socket.on('played', (n: unknown) => {
-      if (room) io.to(room).emit('played', n);
+    socket.on(gameFromClient.played, (n: unknown) => {
+      if (room) io.to(room).emit(gameFromServer.played, n);
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
+import { CELL_COUNT, dealCard } from '../../src/game/card';
+import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
+import { endpoints } from '../../src/protocol/paths';
+import { createRoomStatus } from '../../src/protocol/status';
 
 // The bots of the load script, run as several processes so that the bots
 // themselves do not set the pace. Told by the script which rooms to play on
@@ -50,34 +54,25 @@ function connect(url: string, tally: Tally): Promise<Socket> {
     tally.events += 1;
   });
   return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
+    socket.once(connectionEvents.connected, () => resolve(socket));
     socket.once('connect_error', reject);
   });
 }
 
-const NUMBERS = Array.from({ length: 25 }, (_, i) => i + 1);
-
-function shuffled(): number[] {
-  const card = [...NUMBERS];
-  for (let i = card.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [card[i], card[j]] = [card[j], card[i]];
-  }
-  return card;
-}
+const NUMBERS = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
 
 /** One room of bots on the game server, replaying the room after every gameover. */
 async function gameRoom(urlOf: (player: number) => string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
   const sockets = await Promise.all(Array.from({ length: players }, (_, i) => connect(urlOf(i), tally)));
   const enter = async (socket: Socket, kind: 'create' | 'join', index: number) => {
     const username = `Bot ${name} ${index}`;
-    const response = await fetch(`${urlOf(index)}/play/${kind}/`, {
+    const response = await fetch(`${urlOf(index)}${kind === 'create' ? endpoints.createRoom : endpoints.joinRoom}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ roomname: name, socketid: socket.id, username, playerdetails: { username, characterimage: '', charactercolor: '#C4C4C4' } }),
     });
     const { status } = (await response.json()) as { status: number };
-    if (status !== 200) throw new Error(`${kind} ${name}: ${status}`);
+    if (status !== createRoomStatus.created) throw new Error(`${kind} ${name}: ${status}`);
   };
   const fill = async () => {
     await enter(sockets[0], 'create', 0);
@@ -90,34 +85,34 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
     let struck = new Set<number>();
     let sentAt = 0;
     let pending = 0;
-    socket.on('handshake1', () => {
+    socket.on(gameFromServer.handshake1, () => {
       struck = new Set();
-      socket.emit('gridValues', shuffled());
+      socket.emit(gameFromClient.gridValues, dealCard(Math.random));
     });
-    socket.on('handshake3', (n: number) => {
+    socket.on(gameFromServer.handshake3, (n: number) => {
       me = n;
     });
     // Calls start once the room is full, or latecomers would find the game begun.
-    socket.on('playerjoined', (n: number) => {
+    socket.on(gameFromServer.playerjoined, (n: number) => {
       present = n;
     });
-    socket.on('played', (n: number) => {
+    socket.on(gameFromServer.played, (n: number) => {
       struck.add(n);
       if (n === pending) {
         pending = 0;
         tally.called(sentAt);
       }
     });
-    socket.on('playerturn', (turn: number) => {
+    socket.on(gameFromServer.playerturn, (turn: number) => {
       if (turn !== me || present < players || !tally.running || pending !== 0) return;
       const open = NUMBERS.filter((n) => !struck.has(n));
       pending = open[Math.floor(Math.random() * open.length)];
       after(think, () => {
         sentAt = performance.now();
-        socket.emit('played', pending);
+        socket.emit(gameFromClient.played, pending);
       });
     });
-    socket.on('gameover', () => {
+    socket.on(gameFromServer.gameover, () => {
       me = 0;
       present = 0;
       if (index !== 0) return;
@@ -141,11 +136,11 @@ async function echoRoom(urlOf: (player: number) => string, name: string, players
     if (!tally.running) return;
     sequence += 1;
     sentAt = performance.now();
-    sockets[sequence % players].emit('played', sequence);
+    sockets[sequence % players].emit(gameFromClient.played, sequence);
   };
   sockets.forEach((socket, index) => {
     socket.emit('join', name);
-    socket.on('played', (n: number) => {
+    socket.on(gameFromServer.played, (n: number) => {
       // Every player hears each call; the caller's own copy closes the loop.
       if (n !== sequence || index !== sequence % players) return;
       tally.called(sentAt);
@@ -162,7 +157,6 @@ function after(think: number, action: () => void): void {
   if (think > 0) setTimeout(action, think);
   else action();
 }
-
 
 const tally = new Tally();
 let sockets: Socket[] = [];

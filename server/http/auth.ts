@@ -2,17 +2,22 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashPassword, verifyPassword } from '../store/password';
-import { NAME_MAX, NAME_MIN, registration } from '../validate';
+import { check } from '../../src/protocol/check';
+import { NAME_MAX, NAME_MIN } from '../../src/protocol/limits';
+import { endpoints } from '../../src/protocol/paths';
+import { registerStatus } from '../../src/protocol/status';
+import { registerReply } from '../../src/protocol/to-client';
+import { namedBody, registration } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { setSession } from './session';
 
-const TAKEN = 203;
-const INVALID = 201;
-const TOO_MANY = 429;
+/** A reply of registration, fit for the client's reading of it. */
+const answer = outcome<typeof registerReply>;
 
 function invalidMessage(raw: unknown): string {
-  const name = typeof raw === 'object' && raw !== null ? (raw as { username?: unknown }).username : undefined;
-  if (typeof name === 'string' && (name.length < NAME_MIN || name.length > NAME_MAX)) {
+  const named = check(namedBody, raw);
+  const name = named.ok ? named.value.username : undefined;
+  if (name !== undefined && (name.length < NAME_MIN || name.length > NAME_MAX)) {
     return `Username should have ${NAME_MIN} to ${NAME_MAX} letters.`;
   }
   return 'Could not sign up with these details.';
@@ -25,25 +30,25 @@ function invalidMessage(raw: unknown): string {
  * scores grow only by wins the server has seen.
  */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/auth/register/', async (request, reply) => {
+  app.post(endpoints.register, async (request, reply) => {
     if (!ctx.limits.registration.allow(request.ip)) {
-      return outcome(TOO_MANY, { msg: 'Too many sign-ups from here. Try again in a minute.' });
+      return answer(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
     const parsed = body(request, registration);
-    if (!parsed.ok) return outcome(INVALID, { msg: invalidMessage(request.body) });
+    if (!parsed.ok) return answer(registerStatus.invalid, { msg: invalidMessage(request.body) });
     const { username, password, email } = parsed.value;
 
     const existing = await ctx.store.accountByName(username);
     if (existing) {
-      if (!(await verifyPassword(password, existing.passwordHash))) return outcome(TAKEN, { msg: 'This username is taken.' });
+      if (!(await verifyPassword(password, existing.passwordHash))) return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
       setSession(request, reply, existing.id);
-      return outcome(200, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
+      return answer(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
     }
     const id = randomUUID();
     const passwordHash = await hashPassword(password);
     const created = await ctx.store.createAccount({ id, username, passwordHash, email: email ?? '', at: ctx.clock.now() });
-    if (created === 'taken') return outcome(TAKEN, { msg: 'This username is taken.' });
+    if (created === 'taken') return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
     setSession(request, reply, id);
-    return outcome(200, { id, username, msg: 'Welcome.' });
+    return answer(registerStatus.registered, { id, username, msg: 'Welcome.' });
   });
 }

@@ -2,10 +2,16 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths';
+import { refusalStatus } from '../../src/protocol/status';
 
-/** Paths that belong to the protocol, never to the app's routes (the app has its own /friends). */
-const API_PREFIXES = ['/play/', '/auth/', '/score/', '/friends/', '/dadizo/', '/nots/', '/versionNo/', '/socket.io/'];
-const API_ENDPOINTS = ['/score', '/nots', '/versionNo'];
+// Paths that belong to the protocol, never to the app's routes (the app has its
+// own /friends): every endpoint's first segment as a prefix, and an endpoint of
+// one segment also without its trailing slash.
+const API_PREFIXES = [...new Set([...Object.values(endpoints).map((path) => path.replace(/^(\/[^/]+\/).*$/, '$1')), SOCKET_IO_PATH])];
+const API_ENDPOINTS = Object.values(endpoints)
+  .filter((path) => /^\/[^/]+\/$/.test(path))
+  .map((path) => path.slice(0, -1));
 
 export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? url;
@@ -38,6 +44,6 @@ export async function clientFiles(app: FastifyInstance, staticDir: string): Prom
   }
   app.setNotFoundHandler((request, reply) => {
     if (hasIndex && wantsPage(request)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.code(404).send({ status: 404 });
+    return reply.code(refusalStatus.notFound).send({ status: refusalStatus.notFound });
   });
 }

@@ -1,13 +1,17 @@
 import type { FastifyRequest } from 'fastify';
-import { parse, type Check, type Parsed } from '../validate';
+import { check, type Checked, type Payload, type Schema, type Wire } from '../../src/protocol/check';
 
-/** Every reply the client reads goes out with HTTP 200; the outcome is the body's `status`. */
-export function outcome(status: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+/**
+ * Every reply the client reads goes out with HTTP 200; the outcome is the
+ * body's `status`. Given the schema the client reads the reply with, the
+ * fields must fit it.
+ */
+export function outcome<S extends Schema = Schema>(status: number, fields?: Omit<Wire<S>, 'status'>): Record<string, unknown> {
   return { status, ...fields };
 }
 
-export function body<T>(request: FastifyRequest, check: Check<T>): Parsed<T> {
-  const parsed = parse(check, request.body);
-  if (!parsed.ok) request.log.warn({ url: request.url, reason: parsed.reason }, 'malformed request body');
-  return parsed;
+export function body<S extends Schema>(request: FastifyRequest, schema: S): Checked<Payload<S>> {
+  const checked = check(schema, request.body);
+  if (!checked.ok) request.log.warn({ url: request.url, reason: checked.reason }, 'malformed request body');
+  return checked;
 }

@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Effect, Entrant } from '../rooms/room-game';
-import { roomRequest } from '../validate';
+import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
+import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
+import { roomRequest } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 import { sessionAccount } from './session';
-
-const INVALID = 201;
-const CREATE_STATUS = { created: 200, exists: 202, busy: 203 } as const;
-const JOIN_STATUS = { joined: 200, missing: 204, full: 205, started: 206, busy: 203 } as const;
 
 /**
  * The account a room entrant plays for: the session cookie set at
@@ -24,19 +22,19 @@ async function accountOf(request: FastifyRequest, username: string, ctx: ServerC
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const route =
-    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>, statusOf: Record<O, number>) =>
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>, statusOf: Record<O | 'invalid', number>) =>
     async (request: FastifyRequest) => {
       const parsed = body(request, roomRequest);
-      if (!parsed.ok) return outcome(INVALID);
+      if (!parsed.ok) return outcome(statusOf.invalid);
       const { roomname, socketid, username, playerdetails } = parsed.value;
       const account = await accountOf(request, username, ctx);
       // The game socket may be connected to another process of this server.
-      const [socket] = await ctx.io.in(socketid).fetchSockets();
-      if (!socket) return outcome(INVALID);
+      const [socket] = await ctx.io.of(ROOT_NAMESPACE).in(socketid).fetchSockets();
+      if (!socket) return outcome(statusOf.invalid);
       const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
       await ctx.deliver(effects);
       return outcome(statusOf[result]);
     };
-  app.post('/play/create/', route((name, entrant) => lobby.create(name, entrant), CREATE_STATUS));
-  app.post('/play/join/', route((name, entrant) => lobby.join(name, entrant), JOIN_STATUS));
+  app.post(endpoints.createRoom, route((name, entrant) => lobby.create(name, entrant), createRoomStatus));
+  app.post(endpoints.joinRoom, route((name, entrant) => lobby.join(name, entrant), joinRoomStatus));
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { idRequest } from '../validate';
+import { endpoints } from '../../src/protocol/paths';
+import { accountRequestStatus, STATUS_OK } from '../../src/protocol/status';
+import { myRankReply, podiumReply, scoreReply, scoresReply } from '../../src/protocol/to-client';
+import { idRequest } from '../../src/protocol/to-server';
 import { body, outcome } from './reply';
 
 const RANKS_LIMIT = 100;
@@ -15,34 +18,34 @@ const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
 export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
 
-  app.get('/score/', async () => {
+  app.get(endpoints.scores, async () => {
     const ranks = (await store.standings(RANKS_LIMIT)).map(({ username, score }) => ({ username, score }));
-    return outcome(200, { ranks });
+    return outcome<typeof scoresReply>(STATUS_OK, { ranks });
   });
 
-  app.post('/score/my/', async (request) => {
+  app.post(endpoints.myRank, async (request) => {
     const parsed = body(request, idRequest);
-    if (!parsed.ok) return outcome(201, { ranks: 0 });
-    return outcome(200, { ranks: await store.rankOf(parsed.value.id) });
+    if (!parsed.ok) return outcome<typeof myRankReply>(accountRequestStatus.invalid, { ranks: 0 });
+    return outcome<typeof myRankReply>(accountRequestStatus.done, { ranks: await store.rankOf(parsed.value.id) });
   });
 
-  app.post('/score/updatescore/', async (request) => {
+  app.post(endpoints.updateScore, async (request) => {
     const parsed = body(request, idRequest);
-    if (!parsed.ok) return outcome(201, { score: 0 });
+    if (!parsed.ok) return outcome<typeof scoreReply>(accountRequestStatus.invalid, { score: 0 });
     const { id } = parsed.value;
     const now = clock.now();
     const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,
       endedSince: now - SOLO_CLAIM_AFTER_END_MS,
     });
-    if (score === undefined) return outcome(204, { score: 0 });
-    return outcome(200, { score });
+    if (score === undefined) return outcome<typeof scoreReply>(accountRequestStatus.nothing, { score: 0 });
+    return outcome<typeof scoreReply>(accountRequestStatus.done, { score });
   });
 
   const podium = (windowMs: number) => async () => {
     const names = await store.topWinnersSince(clock.now() - windowMs, PODIUM_LIMIT);
-    return outcome(200, { ranks: names.map((username) => ({ username })) });
+    return outcome<typeof podiumReply>(STATUS_OK, { ranks: names.map((username) => ({ username })) });
   };
-  app.get('/score/playeroftheweek/', podium(7 * DAY_MS));
-  app.get('/score/playeroftheday/', podium(DAY_MS));
+  app.get(endpoints.playerOfTheWeek, podium(7 * DAY_MS));
+  app.get(endpoints.playerOfTheDay, podium(DAY_MS));
 }

@@ -1,7 +1,6 @@
+import { CHALLENGE_LIFE_MS } from '../../src/protocol/limits';
 import type { ServerClock } from '../clock';
 import type { RedisClient } from './redis-link';
-
-const CHALLENGE_LIFE_MS = 60_000;
 
 interface Pending {
   roomno: string;

@@ -1,24 +1,15 @@
+import type { ChatRoomEntry as ChatEntry } from '../../src/protocol/to-client';
+import type { ChatRoomPost } from '../../src/protocol/to-server';
 import type { ServerClock } from '../clock';
 import type { RedisClient } from './redis-link';
 
-export interface ChatEntry {
-  username: string;
-  msg: string;
-  time: string;
-  challenge: boolean;
-  joined: boolean;
-  charactercolor: string;
-  characterimage: string;
-}
-
-export type ChatPost = Omit<ChatEntry, 'time'>;
-
+/** @internal exported for its tests */
 export const CHAT_HISTORY = 100;
 
 /** The chat room's recent messages, oldest first. */
 export interface ChatLog {
   /** Adds a post and resolves with the list that now includes it. */
-  add(post: ChatPost): Promise<ChatEntry[]>;
+  add(post: ChatRoomPost): Promise<ChatEntry[]>;
   list(): Promise<ChatEntry[]>;
 }
 
@@ -32,7 +23,7 @@ export class ChatHistory implements ChatLog {
 
   constructor(private readonly clock: ServerClock) {}
 
-  add(post: ChatPost): Promise<ChatEntry[]> {
+  add(post: ChatRoomPost): Promise<ChatEntry[]> {
     this.lastTime = Math.max(this.clock.now(), this.lastTime + 1);
     this.entries.push({ ...post, time: new Date(this.lastTime).toISOString() });
     if (this.entries.length > CHAT_HISTORY) this.entries.splice(0, this.entries.length - CHAT_HISTORY);
@@ -62,7 +53,7 @@ return redis.call('LRANGE', KEYS[1], 0, -1)
 
 const parseEntry = (stored: string): ChatEntry => {
   const cut = stored.indexOf('\n');
-  return { ...(JSON.parse(stored.slice(cut + 1)) as ChatPost), time: new Date(Number(stored.slice(0, cut))).toISOString() };
+  return { ...(JSON.parse(stored.slice(cut + 1)) as ChatRoomPost), time: new Date(Number(stored.slice(0, cut))).toISOString() };
 };
 
 /** The chat log every process shares, in Redis. */
@@ -72,7 +63,7 @@ export class RedisChatHistory implements ChatLog {
     private readonly clock: ServerClock,
   ) {}
 
-  async add(post: ChatPost): Promise<ChatEntry[]> {
+  async add(post: ChatRoomPost): Promise<ChatEntry[]> {
     const stored = (await this.redis.eval(ADD_SCRIPT, {
       keys: [LOG_KEY, LAST_TIME_KEY],
       arguments: [String(this.clock.now()), JSON.stringify(post), String(CHAT_HISTORY)],

@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
 import { nameKey } from '../store/store';
-import type { PlayerDetails } from '../validate';
+import type { PlayerDetails } from '../../src/protocol/to-client';
 
 export const ONLINE_FOR_MS = 10_000;
 

@@ -6,7 +6,10 @@ const aliveKey = (id: string) => `marqueo:process:${id}`;
 const socketsKey = (id: string) => `marqueo:process-sockets:${id}`;
 const reaperKey = (id: string) => `marqueo:process-reaper:${id}`;
 
-/** A process not heard from for this long is taken for dead. */
+/**
+ * A process not heard from for this long is taken for dead.
+ * @internal exported for its tests
+ */
 export const PROCESS_SILENCE_MS = 3_000;
 const BEAT_MS = 1_000;
 

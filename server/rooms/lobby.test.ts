@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { orderedCard } from '../../src/testing/cards';
 import { RedisRoomTable } from '../live/redis-room-table';
-import { EARLY17, IDENTITY_CARD } from '../tests/cards';
+import { EARLY17 } from '../tests/cards';
 import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
 import { Lobby } from './lobby';
 import type { Effect } from './room-game';
@@ -48,7 +49,7 @@ describe.each(kinds)('rooms $name', (kind) => {
       { roomname: 'other', playername: ['P3'], started: false },
     ]);
 
-    await a.receiveCard('p1', IDENTITY_CARD);
+    await a.receiveCard('p1', orderedCard);
     expect(events(await b.receiveCard('p2', EARLY17))).toContain('playerturn');
     let over = false;
     for (let n = 1; n <= 25 && !over; n++) {
@@ -69,7 +70,7 @@ describe.each(kinds)('rooms $name', (kind) => {
     const [a, b] = await kind.pair();
     await a.create('race', entrant('p1'));
     await b.join('race', entrant('p2'));
-    await a.receiveCard('p1', IDENTITY_CARD);
+    await a.receiveCard('p1', orderedCard);
     await b.receiveCard('p2', EARLY17);
     const outcomes = await Promise.all([a.call('p1', 1), b.call('p1', 2), a.call('p1', 3), b.call('p1', 4)]);
     expect(outcomes.filter((effects) => events(effects).includes('played'))).toHaveLength(1);

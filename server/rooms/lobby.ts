@@ -1,4 +1,6 @@
-import { RoomGame, type Effect, type Entrant, type RoomSummary } from './room-game';
+import { gameFromServer } from '../../src/protocol/events';
+import type { RoomSummary } from '../../src/protocol/to-client';
+import { RoomGame, type Effect, type Entrant } from './room-game';
 import { MemoryRoomTable, type RoomTable, type RoomTransaction } from './room-table';
 
 type CreateOutcome = 'created' | 'exists' | 'busy';
@@ -85,7 +87,7 @@ export class Lobby {
   private act(key: string, action: (room: RoomGame) => Effect[]): Promise<Effect[]> {
     return this.table.transaction(async (tx) => {
       const room = await this.roomOf(tx, key);
-      if (!room) return [{ kind: 'send', to: [key], event: 'err', payload: { msg: 'You are not in a room.' } }];
+      if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
       const effects = action(room);
       this.settle(tx, room);
       return effects;

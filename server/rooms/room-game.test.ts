@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY17, IDENTITY_CARD as IDENTITY } from '../tests/cards';
+import { orderedCard } from '../../src/testing/cards';
+import { EARLY17 } from '../tests/cards';
 import { RoomGame, type Effect } from './room-game';
 
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
-const REVERSED = [...IDENTITY].reverse();
+const REVERSED = [...orderedCard].reverse();
 
 /** Events in order, as [event, recipients, payload]. */
 function sends(effects: Effect[]): [string, string[], unknown][] {
@@ -56,23 +57,23 @@ describe('RoomGame entering', () => {
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.enter({ key: 'b', name: 'B', details: details('b') });
     game.enter({ key: 'c', name: 'C', details: details('c') });
-    expect(only(game.receiveCard('a', IDENTITY), 'playerturn')).toEqual([]);
-    expect(sends(game.receiveCard('b', IDENTITY))).toEqual([
+    expect(only(game.receiveCard('a', orderedCard), 'playerturn')).toEqual([]);
+    expect(sends(game.receiveCard('b', orderedCard))).toEqual([
       ['handshake2', ['b'], []],
       ['handshake3', ['b'], 2],
       ['playerturn', ['a', 'b', 'c'], 1],
     ]);
     game.call('a', 7);
-    expect(sends(game.receiveCard('c', IDENTITY)).slice(0, 2)).toEqual([
+    expect(sends(game.receiveCard('c', orderedCard)).slice(0, 2)).toEqual([
       ['handshake2', ['c'], [7]],
       ['handshake3', ['c'], 3],
     ]);
   });
 
   it('refuses entry once the game has started, and a fifth player', () => {
-    const full = room([IDENTITY, IDENTITY, IDENTITY, IDENTITY]);
+    const full = room([orderedCard, orderedCard, orderedCard, orderedCard]);
     expect(full.refusal()).toBe('full');
-    const started = room([IDENTITY, IDENTITY]);
+    const started = room([orderedCard, orderedCard]);
     started.call('a', 1);
     expect(started.refusal()).toBe('started');
   });
@@ -83,7 +84,7 @@ describe('RoomGame calls', () => {
     ['out of turn', 'c', 5, 'Not your turn.'],
     ['a number already called', 'b', 1, '1 has already been called.'],
   ])('refuses %s with an err to the caller only', (_, key, n, msg) => {
-    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    const game = room([orderedCard, orderedCard, orderedCard]);
     game.call('a', 1);
     expect(sends(game.call(key, n))).toEqual([['err', [key], { msg }]]);
   });
@@ -91,7 +92,7 @@ describe('RoomGame calls', () => {
   it('refuses calls until two cards are in', () => {
     const game = new RoomGame('r1');
     game.enter({ key: 'a', name: 'A', details: details('a') });
-    game.receiveCard('a', IDENTITY);
+    game.receiveCard('a', orderedCard);
     game.enter({ key: 'b', name: 'B', details: details('b') });
     expect(sends(game.call('a', 3))).toEqual([['err', ['a'], { msg: 'Waiting for another player.' }]]);
     expect(game.started).toBe(false);
@@ -100,8 +101,8 @@ describe('RoomGame calls', () => {
   it('places the caller first, then the others in turn order after it, while places remain', () => {
     // Called 1, 2, 3... in turn, every card here completes five lines at 21,
     // which player 1 calls in a game of four (1 to 20 go round five times).
-    const game = room([IDENTITY, REVERSED, IDENTITY, REVERSED], ['acc-a', 'acc-b', 'acc-c', 'acc-d']);
-    const effects = callInTurn(game, IDENTITY, ['a', 'b', 'c', 'd']);
+    const game = room([orderedCard, REVERSED, orderedCard, REVERSED], ['acc-a', 'acc-b', 'acc-c', 'acc-d']);
+    const effects = callInTurn(game, orderedCard, ['a', 'b', 'c', 'd']);
     expect(only(effects, 'win').map(([, , payload]) => payload)).toEqual([
       { player: 1, position: 1 },
       { player: 2, position: 2 },
@@ -120,8 +121,8 @@ describe('RoomGame calls', () => {
 
   it('passes the turn round the players not yet placed, the caller placed first', () => {
     // Of three, player 2 calls 17 (player 3 done) and 21 (players 2 and 1 done).
-    const game = room([IDENTITY, IDENTITY, EARLY17], ['acc-a', 'acc-b', 'acc-c']);
-    const effects = callInTurn(game, IDENTITY, ['a', 'b', 'c']);
+    const game = room([orderedCard, orderedCard, EARLY17], ['acc-a', 'acc-b', 'acc-c']);
+    const effects = callInTurn(game, orderedCard, ['a', 'b', 'c']);
     const turns = only(effects, 'playerturn').map(([, , n]) => n);
     expect(turns).toEqual([2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 1, 2, 1, 2]);
     expect(only(effects, 'win').map(([, , payload]) => payload)).toEqual([
@@ -133,14 +134,14 @@ describe('RoomGame calls', () => {
   });
 
   it('relays chat with the real player number', () => {
-    const game = room([IDENTITY, IDENTITY]);
+    const game = room([orderedCard, orderedCard]);
     expect(sends(game.chat('b', 'hi'))).toEqual([['chat', ['a', 'b'], { id: 2, msg: 'hi' }]]);
   });
 });
 
 describe('RoomGame leaving', () => {
   it('before the start, moves the others up and tells each its new number', () => {
-    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    const game = room([orderedCard, orderedCard, orderedCard]);
     const effects = game.leave('a');
     expect(sends(effects)).toEqual([
       ['playerexit', ['b', 'c'], 1],
@@ -152,7 +153,7 @@ describe('RoomGame leaving', () => {
   });
 
   it('during the game, passes on the turn of the one who left', () => {
-    const game = room([IDENTITY, IDENTITY, IDENTITY]);
+    const game = room([orderedCard, orderedCard, orderedCard]);
     game.call('a', 1);
     expect(sends(game.leave('b'))).toEqual([
       ['playerexit', ['a', 'c'], 2],
@@ -162,7 +163,7 @@ describe('RoomGame leaving', () => {
   });
 
   it('places a player left alone without credit, and ends the game', () => {
-    const game = room([IDENTITY, IDENTITY], ['acc-a', 'acc-b']);
+    const game = room([orderedCard, orderedCard], ['acc-a', 'acc-b']);
     game.call('a', 1);
     const effects = game.leave('a');
     expect(sends(effects)).toEqual([
@@ -175,8 +176,8 @@ describe('RoomGame leaving', () => {
   });
 
   it('ends without a place when the last player in play is not alone', () => {
-    const game = room([EARLY17, IDENTITY, IDENTITY]);
-    callInTurn(game, IDENTITY.slice(0, 17), ['a', 'b', 'c']);
+    const game = room([EARLY17, orderedCard, orderedCard]);
+    callInTurn(game, orderedCard.slice(0, 17), ['a', 'b', 'c']);
     expect(game.over).toBe(false);
     const effects = game.leave('b');
     expect(only(effects, 'win')).toEqual([]);

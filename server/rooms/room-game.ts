@@ -1,5 +1,7 @@
 import { checkScore, WIN_LINES } from '../../src/game/lines';
-import type { PlayerDetails } from '../validate';
+import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/events';
+import { ROOM_CAPACITY } from '../../src/protocol/limits';
+import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
 
 /** Someone entering a room: `key` names its connection, `account` its account when known. */
 export interface Entrant {
@@ -14,14 +16,8 @@ export interface Entrant {
  * `credit` is a first place the room decided in play (never a walkover).
  */
 export type Effect =
-  | { kind: 'send'; to: readonly string[]; event: string; payload?: unknown }
+  | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent; payload?: unknown }
   | { kind: 'credit'; account: string };
-
-export interface RoomSummary {
-  roomname: string;
-  playername: string[];
-  started: boolean;
-}
 
 interface Seat extends Entrant {
   number: number;
@@ -39,7 +35,6 @@ export interface RoomSnapshot {
   ended: boolean;
 }
 
-const ROOM_CAPACITY = 4;
 const PLACES = 3;
 
 /**
@@ -105,10 +100,10 @@ export class RoomGame {
     this.seats.push(seat);
     return [
       this.newPlayerId(seat),
-      this.toAll('playerjoined', this.presentCount),
-      this.toAll('playernames', { playername: this.names() }),
-      this.toAll('playerdetails', { playerdetails: this.details() }),
-      this.to(seat, 'handshake1'),
+      this.toAll(gameFromServer.playerjoined, this.presentCount),
+      this.toAll(gameFromServer.playernames, { playername: this.names() }),
+      this.toAll(gameFromServer.playerdetails, { playerdetails: this.details() }),
+      this.to(seat, gameFromServer.handshake1),
     ];
   }
 
@@ -118,11 +113,11 @@ export class RoomGame {
     if (this.ended) return [this.err(seat, 'The game is over.')];
     if (seat.card) return [this.err(seat, 'Your card is already in the game.')];
     seat.card = [...card];
-    const effects = [this.to(seat, 'handshake2', [...this.struck]), this.to(seat, 'handshake3', seat.number)];
+    const effects = [this.to(seat, gameFromServer.handshake2, [...this.struck]), this.to(seat, gameFromServer.handshake3, seat.number)];
     const players = this.inPlay();
     if (players.length >= 2) {
       if (!this.started) this.turn = players[0].number;
-      effects.push(this.toAll('playerturn', this.turn));
+      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
     }
     return effects;
   }
@@ -134,7 +129,7 @@ export class RoomGame {
     if (refusal) return [this.err(seat, refusal)];
 
     this.struck.push(called);
-    const effects: Effect[] = [this.toAll('played', called)];
+    const effects: Effect[] = [this.toAll(gameFromServer.played, called)];
     for (const player of this.inTurnOrderFrom(seat)) {
       if (this.placesGiven >= PLACES) break;
       if (player.card && checkScore(player.card, this.struck) >= WIN_LINES) {
@@ -145,7 +140,7 @@ export class RoomGame {
       effects.push(...this.end());
     } else {
       this.turn = this.nextAfter(seat.number);
-      effects.push(this.toAll('playerturn', this.turn));
+      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
     }
     return effects;
   }
@@ -153,14 +148,14 @@ export class RoomGame {
   chat(key: string, msg: string): Effect[] {
     const seat = this.seat(key);
     if (!seat || this.ended) return [];
-    return [this.toAll('chat', { id: seat.number, msg })];
+    return [this.toAll(gameFromServer.chat, { id: seat.number, msg })];
   }
 
   leave(key: string): Effect[] {
     const seat = this.seat(key);
     if (!seat || this.ended) return [];
     seat.present = false;
-    const effects: Effect[] = [this.toAll('playerexit', seat.number)];
+    const effects: Effect[] = [this.toAll(gameFromServer.playerexit, seat.number)];
     if (!this.started) return [...effects, ...this.closeRanks()];
 
     const present = this.present();
@@ -173,7 +168,7 @@ export class RoomGame {
     }
     if (this.turn === seat.number) {
       this.turn = this.nextAfter(seat.number);
-      effects.push(this.toAll('playerturn', this.turn));
+      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
     }
     return effects;
   }
@@ -198,7 +193,7 @@ export class RoomGame {
     const players = this.inPlay();
     if (players.length >= 2) {
       this.turn = players[0].number;
-      effects.push(this.toAll('playerturn', this.turn));
+      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
     }
     return effects;
   }
@@ -206,8 +201,8 @@ export class RoomGame {
   private place(seat: Seat, walkover: boolean): Effect[] {
     seat.place = this.placesGiven + 1;
     const effects: Effect[] = [
-      this.toAll('win', { player: seat.number, position: seat.place }),
-      this.to(seat, 'youwon', { position: seat.place }),
+      this.toAll(gameFromServer.win, { player: seat.number, position: seat.place }),
+      this.to(seat, gameFromServer.youwon, { position: seat.place }),
     ];
     if (seat.place === 1 && !walkover && seat.account !== undefined) {
       effects.push({ kind: 'credit', account: seat.account });
@@ -221,7 +216,7 @@ export class RoomGame {
 
   private end(): Effect[] {
     this.ended = true;
-    return [this.toAll('gameover')];
+    return [this.toAll(gameFromServer.gameover)];
   }
 
   /** Players still in the game: here, with a card, not yet placed; in number order. */
@@ -262,7 +257,7 @@ export class RoomGame {
   }
 
   private newPlayerId(seat: Seat): Effect {
-    return this.to(seat, 'newplayerid', {
+    return this.to(seat, gameFromServer.newplayerid, {
       playerid: seat.number,
       total: this.presentCount,
       playername: this.names(),
@@ -270,15 +265,15 @@ export class RoomGame {
     });
   }
 
-  private to(seat: Seat, event: string, payload?: unknown): Effect {
+  private to<E extends GameFromServerEvent>(seat: Seat, event: E, ...[payload]: MessageArgs<E>): Effect {
     return { kind: 'send', to: [seat.key], event, payload };
   }
 
-  private toAll(event: string, payload?: unknown): Effect {
+  private toAll<E extends GameFromServerEvent>(event: E, ...[payload]: MessageArgs<E>): Effect {
     return { kind: 'send', to: this.keys(), event, payload };
   }
 
   private err(seat: Seat, msg: string): Effect {
-    return this.to(seat, 'err', { msg });
+    return this.to(seat, gameFromServer.err, { msg });
   }
 }

@@ -1,35 +1,34 @@
-import type { Namespace } from 'socket.io';
+import type { Namespace, Socket } from 'socket.io';
+import { chatRoomEvents, connectionEvents, type ChatRoomEvent } from '../../src/protocol/events';
+import type { ChatRoomMessage } from '../../src/protocol/to-client';
+import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { chatRoomPost } from '../validate';
-import { handler } from './safely';
-
-export const CHATROOM_NAMESPACE = '/chatroom';
+import { listenTo } from './safely';
 
 /** The global chat: the whole recent list goes to everyone on every new message. */
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
   const { chat, presence } = ctx.live;
+  const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
   const details = async () => ({ activeCount: await presence.count() });
 
   namespace.on('connection', (socket) => {
     const welcome = Promise.all([chat.list(), details()]).then(([list, counts]) => {
-      socket.emit('chatroom', { list });
-      socket.emit('details', counts);
+      send(socket, chatRoomEvents.chatroom, { list });
+      send(socket, chatRoomEvents.details, counts);
     });
     welcome.catch((error: unknown) => ctx.log.error({ err: error }, 'could not read the chat history'));
-    socket.on(
-      'chatroom',
-      handler(ctx.log, 'chatroom', chatRoomPost, async (post) => {
-        if (post.challenge && post.joined) return;
-        if (!ctx.limits.chat.allow(socket.id)) {
-          ctx.log.warn({ event: 'chatroom' }, 'chat message over the rate limit dropped');
-          return;
-        }
-        const [list, counts] = [await chat.add(post), await details()];
-        // Through the adapter this reaches the chat room's sockets on every process.
-        namespace.emit('chatroom', { list });
-        namespace.emit('details', counts);
-      }),
-    );
-    socket.on('disconnect', () => ctx.limits.chat.forget(socket.id));
+    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads);
+    on(chatRoomEvents.chatroom, async (post) => {
+      if (post.challenge && post.joined) return;
+      if (!ctx.limits.chat.allow(socket.id)) {
+        ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
+        return;
+      }
+      const [list, counts] = [await chat.add(post), await details()];
+      // Through the adapter this reaches the chat room's sockets on every process.
+      send(namespace, chatRoomEvents.chatroom, { list });
+      send(namespace, chatRoomEvents.details, counts);
+    });
+    socket.on(connectionEvents.lost, () => ctx.limits.chat.forget(socket.id));
   });
 }

@@ -3,7 +3,10 @@ import type { Server } from 'socket.io';
 import type { ServerContext } from '../context';
 import type { Store } from '../store/store';
 
-export function makeSender(io: Server, closed: () => boolean): ServerContext['sendTo'] {
+type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
+
+/** Sends to root-namespace sockets; the context's `sendTo` gives it the protocol's types. */
+export function makeSender(io: Server, closed: () => boolean): Send {
   return (socketIds, event, payload) => {
     // An empty target list would make Socket.IO broadcast to everyone; once
     // the server is closing, the adapter's connection may be gone.
@@ -14,7 +17,7 @@ export function makeSender(io: Server, closed: () => boolean): ServerContext['se
   };
 }
 
-export function makeDeliverer(send: ServerContext['sendTo'], store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
+export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
   return async (effects) => {
     // Credits are written before anything is sent, so that the winner's
     // claim after "youwon" finds its win, whichever process it reaches.

@@ -1,37 +1,27 @@
 import type { Socket } from 'socket.io';
+import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
+import { gameFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { calledNumber, card, inGameChat } from '../validate';
-import { handler as plainHandler, InOrder } from './safely';
+import { InOrder, listenTo } from './safely';
 
 /** The room game's events, on every root-namespace socket (only a game socket is ever in a room). */
 export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby } = ctx.live;
-  const err = (msg: string) => () => ctx.sendTo([socket.id], 'err', { msg });
+  const err = (msg: string) => () => ctx.sendTo([socket.id], gameFromServer.err, { msg });
   // A socket's events are judged in the order it sent them, its leaving last.
   const inOrder = new InOrder();
-  const handler: typeof plainHandler = (log, event, check, handle, refuse) => plainHandler(log, event, check, inOrder.wrap(handle), refuse);
+  const on = listenTo(socket, ctx.log, gameFromClientPayloads, inOrder);
 
-  socket.on(
-    'gridValues',
-    handler(ctx.log, 'gridValues', card, async (values) => ctx.deliver(await lobby.receiveCard(socket.id, values)),
-      err('A card holds each of the numbers 1 to 25 once.')),
-  );
-  socket.on(
-    'played',
-    handler(ctx.log, 'played', calledNumber, async (called) => ctx.deliver(await lobby.call(socket.id, called)),
-      err('Call a number from 1 to 25.')),
-  );
-  socket.on(
-    'chatted',
-    handler(ctx.log, 'chatted', inGameChat, async ({ msg }) => {
-      if (!ctx.limits.chat.allow(socket.id)) {
-        ctx.log.warn({ event: 'chatted' }, 'chat message over the rate limit dropped');
-        return;
-      }
-      await ctx.deliver(await lobby.chat(socket.id, msg));
-    }),
-  );
-  socket.on('disconnect', () => {
+  on(gameFromClient.gridValues, async (values) => ctx.deliver(await lobby.receiveCard(socket.id, values)), err('A card holds each of the numbers 1 to 25 once.'));
+  on(gameFromClient.played, async (called) => ctx.deliver(await lobby.call(socket.id, called)), err('Call a number from 1 to 25.'));
+  on(gameFromClient.chatted, async ({ msg }) => {
+    if (!ctx.limits.chat.allow(socket.id)) {
+      ctx.log.warn({ event: gameFromClient.chatted }, 'chat message over the rate limit dropped');
+      return;
+    }
+    await ctx.deliver(await lobby.chat(socket.id, msg));
+  });
+  socket.on(connectionEvents.lost, () => {
     ctx.limits.chat.forget(socket.id);
     inOrder
       .wrap(async () => ctx.deliver(await lobby.leave(socket.id)))(undefined)

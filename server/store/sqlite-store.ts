@@ -6,6 +6,7 @@ import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migration
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
 import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
 
+/** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
 
 interface AccountRow {

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, startTestServer, type TestServer } from './harness';
@@ -8,6 +10,24 @@ import { get, startTestServer, type TestServer } from './harness';
 let server: TestServer;
 let staticDir: string;
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const SCRIPT = 'export const greet = (name) => `hello ${name}`;\n'.repeat(200);
+// PNG bytes do not shrink by compressing again, so the server sends them as they are.
+const PICTURE = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4000, 7)]);
+
+/** The raw reply, without the decompression that fetch does by itself. */
+function rawGet(path: string, acceptEncoding: string): Promise<{ encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'marqueo-dist-'));
@@ -15,6 +35,9 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'settings.json'), JSON.stringify({ baseurl: '' }));
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg/>');
+  mkdirSync(join(staticDir, 'build'));
+  writeFileSync(join(staticDir, 'build', 'index-abc123.js'), SCRIPT);
+  writeFileSync(join(staticDir, 'assets', 'card.png'), PICTURE);
   server = await startTestServer({ staticDir, allowedOrigins: ['https://play.example.com'] });
 });
 afterAll(async () => {
@@ -32,6 +55,18 @@ describe('the built client', () => {
   it('serves its files, settings.json included', async () => {
     expect((await get(server.url, '/settings.json')).body).toEqual({ baseurl: '' });
     expect((await get(server.url, '/assets/logo.svg')).body).toBe('<svg/>');
+  });
+
+  it.each([
+    ['a script, for a browser that takes brotli', '/build/index-abc123.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['a script, for a client that takes only gzip', '/build/index-abc123.js', 'gzip', 'gzip', SCRIPT],
+    ['a script, for a client that takes no compression', '/build/index-abc123.js', 'identity', 'none', SCRIPT],
+    ['a picture', '/assets/card.png', 'gzip, deflate, br', 'none', PICTURE],
+  ])('compresses what it sends: %s', async (_, path, acceptEncoding, encoding, content) => {
+    const reply = await rawGet(path, acceptEncoding);
+    expect(reply.encoding ?? 'none').toBe(encoding);
+    expect(decoders[encoding](reply.body).equals(Buffer.from(content))).toBe(true);
+    if (encoding !== 'none') expect(reply.body.length).toBeLessThan(Buffer.byteLength(content) / 4);
   });
 
   it.each([

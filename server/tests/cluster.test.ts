@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EARLY17, IDENTITY_CARD } from './cards';
+import { orderedCard } from '../../src/testing/cards';
+import { EARLY17 } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
 import { enter, register } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
@@ -51,7 +52,7 @@ describe.skipIf(!redisInstalled)('a cluster of two workers', () => {
   it('plays a whole room, whichever worker each request reaches', async () => {
     const [ann, bob] = [await register(cluster.url, 'Ann Cluster'), await register(cluster.url, 'Bob Cluster')];
     const players = [
-      await enter(cluster.url, 'create', '5150', ann.username, IDENTITY_CARD, { cookie: ann.cookie }),
+      await enter(cluster.url, 'create', '5150', ann.username, orderedCard, { cookie: ann.cookie }),
       await enter(cluster.url, 'join', '5150', bob.username, EARLY17, { cookie: bob.cookie }),
     ];
     await settleTurns(players);

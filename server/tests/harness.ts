@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { startGameServer, type GameServer, type GameServerOptions } from '../app';
 import type { ServerClock } from '../clock';
-import { IDENTITY_CARD } from './cards';
+import { orderedCard } from '../../src/testing/cards';
 
 /** A clock the test moves by hand. */
 class TestClock implements ServerClock {
@@ -225,7 +225,7 @@ export async function enter(
   kind: 'create' | 'join',
   room: string,
   name: string,
-  card: readonly number[] = IDENTITY_CARD,
+  card: readonly number[] = orderedCard,
   headers: Record<string, string> = {},
 ): Promise<Seated> {
   const game = await connect(url);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EARLY17, IDENTITY_CARD } from './cards';
+import { orderedCard } from '../../src/testing/cards';
+import { EARLY17 } from './cards';
 import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type Probe, type Seated, type TestServer } from './harness';
 import { playInTurn, settleTurns } from './game-driver';
 
@@ -81,11 +82,11 @@ describe('malformed requests', () => {
 
 describe('malformed game socket events', () => {
   it.each([
-    ['gridValues', IDENTITY_CARD, 'Your card is already in the game.'],
-    ['gridValues', IDENTITY_CARD.slice(1), 'A card holds each of the numbers 1 to 25 once.'],
-    ['gridValues', [...IDENTITY_CARD.slice(0, 24), 1], 'A card holds each of the numbers 1 to 25 once.'],
-    ['gridValues', IDENTITY_CARD.map(String), 'A card holds each of the numbers 1 to 25 once.'],
-    ['gridValues', IDENTITY_CARD.map((n) => n - 1), 'A card holds each of the numbers 1 to 25 once.'],
+    ['gridValues', orderedCard, 'Your card is already in the game.'],
+    ['gridValues', orderedCard.slice(1), 'A card holds each of the numbers 1 to 25 once.'],
+    ['gridValues', [...orderedCard.slice(0, 24), 1], 'A card holds each of the numbers 1 to 25 once.'],
+    ['gridValues', orderedCard.map(String), 'A card holds each of the numbers 1 to 25 once.'],
+    ['gridValues', orderedCard.map((n) => n - 1), 'A card holds each of the numbers 1 to 25 once.'],
     ['gridValues', null, 'A card holds each of the numbers 1 to 25 once.'],
     ['played', '5', 'Call a number from 1 to 25.'],
     ['played', true, 'Call a number from 1 to 25.'],
@@ -171,7 +172,7 @@ describe('after all that', () => {
     const carl = await enter(server.url, 'create', 'after', 'Carl');
     const dora = await enter(server.url, 'join', 'after', 'Dora', EARLY17);
     await settleTurns([carl, dora]);
-    await playInTurn([carl, dora], IDENTITY_CARD.slice(0, 17));
+    await playInTurn([carl, dora], orderedCard.slice(0, 17));
     expect(await dora.game.next('youwon')).toEqual({ position: 1 });
     await carl.game.next('gameover');
     [carl.game, dora.game].forEach((probe) => probe.close());

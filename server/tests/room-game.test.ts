@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARLY17, IDENTITY_CARD, LATE21_A, LATE21_B } from './cards';
+import { orderedCard } from '../../src/testing/cards';
+import { EARLY17, LATE21_A, LATE21_B } from './cards';
 import { connect, enter, goOnline, post, register, startTestServer, type Seated, type TestServer } from './harness';
 import { playInTurn, settleTurns } from './game-driver';
 
@@ -26,7 +27,7 @@ describe('a game of two', () => {
     await settleTurns([ann, bobSeat]);
 
     // Calls 1, 2, 3... in turn: Bob's card is done at 17, which Ann calls.
-    const turns = await playInTurn([ann, bobSeat], IDENTITY_CARD.slice(0, 17));
+    const turns = await playInTurn([ann, bobSeat], orderedCard.slice(0, 17));
     expect(turns).toEqual([2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1]);
     for (const player of [ann, bobSeat]) {
       expect(await player.game.next('win')).toEqual({ player: 2, position: 1 });
@@ -61,7 +62,7 @@ describe('a game of two', () => {
 
 describe('a game of four', () => {
   it('gives three places in the right order and skips the placed in the turns', async () => {
-    const cards = [IDENTITY_CARD, LATE21_A, EARLY17, LATE21_B];
+    const cards = [orderedCard, LATE21_A, EARLY17, LATE21_B];
     const players: Seated[] = [];
     for (const [i, card] of cards.entries()) {
       players.push(await enter(server.url, i === 0 ? 'create' : 'join', 'four', `Player ${i + 1}`, card));
@@ -71,7 +72,7 @@ describe('a game of four', () => {
 
     // 17 is called by player 1 (player 3 done); 21 by player 2, when players
     // 2, 4 and 1 are all done: only two places are left.
-    const turns = await playInTurn(players, IDENTITY_CARD.slice(0, 21));
+    const turns = await playInTurn(players, orderedCard.slice(0, 21));
     expect(turns.slice(12)).toEqual([2, 3, 4, 1, 2, 4, 1, 2]);
     for (const player of players) {
       expect(player.game.take('win')).toEqual([
@@ -98,7 +99,7 @@ describe('after gameover', () => {
     const bobSearch = await goOnline(server.url, bob);
     const first = [await enter(server.url, 'create', 'rematch', ann.username), await enter(server.url, 'join', 'rematch', bob.username, EARLY17)];
     await settleTurns(first);
-    await playInTurn(first, IDENTITY_CARD.slice(0, 17));
+    await playInTurn(first, orderedCard.slice(0, 17));
     await first[0]?.game.next('gameover');
 
     annSearch.emit('getallroom');
@@ -115,7 +116,7 @@ describe('after gameover', () => {
     expect((await post(server.url, '/play/create/', request)).body.status).toBe(202);
     expect((await post(server.url, '/play/join/', request)).body.status).toBe(200);
     await bobGame.next('handshake1');
-    bobGame.emit('gridValues', IDENTITY_CARD);
+    bobGame.emit('gridValues', orderedCard);
     expect(await annAgain.game.next('playerturn')).toBe(1);
   });
 });

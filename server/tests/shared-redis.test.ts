@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { orderedCard } from '../../src/testing/cards';
 import { PROCESS_SILENCE_MS } from '../live/process-watch';
-import { EARLY17, IDENTITY_CARD, LATE21_A } from './cards';
+import { EARLY17, LATE21_A } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
 import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
@@ -75,7 +76,7 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     expect((await post(a.url, '/friends/accept/', answer)).body.status).toBe(204);
 
     const players = [
-      await enter(a.url, 'create', '424242', ann.username, IDENTITY_CARD, { cookie: ann.cookie }),
+      await enter(a.url, 'create', '424242', ann.username, orderedCard, { cookie: ann.cookie }),
       await enter(b.url, 'join', '424242', bob.username, EARLY17, { cookie: bob.cookie }),
     ];
     expect(players.map((player) => player.number)).toEqual([1, 2]);
@@ -90,7 +91,7 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     annSearch.emit('messagetousername', { usernames: [bob.username], textmessage: 'Ann wants a rematch', messagefrom: ann.username, roomname: '424242', messagetype: 'wantsrematch' });
     expect(await bobSearch.next('messagetouser')).toMatchObject({ messagetype: 'wantsrematch', roomname: '424242' });
     annSeat.game.close();
-    const again = await enter(a.url, 'create', '424242', ann.username, IDENTITY_CARD, { cookie: ann.cookie });
+    const again = await enter(a.url, 'create', '424242', ann.username, orderedCard, { cookie: ann.cookie });
     expect(again.number).toBe(1);
     again.game.take('playerjoined');
     // Bob's game socket is still on his server; his request reaches the other one.
@@ -105,7 +106,7 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     const a = await serveInChild(env);
     children.push(a.child);
     const players = [
-      await enter(a.url, 'create', '777', 'Ann Doomed', IDENTITY_CARD),
+      await enter(a.url, 'create', '777', 'Ann Doomed', orderedCard),
       await enter(b.url, 'join', '777', 'Bob Stays', EARLY17),
       await enter(b.url, 'join', '777', 'Cid Stays', LATE21_A),
     ];

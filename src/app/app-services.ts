@@ -1,5 +1,6 @@
 import { GameInstanceService } from '../online/game-instance.service';
 import type { Platform } from '../platform/ports';
+import type { AppNavigator } from './route-paths';
 import { AdsServiceService } from '../services/ads.service';
 import { CharacterListService } from '../services/character-list.service';
 import { OverlayCenter } from '../services/feedback/overlay';
@@ -7,7 +8,6 @@ import { ToastCenter } from '../services/feedback/toasts';
 import { FirebaseService } from '../services/firebase.service';
 import { NotificationManagerService } from '../services/notification-manager.service';
 import { PlayerRecord } from '../services/player-record';
-import type { Navigator } from './screen';
 import { SetupService } from './setup.service';
 import type { RuntimeSettings } from './settings';
 
@@ -23,14 +23,14 @@ export interface AppServices {
   notificationManager: NotificationManagerService;
   game: GameInstanceService;
   characters: CharacterListService;
-  navigation: Navigator;
+  navigation: AppNavigator;
 }
 
 /**
  * Creates the services in the start-up order. The router comes later (it needs
  * the screens, which need the services), so navigation is bound late.
  */
-export function createAppServices(platform: Platform, settings: RuntimeSettings, navigation: Navigator): AppServices {
+export function createAppServices(platform: Platform, settings: RuntimeSettings, navigation: AppNavigator): AppServices {
   const record = new PlayerRecord(platform.store);
   const toasts = new ToastCenter(platform.clock, platform.redraw);
   const overlays = new OverlayCenter(platform.clock, platform.redraw);

@@ -4,9 +4,6 @@ import './online-overlays.css';
 /** The pending friend challenge, above every screen, with its countdown. */
 export function ChallengeCard({ game }: { game: GameInstanceService }) {
   if (!game.pendingChallenge) return null;
-  // The countdown withdraws the card itself once it reaches 0.
-  const seconds = game.challengeExpiringIn();
-  if (!game.pendingChallenge) return null;
   const { msg, roomno } = game.incomingChallenge;
   return (
     <section class="challenge-card" aria-label="Incoming challenge">
@@ -19,7 +16,7 @@ export function ChallengeCard({ game }: { game: GameInstanceService }) {
           Decline
         </button>
       </div>
-      <div class="challenge-expiry">{`Expiring in ${seconds} seconds`}</div>
+      <div class="challenge-expiry">{`Expiring in ${game.challengeExpiringIn()} seconds`}</div>
     </section>
   );
 }

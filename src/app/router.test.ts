@@ -3,7 +3,8 @@ import { FakeAddressBar, FakeLog } from '../platform/fakes/fake-devices';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { PlayerRecord } from '../services/player-record';
 import { Router, type RouteTable } from './router';
-import { screenEntry, type Navigator, type Screen } from './screen';
+import { ROUTES, type AppNavigator } from './route-paths';
+import { screenEntry, type Screen } from './screen';
 import { TabsPage, TABS_BASE_PATH } from './tabs.page';
 
 const NoView = () => null;
@@ -19,12 +20,12 @@ function setUp(stored: Record<string, string> = { characterimage: 'pic', loginid
   });
   const addressBar = new FakeAddressBar();
   const log = new FakeLog();
-  const navigation: Navigator = { navigate: (p) => router.navigate(p) };
+  const navigation: AppNavigator = { navigate: (p) => router.navigate(p) };
   const record = new PlayerRecord(new MemoryStore(stored));
   const tabs = [
-    { id: 'tab1', label: 'Home', icon: '', create: () => screenEntry(screen('home'), NoView) },
-    { id: 'tab2', label: 'Leaderboard', icon: '', create: () => screenEntry(screen('board'), NoView) },
-    { id: 'tab3', label: 'Profile', icon: '' },
+    { id: 'tab1', route: ROUTES.tab1, label: 'Home', icon: '', create: () => screenEntry(screen('home'), NoView) },
+    { id: 'tab2', route: ROUTES.tab2, label: 'Leaderboard', icon: '', create: () => screenEntry(screen('board'), NoView) },
+    { id: 'tab3', route: ROUTES.tab3, label: 'Profile', icon: '' },
   ];
   const table: RouteTable = {
     tabs: {

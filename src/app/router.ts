@@ -1,5 +1,5 @@
 import type { AddressBar, Log, Redraw } from '../platform/ports';
-import type { Navigator, Screen, ScreenEntry } from './screen';
+import type { Screen, ScreenEntry } from './screen';
 
 export interface RouteTable {
   /** The tab screen: always the bottom of the stack. Its tabs are its own business. */
@@ -10,7 +10,7 @@ export interface RouteTable {
     create(): TabsEntry;
   };
   /** Every other route by its path. */
-  screens: Readonly<Record<string, () => ScreenEntry>>;
+  screens: Readonly<Partial<Record<string, () => ScreenEntry>>>;
 }
 
 /** The tab screen switches its own tabs; while it is covered a switch runs no show or leave. */
@@ -19,7 +19,7 @@ export interface TabsScreen extends Screen {
   selectTab(id: string, visible: boolean): void;
 }
 
-export interface TabsEntry extends ScreenEntry {
+interface TabsEntry extends ScreenEntry {
   readonly page: TabsScreen;
 }
 
@@ -33,7 +33,7 @@ interface StackItem {
  * each visit; going to a screen already in the stack pops those above it; `/`
  * pops to the tab screen; a path outside the table leaves everything as it is.
  */
-export class Router implements Navigator {
+export class Router {
   private stack: StackItem[] = [];
   private busy = false;
   private pending: string | undefined;
@@ -62,6 +62,12 @@ export class Router implements Navigator {
     return this.stack.map((s) => s.path);
   }
 
+  /** Whether `path` leads to a screen: a registered tab, `/`, `/tabs` or a registered route. */
+  resolves(path: string): boolean {
+    const normal = normalise(path);
+    return this.tabOf(normal) !== undefined || this.screenOf(normal) !== undefined;
+  }
+
   navigate(path: string): void {
     // A navigation asked for while another runs (from a lifecycle hook) replaces
     // any earlier pending one: the later one wins.
@@ -87,7 +93,8 @@ export class Router implements Navigator {
     const { tabs } = this.routes;
     const tab = this.tabOf(path);
     if (tab !== undefined) return this.goToTab(tab);
-    if (!(path in this.routes.screens)) {
+    const create = this.screenOf(path);
+    if (!create) {
       this.log.warn(`navigation: no route matches ${rawPath}`);
       return;
     }
@@ -96,7 +103,7 @@ export class Router implements Navigator {
     if (index >= 0) return this.popTo(index);
     if (this.stack.length === 0) this.pushTabs(tabs.defaultTab);
     this.top?.page.left?.();
-    const entry = this.routes.screens[path]();
+    const entry = create();
     this.stack.push({ path, entry });
     entry.page.created?.();
     if (this.top === entry) entry.page.shown?.();
@@ -136,6 +143,10 @@ export class Router implements Navigator {
     if (!path.startsWith(prefix)) return undefined;
     const id = path.slice(prefix.length);
     return tabIds.includes(id) ? id : undefined;
+  }
+
+  private screenOf(path: string): (() => ScreenEntry) | undefined {
+    return Object.hasOwn(this.routes.screens, path) ? this.routes.screens[path] : undefined;
   }
 
   private tabsPage(): TabsScreen | undefined {

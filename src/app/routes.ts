@@ -2,6 +2,9 @@ import type { AppServices } from './app-services';
 import type { RouteTable } from './router';
 import { TABS_BASE_PATH, TabsPage, type TabDefinition } from './tabs.page';
 import { TabsView } from './tabs.view';
+import { LazyScreen } from './lazy-screen';
+import { LazyScreenView } from './lazy-screen.view';
+import { ROUTES, type Route } from './route-paths';
 import { screenEntry, type ScreenEntry } from './screen';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
@@ -10,21 +13,65 @@ import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 
-/** The three picture tabs; a tab without `create` has no screen yet and its button leads nowhere. */
+/**
+ * A screen whose code is fetched when it is first created, so that the first
+ * screen loads no more than it needs; the help slides bring Swiper with them.
+ */
+function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): () => ScreenEntry {
+  const { log, redraw } = services.platform;
+  return () => screenEntry(new LazyScreen(load, log, redraw), LazyScreenView);
+}
+
+/** The three picture tabs; home is built at once, the other two are fetched when first opened. */
 function tabDefinitions(services: AppServices): TabDefinition[] {
   return [
-    { id: 'tab1', label: 'Home', icon: 'assets/icon/homeicon.png', create: () => screenEntry(new HomePage(services), HomeView) },
-    { id: 'tab2', label: 'Leaderboard', icon: 'assets/icon/leaderboard.png' },
-    { id: 'tab3', label: 'Profile', icon: 'assets/icon/user.png' },
+    {
+      id: 'tab1',
+      route: ROUTES.tab1,
+      label: 'Home',
+      icon: 'assets/icon/homeicon.png',
+      create: () => screenEntry(new HomePage(services), HomeView),
+    },
+    {
+      id: 'tab2',
+      route: ROUTES.tab2,
+      label: 'Leaderboard',
+      icon: 'assets/icon/leaderboard.png',
+      create: lazyScreen(services, async () => {
+        const [{ ScoreboardPage }, { ScoreboardView }] = await Promise.all([
+          import('../screens/scoreboard/scoreboard.page'),
+          import('../screens/scoreboard/scoreboard.view'),
+        ]);
+        return screenEntry(new ScoreboardPage(services), ScoreboardView);
+      }),
+    },
+    {
+      id: 'tab3',
+      route: ROUTES.tab3,
+      label: 'Profile',
+      icon: 'assets/icon/user.png',
+      create: lazyScreen(services, async () => {
+        const [{ ProfilePage }, { ProfileView }] = await Promise.all([
+          import('../screens/profile/profile.page'),
+          import('../screens/profile/profile.view'),
+        ]);
+        return screenEntry(new ProfilePage(services), ProfileView);
+      }),
+    },
   ];
 }
 
 /** Every route of the app. A path that is not here is not navigated to. */
 export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
-  const screens: Record<string, () => ScreenEntry> = {};
-  screens['/kunjappan'] = () => screenEntry(new KunjappanPage(services), KunjappanView);
-  screens['/character'] = () => screenEntry(new CharacterPage(services, services.characters), CharacterView);
+  const screens: Partial<Record<Route, () => ScreenEntry>> = {
+    [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
+    [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
+    [ROUTES.help]: lazyScreen(services, async () => {
+      const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
+      return screenEntry(new HelpPage(services), HelpView);
+    }),
+  };
   return {
     tabs: {
       basePath: TABS_BASE_PATH,

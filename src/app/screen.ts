@@ -12,11 +12,6 @@ export interface Screen {
   destroyed?(): void;
 }
 
-/** Something that can move the app to a route. */
-export interface Navigator {
-  navigate(path: string): void;
-}
-
 /** A screen model with the view that draws it; the view's page type is erased here. */
 export interface ScreenEntry {
   readonly page: Screen;

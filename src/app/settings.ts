@@ -1,19 +1,11 @@
-import type { Log } from '../platform/ports';
+import type { FirebaseWebConfig, Log } from '../platform/ports';
+import { CLIENT_VERSION } from '../protocol/limits';
 
 /** Fixed at build time. */
 export const buildSettings = {
   production: import.meta.env.PROD,
-  versionNo: 29,
+  versionNo: CLIENT_VERSION,
 } as const;
-
-/** A Firebase web app config, as the Firebase console gives it. */
-export interface FirebaseWebConfig {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  measurementId?: string;
-  [key: string]: string | undefined;
-}
 
 /** Read at start from settings.json next to index.html. */
 export interface RuntimeSettings {
@@ -27,6 +19,7 @@ export interface RuntimeSettings {
   analytics: FirebaseWebConfig | null;
 }
 
+/** @internal exported for its tests */
 export const defaultRuntimeSettings: Omit<RuntimeSettings, 'baseurl'> = {
   storePageLink: 'https://play.google.com/store/apps/details?id=com.marqueo.bingo',
   storeWebLink: 'https://play.google.com/store/apps/details?id=com.marqueo.bingo',

@@ -38,8 +38,4 @@ export class SetupService {
   presentToast(message: string): void {
     this.toasts.short(message);
   }
-
-  presentToastWithOpt(message: string): void {
-    this.toasts.long(message);
-  }
 }

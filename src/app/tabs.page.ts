@@ -1,9 +1,11 @@
 import type { PlayerRecord } from '../services/player-record';
+import { ROUTES, type AppNavigator, type Route } from './route-paths';
 import type { TabsScreen } from './router';
-import type { Navigator, ScreenEntry } from './screen';
+import type { ScreenEntry } from './screen';
 
 export interface TabDefinition {
   id: string;
+  route: Route;
   /** The accessible name of its picture button. */
   label: string;
   icon: string;
@@ -11,7 +13,7 @@ export interface TabDefinition {
   create?: () => ScreenEntry;
 }
 
-export const TABS_BASE_PATH = '/tabs';
+export const TABS_BASE_PATH = ROUTES.tabs;
 
 /** The tab screen: three picture tabs whose screens live as long as it does. */
 export class TabsPage implements TabsScreen {
@@ -21,7 +23,7 @@ export class TabsPage implements TabsScreen {
   constructor(
     readonly tabs: readonly TabDefinition[],
     private readonly record: PlayerRecord,
-    private readonly navigation: Navigator,
+    private readonly navigation: AppNavigator,
   ) {}
 
   get activeEntry(): ScreenEntry | undefined {
@@ -29,7 +31,7 @@ export class TabsPage implements TabsScreen {
   }
 
   created(): void {
-    if (!this.record.isSetUpComplete()) this.navigation.navigate('/character');
+    if (!this.record.isSetUpComplete()) this.navigation.navigate(ROUTES.character);
   }
 
   shown(): void {
@@ -61,7 +63,7 @@ export class TabsPage implements TabsScreen {
   }
 
   /** A tap on a tab button goes through the router, so the address bar follows. */
-  open(id: string): void {
-    this.navigation.navigate(`${TABS_BASE_PATH}/${id}`);
+  open(tab: TabDefinition): void {
+    this.navigation.navigate(tab.route);
   }
 }

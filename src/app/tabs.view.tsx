@@ -13,7 +13,7 @@ export function TabsView({ page }: { page: TabsPage }) {
             class={`tab-button tab-${tab.id}`}
             aria-label={tab.label}
             aria-current={tab.id === page.activeTab ? 'page' : undefined}
-            onClick={() => page.open(tab.id)}
+            onClick={() => page.open(tab)}
           >
             <img src={tab.icon} alt="" />
           </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellIndexOf, dealCard, isValidCard } from './card';
-import { orderedCard as ordered } from './card.fixture';
+import { orderedCard as ordered } from '../testing/cards';
 
 describe('dealCard', () => {
   it('deals a permutation of 1..25 from Math.random', () => {

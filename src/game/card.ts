@@ -1,3 +1,5 @@
+import { shuffled } from './shuffle';
+
 /** 25 numbers, row-major: cell index = 5 * row + column. */
 export type Card = readonly number[];
 
@@ -10,22 +12,11 @@ export function cellIndex(row: number, col: number): number {
   return 5 * row + col;
 }
 
-/**
- * Fisher–Yates shuffle of 1..25 driven by a uniform [0, 1) source.
- * An out-of-range source value is clamped, so the result is always a permutation.
- */
-export function dealCard(fraction: () => number): number[] {
-  const card = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
-  for (let i = CELL_COUNT - 1; i > 0; i--) {
-    const j = pick(fraction(), i);
-    [card[i], card[j]] = [card[j], card[i]];
-  }
-  return card;
-}
+const NUMBERS = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
 
-function pick(value: number, max: number): number {
-  const j = Math.floor(value * (max + 1));
-  return Number.isFinite(j) ? Math.min(Math.max(j, 0), max) : 0;
+/** A fresh card: 1..25 shuffled by a uniform [0, 1) source. */
+export function dealCard(fraction: () => number): number[] {
+  return shuffled(NUMBERS, fraction);
 }
 
 /** Index of the cell holding `n`, or -1 when the card does not hold it. */

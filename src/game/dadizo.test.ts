@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { orderedCard } from './card.fixture';
-import { botIntelligence, candidateTerms, difficultyFromSegment, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
+import { orderedCard } from '../testing/cards';
+import { botIntelligence, candidateTerms, difficultyFromSegment, segmentOf, myBest, oppWorst, ownScore, opponentScore } from './dadizo';
 
 const ordered = orderedCard;
 
@@ -104,5 +104,9 @@ describe('difficultyFromSegment', () => {
     ['', undefined],
   ])('%j -> %s', (value, expected) => {
     expect(difficultyFromSegment(value)).toBe(expected);
+  });
+
+  it('shows each level as the segment that chooses it', () => {
+    expect([segmentOf(1), segmentOf(2)]).toEqual(['easy', 'hard']);
   });
 });

@@ -13,7 +13,7 @@ export interface BotState {
 }
 
 /** What striking one unstruck number would do to one card. */
-export interface CandidateTerms {
+interface CandidateTerms {
   /** Struck cells of the candidate's row, the candidate included. */
   row: number;
   /** Struck cells of the candidate's column, the candidate included. */
@@ -30,6 +30,7 @@ function countStruck(card: Card, struck: readonly number[], cells: readonly numb
   return cells.filter((cell) => struck.includes(card[cell])).length;
 }
 
+/** @internal exported for its tests */
 export function candidateTerms(
   card: Card,
   struck: readonly number[],
@@ -51,16 +52,17 @@ function lineTerms(t: CandidateTerms): number {
   return t.row + t.column + t.forward + t.backward;
 }
 
-/** Dadizo values its own new lines three times over. */
+/** Dadizo values its own new lines three times over. @internal exported for its tests */
 export function ownScore(terms: CandidateTerms): number {
   return lineTerms(terms) + 3 * terms.gain;
 }
 
+/** @internal exported for its tests */
 export function opponentScore(terms: CandidateTerms): number {
   return lineTerms(terms) + terms.gain;
 }
 
-/** The best-scoring unstruck numbers of Dadizo's card, in ascending cell order. */
+/** The best-scoring unstruck numbers of Dadizo's card, in ascending cell order. @internal exported for its tests */
 export function myBest(botCard: Card, struck: readonly number[], botPoints: number): number[] {
   let top = -Infinity;
   let best: number[] = [];
@@ -81,6 +83,7 @@ export function myBest(botCard: Card, struck: readonly number[], botPoints: numb
 /**
  * The candidate that helps the player's card least; the smallest number on a tie.
  * Undefined only for an empty list.
+ * @internal exported for its tests
  */
 export function oppWorst(
   candidates: readonly number[],
@@ -107,9 +110,17 @@ export function botIntelligence(state: BotState): number | undefined {
   return best[0];
 }
 
-/** The difficulty control's value; any other value changes nothing. */
+/** The difficulty control's values and the level each stands for. */
+const DIFFICULTY_SEGMENTS = { easy: 1, hard: 2 } as const satisfies Record<string, Difficulty>;
+
+export type DifficultySegment = keyof typeof DIFFICULTY_SEGMENTS;
+
+/** The level of a control value; any other value changes nothing. */
 export function difficultyFromSegment(value: string): Difficulty | undefined {
-  if (value === 'easy') return 1;
-  if (value === 'hard') return 2;
-  return undefined;
+  return Object.hasOwn(DIFFICULTY_SEGMENTS, value) ? DIFFICULTY_SEGMENTS[value as DifficultySegment] : undefined;
+}
+
+/** The control value that shows `difficulty` as selected. */
+export function segmentOf(difficulty: Difficulty): DifficultySegment {
+  return difficulty === DIFFICULTY_SEGMENTS.easy ? 'easy' : 'hard';
 }

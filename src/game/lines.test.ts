@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { orderedCard } from './card.fixture';
+import { orderedCard } from '../testing/cards';
 import { dealCard } from './card';
 import {
+  bingoLetters,
+  cardCells,
   checkScore,
   checkgrid,
   emptyLineRecords,
@@ -101,6 +103,37 @@ describe('struckLetters', () => {
     [7, [true, true, true, true, true]],
   ])('%i points', (points, expected) => {
     expect(struckLetters(points)).toEqual(expected);
+  });
+});
+
+describe('cardCells', () => {
+  it('lays the card out row by row, each cell with its number, strike and strokes', () => {
+    const records = emptyLineRecords();
+    const struck = [1, 2, 3, 4, 5, 7];
+    checkgrid(card, struck, records);
+    const cells = cardCells(card, struck, records);
+    expect(cells.map((row) => row.map((c) => c.number))).toEqual([0, 1, 2, 3, 4].map((r) => card.slice(5 * r, 5 * r + 5)));
+    expect(cells[1][1]).toEqual({ row: 1, col: 1, index: 6, number: 7, struck: true, marks: lineMarks(records, 1, 1) });
+    expect(cells[0].every((c) => c.struck && c.marks.horizontal)).toBe(true);
+    expect(cells[1][2]).toMatchObject({ struck: false, marks: { horizontal: false } });
+  });
+
+  it('has cells without numbers before a card is dealt', () => {
+    const cells = cardCells([], [], emptyLineRecords());
+    expect(cells.flat().map((c) => [c.number, c.struck])).toEqual(Array.from({ length: 25 }, () => [undefined, false]));
+  });
+});
+
+describe('bingoLetters', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [7, 5],
+  ])('%i points strike %i letters, in order', (points, count) => {
+    const shown = bingoLetters(points);
+    expect(shown.count).toBe(count);
+    expect(shown.letters.map((l) => l.letter).join('')).toBe('BINGO');
+    expect(shown.letters.map((l) => l.struck)).toEqual(struckLetters(points));
   });
 });
 

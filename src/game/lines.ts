@@ -2,7 +2,7 @@ import { type Card, cellIndex, gridSize } from './card';
 
 export const WIN_LINES = 5;
 
-export const BINGO_LETTERS = ['B', 'I', 'N', 'G', 'O'] as const;
+const BINGO_LETTERS = ['B', 'I', 'N', 'G', 'O'] as const;
 
 export function rowCells(row: number): number[] {
   return gridSize.map((col) => cellIndex(row, col));
@@ -78,19 +78,52 @@ export function generatePointsFromGrid(records: LineRecords): number {
   );
 }
 
-/** For B, I, N, G, O in turn: letter k (1-based) is struck when points >= k. */
+/** For B, I, N, G, O in turn: letter k (1-based) is struck when points >= k. @internal exported for its tests */
 export function struckLetters(points: number): boolean[] {
   return BINGO_LETTERS.map((_, i) => points >= i + 1);
 }
 
-export interface LineMarks {
+interface LineMarks {
   horizontal: boolean;
   vertical: boolean;
   forward: boolean;
   backward: boolean;
 }
 
-/** Which line strokes the cell at (row, col) shows. */
+/** One cell of a card as the screens draw it. */
+export interface CardCell {
+  row: number;
+  col: number;
+  index: number;
+  /** Absent while no card is dealt. */
+  number: number | undefined;
+  struck: boolean;
+  marks: LineMarks;
+}
+
+/** The card's cells row by row, each with its strike and its line strokes. */
+export function cardCells(card: Card, struck: readonly number[], records: LineRecords): CardCell[][] {
+  return gridSize.map((row) =>
+    gridSize.map((col) => {
+      const index = cellIndex(row, col);
+      const number = card[index] as number | undefined;
+      return { row, col, index, number, struck: number !== undefined && struck.includes(number), marks: lineMarks(records, row, col) };
+    }),
+  );
+}
+
+export interface BingoLetter {
+  letter: (typeof BINGO_LETTERS)[number];
+  struck: boolean;
+}
+
+/** B I N G O as shown for `points`, and how many of the five are struck. */
+export function bingoLetters(points: number): { letters: BingoLetter[]; count: number } {
+  const struck = struckLetters(points);
+  return { letters: BINGO_LETTERS.map((letter, i) => ({ letter, struck: struck[i] })), count: Math.min(points, BINGO_LETTERS.length) };
+}
+
+/** Which line strokes the cell at (row, col) shows. @internal exported for its tests */
 export function lineMarks(records: LineRecords, row: number, col: number): LineMarks {
   return {
     horizontal: records.horizontalStrikes.includes(row),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from './game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from '../testing/game-fixture';
 
 const challenge = { msg: 'Omar challenged you', roomno: '123456789', challengerUid: 'uid-omar' };
 
@@ -32,6 +32,39 @@ describe('an incoming challenge', () => {
     fx.platform.clock.advance(ms);
     expect(fx.game.challengeExpiringIn()).toBe(seconds);
     expect(fx.game.pendingChallenge).toBe(pending);
+  });
+
+  it('counts down on its own clock tick: every second shown once, for a second, and the card gone at 59.5 s', () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    // The app redraws after every timer callback, so each change must come from one.
+    const { clock } = fx.platform;
+    const callbacksAt = new Set<number>();
+    const setTimeout = clock.setTimeout.bind(clock);
+    clock.setTimeout = (callback, ms) => setTimeout(() => (callbacksAt.add(clock.now()), callback()), ms);
+    fx.searchSocket.receive('challenged', challenge);
+    const start = clock.now();
+    const shown: { seconds: number; from: number }[] = [];
+    for (let ms = 0; ms <= 60_000; ms += 100) {
+      if (ms > 0) fx.platform.clock.advance(100);
+      const seconds = fx.game.challengeExpiringIn();
+      if (shown.at(-1)?.seconds !== seconds) shown.push({ seconds, from: ms });
+      if (!fx.game.pendingChallenge) break;
+    }
+    expect(shown.map((s) => s.seconds)).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
+    expect(shown.slice(1).map((s) => s.from)).toEqual(Array.from({ length: 60 }, (_, i) => 500 + 1000 * i));
+    expect(shown.slice(1).filter((s) => !callbacksAt.has(start + s.from))).toEqual([]);
+    expect([fx.game.pendingChallenge, fx.platform.clock.now() - fx.game.incomingChallenge.timeOn]).toEqual([false, 59_500]);
+    fx.platform.clock.advance(10_000);
+    expect(fx.game.challengeExpiringIn()).toBe(0);
+  });
+
+  it('stops counting once answered', () => {
+    const fx = challenged();
+    fx.platform.clock.advance(5_000);
+    fx.game.acceptChallenge(false, fx.game.incomingChallenge.roomno);
+    fx.platform.clock.advance(5_000);
+    expect([fx.game.challengeExpiringIn(), fx.game.challengeCountdown]).toEqual([55, undefined]);
   });
 
   it('unanswered: the card goes at 59.5 s and the refusal is sent at 60 s', async () => {

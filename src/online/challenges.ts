@@ -1,12 +1,15 @@
+import { CHALLENGE_LIFE_MS } from '../protocol/limits';
+import { endpoints } from '../protocol/paths';
+import { challengeStatus } from '../protocol/status';
+import { statusReply, type ChallengePayload } from '../protocol/to-client';
+import type { ChallengeAnswer } from '../protocol/to-server';
 import type { GameInstanceService } from './game-instance.service';
-import { replyStatus } from './incoming';
 import { roomRequestDetails } from './player-details';
-import { endpoints, STATUS_OK, type ChallengeAnswer, type ChallengePayload } from './protocol';
 import { followIntoRoom } from './rematch';
-import { whenAnswered } from './replies';
+import { askServer } from './replies';
 
-const CHALLENGE_LIFE_MS = 60_000;
-const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
+export const CHALLENGE_LIFE_S = CHALLENGE_LIFE_MS / 1000;
+const SECOND_MS = 1000;
 
 /** The challenge on the card: the last "challenged" payload and its local arrival time. */
 export interface IncomingChallenge {
@@ -24,14 +27,18 @@ export function noChallenge(now: number): IncomingChallenge {
 /**
  * A new challenge takes the place of a pending one, whose timer is cancelled
  * and which then gets no answer at all. Unanswered, it is refused after 60 s.
+ * The room number is kept as decimal text whichever form it came in.
  */
 export function receiveChallenge(game: GameInstanceService, payload: ChallengePayload): void {
   const { clock } = game.deps.platform;
-  game.incomingChallenge = { ...payload, timeOn: clock.now() };
+  game.incomingChallenge = { ...payload, roomno: String(payload.roomno), timeOn: clock.now() };
   game.pendingChallenge = true;
+  game.challengeSecondsLeft = CHALLENGE_LIFE_S;
+  scheduleCountdown(game);
   clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = clock.setTimeout(() => {
     game.challengeExpiringTimeout = undefined;
+    stopCountdown(game);
     game.acceptChallenge(false, game.incomingChallenge.roomno);
     game.incomingChallenge = noChallenge(clock.now());
     game.pendingChallenge = false;
@@ -40,15 +47,29 @@ export function receiveChallenge(game: GameInstanceService, payload: ChallengePa
 }
 
 /**
- * Seconds left for "Expiring in {n} seconds". At 0 the card is withdrawn
- * (half a second before the timer sends the refusal).
+ * The countdown's tick: n is 60 less the whole seconds nearest to the time
+ * since arrival (a half second counts up), so n changes half a second after
+ * arrival and then every second. Each tick sets n and aims at the next change
+ * from the clock's own time, so late timers do not add up. At 0 the card is
+ * withdrawn, half a second before the expiry timer sends the refusal.
  */
-export function challengeExpiringIn(game: GameInstanceService): number {
-  const elapsed = Math.round((game.deps.platform.clock.now() - game.incomingChallenge.timeOn) / 1000);
-  const left = CHALLENGE_LIFE_S - elapsed;
-  if (left >= 1) return left;
-  game.pendingChallenge = false;
-  return 0;
+function scheduleCountdown(game: GameInstanceService): void {
+  const { clock } = game.deps.platform;
+  clock.clearTimer(game.challengeCountdown);
+  const elapsed = clock.now() - game.incomingChallenge.timeOn;
+  const nextChange = Math.floor((elapsed + SECOND_MS / 2) / SECOND_MS) * SECOND_MS + SECOND_MS / 2;
+  game.challengeCountdown = clock.setTimeout(() => {
+    game.challengeCountdown = undefined;
+    const left = CHALLENGE_LIFE_S - Math.round((clock.now() - game.incomingChallenge.timeOn) / SECOND_MS);
+    game.challengeSecondsLeft = Math.max(left, 0);
+    if (left >= 1) scheduleCountdown(game);
+    else game.pendingChallenge = false;
+  }, nextChange - elapsed);
+}
+
+function stopCountdown(game: GameInstanceService): void {
+  game.deps.platform.clock.clearTimer(game.challengeCountdown);
+  game.challengeCountdown = undefined;
 }
 
 /** Answers the pending challenge; an accepted one, once recorded, takes the player into its room. */
@@ -56,6 +77,7 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
   const { platform, firebase, record } = game.deps;
   platform.clock.clearTimer(game.challengeExpiringTimeout);
   game.challengeExpiringTimeout = undefined;
+  stopCountdown(game);
   firebase.logEvent(accepted ? 'friend-challenge-accepted' : 'friend-challenge-rejected');
   game.pendingChallenge = false;
   const details = roomRequestDetails(record);
@@ -67,7 +89,7 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     charactercolor: details.charactercolor,
     myName: details.username,
   };
-  whenAnswered(game, platform.http.post(game.url(endpoints.acceptChallenge), answer), (reply) => {
-    if (accepted && replyStatus(reply) === STATUS_OK) followIntoRoom(game, roomno ?? '');
+  void askServer(game.deps, { method: 'POST', path: endpoints.acceptChallenge, body: answer }, statusReply, ({ status }) => {
+    if (accepted && status === challengeStatus.done) followIntoRoom(game, roomno ?? '');
   });
 }

@@ -4,16 +4,17 @@ import { strikeNumber } from '../game/struck-list';
 import type { Overlay } from '../services/feedback/overlay';
 import { loadGameSounds, type GameSounds } from '../services/feedback/sounds';
 import type { RunningAnimation, Socket, TimerHandle } from '../platform/ports';
-import { acceptChallenge, challengeExpiringIn, noChallenge, type IncomingChallenge } from './challenges';
+import { gameFromClient } from '../protocol/events';
+import type { PlayerDetails, RoomSummary } from '../protocol/to-client';
+import { acceptChallenge, CHALLENGE_LIFE_S, noChallenge, type IncomingChallenge } from './challenges';
 import type { GameInstanceDeps } from './game-instance.deps';
 import { openGameSocket } from './game-socket';
 import { dismissLoading, presentHandshakeLoading } from './handshake-loading';
 import { openChatWindow, scrollToBottomOfChat, sendChat, type ChatLine } from './in-game-chat';
-import { gameOut, type PlayerDetails, type RoomSummary } from './protocol';
 import { presentToastRematch } from './rematch';
 import { createRoom, joinRoom, replay } from './room-requests';
 import { crossGrid, resetGameService, retInitialiseEverything, updateScore } from './room-game';
-import { handleInput, openSearchSocket, search, type SearchFieldEdit } from './search-socket';
+import { askActiveCount, handleInput, openSearchSocket, reportActive, search, type SearchFieldEdit } from './search-socket';
 
 const CONNECTION_POLL_MS = 5000;
 
@@ -74,6 +75,9 @@ export class GameInstanceService implements LineRecords {
   incomingChallenge: IncomingChallenge;
   pendingChallenge = false;
   challengeExpiringTimeout: TimerHandle | undefined;
+  /** The n of "Expiring in {n} seconds", renewed by `challengeCountdown` as it changes. */
+  challengeSecondsLeft = CHALLENGE_LIFE_S;
+  challengeCountdown: TimerHandle | undefined;
 
   isnetworkonline = true;
 
@@ -93,11 +97,6 @@ export class GameInstanceService implements LineRecords {
       this.isnetworkonline = this.isConnected();
       platform.redraw();
     }, CONNECTION_POLL_MS);
-  }
-
-  /** `baseurl` followed by an endpoint path. */
-  url(path: string): string {
-    return this.deps.setup.url(path);
   }
 
   // --- game socket and room -------------------------------------------------
@@ -123,6 +122,11 @@ export class GameInstanceService implements LineRecords {
     this.connect();
   }
 
+  /** True while the game socket holds an id: the single-player screen's test of connectivity. */
+  hasGameConnection(): boolean {
+    return this.socket?.id !== undefined;
+  }
+
   createRoom(name: string): void {
     createRoom(this, name);
   }
@@ -140,7 +144,7 @@ export class GameInstanceService implements LineRecords {
   }
 
   sendGridValues(): void {
-    this.socket?.emit(gameOut.gridValues, [...this.myGridValues]);
+    this.socket?.emit(gameFromClient.gridValues, [...this.myGridValues]);
   }
 
   updateScore(): void {
@@ -211,6 +215,20 @@ export class GameInstanceService implements LineRecords {
     return this.searchSocket.id !== undefined;
   }
 
+  /** Asks the server for the presence counts ("activePlayers" brings them). */
+  askActiveCount(): void {
+    askActiveCount(this.searchSocket);
+  }
+
+  /**
+   * Reports the player as online, only when signed in; `playing` is sent only
+   * when given. Right after registration `username` is the name of the reply.
+   * A socket's failure reaches the caller.
+   */
+  reportActive(options: { playing?: boolean; username?: string } = {}): void {
+    reportActive(this.searchSocket, this.deps.record, options);
+  }
+
   handleInput(edit: SearchFieldEdit): void {
     handleInput(this, edit);
   }
@@ -225,8 +243,9 @@ export class GameInstanceService implements LineRecords {
 
   // --- incoming challenge ---------------------------------------------------
 
+  /** Seconds left for the card's countdown; the countdown's tick keeps it current. */
   challengeExpiringIn(): number {
-    return challengeExpiringIn(this);
+    return this.challengeSecondsLeft;
   }
 
   acceptChallenge(accepted: boolean, roomno: string | undefined): void {

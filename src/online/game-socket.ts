@@ -1,80 +1,84 @@
 import type { Socket } from '../platform/ports';
+import { connectionEvents, gameFromServer } from '../protocol/events';
+import { ROOT_NAMESPACE } from '../protocol/paths';
+import { connectionPayloads, gameFromServerPayloads } from '../protocol/to-client';
+import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
-import * as read from './incoming';
 import { checkedHandlers } from './incoming';
-import { connectionEvents, gameIn } from './protocol';
 import { receiveChatLine } from './in-game-chat';
+
+const payloads = { ...connectionPayloads, ...gameFromServerPayloads };
 
 const CROSS_HOST_PREFIX = 'anim2';
 
 /** Opens a game socket to the root namespace with every handler of the room game. */
 export function openGameSocket(game: GameInstanceService): Socket {
   const { platform } = game.deps;
-  const socket = platform.sockets.open('/');
-  const on = checkedHandlers(socket, platform.log);
+  const socket = platform.sockets.open(ROOT_NAMESPACE);
+  const on = checkedHandlers(socket, platform.log, payloads);
 
   let armed = false;
-  on(connectionEvents.connected, read.ignored, () => {
+  on(connectionEvents.connected, () => {
     // Armed once per socket: the library reconnects by itself and keeps the handler.
     if (armed) return;
     armed = true;
-    on(connectionEvents.lost, read.ignored, () => lostConnection(game));
+    on(connectionEvents.lost, () => lostConnection(game));
   });
-  on(gameIn.handshake1, read.ignored, () => {
+  on(gameFromServer.handshake1, () => {
     game.loadingGame = false;
     game.sendGridValues();
   });
-  on(gameIn.handshake2, read.cellNumbers, (numbers) => {
+  on(gameFromServer.handshake2, (numbers) => {
     // Lines are scored at the next "played", not here.
     for (const n of numbers) strikeOnline(game, n);
   });
-  on(gameIn.handshake3, read.playerNumber, (playerNo) => {
+  on(gameFromServer.handshake3, (playerNo) => {
     game.playerNo = playerNo;
     game.dismissLoading();
   });
-  on(gameIn.played, read.cellNumber, (n) => {
+  on(gameFromServer.played, (n) => {
     strikeOnline(game, n);
     game.checkgrid();
   });
-  on(gameIn.err, read.message, (msg) => game.errorHandler({ msg }));
-  on(gameIn.win, read.win, ({ player, position }) => {
+  on(gameFromServer.err, ({ msg }) => game.errorHandler({ msg }));
+  on(gameFromServer.win, ({ player, position }) => {
     game.positions = { ...game.positions, [player]: position };
   });
-  on(gameIn.youwon, read.youwon, (position) => ownPlacing(game, position));
-  on(gameIn.gameover, read.ignored, () => gameOver(game, socket));
-  on(gameIn.playerjoined, read.wholeNumber, (count) => {
+  on(gameFromServer.youwon, ({ position }) => ownPlacing(game, position));
+  on(gameFromServer.gameover, () => gameOver(game, socket));
+  on(gameFromServer.playerjoined, (count) => {
     game.noOfPlayersInLobby = count;
     game.sounds.join.play();
   });
-  on(gameIn.playernames, read.playerNames, (names) => {
-    game.playerNames = names;
+  on(gameFromServer.playernames, ({ playername }) => {
+    game.playerNames = playername;
   });
-  on(gameIn.playerdetails, read.playerDetailsList, (details) => {
-    game.playerDetails = details;
+  on(gameFromServer.playerdetails, ({ playerdetails }) => {
+    game.playerDetails = playerdetails;
   });
-  on(gameIn.playerexit, read.wholeNumber, (playerNumber) => {
+  on(gameFromServer.playerexit, (playerNumber) => {
     const name = game.playerNames[playerNumber - 1];
     game.presentToast(name === undefined ? 'A player exited' : `Player ${name} exited`);
   });
-  on(gameIn.newplayerid, read.newPlayerId, (joined) => {
+  on(gameFromServer.newplayerid, (joined) => {
     game.playerNo = joined.playerid;
     game.noOfPlayersInLobby = joined.total;
     game.playerNames = joined.playername;
     game.playerDetails = joined.playerdetails;
   });
-  on(gameIn.playerturn, read.wholeNumber, (turn) => {
+  on(gameFromServer.playerturn, (turn) => {
     game.playerturn = turn;
   });
-  on(gameIn.points, read.anyPayload, (points) => {
+  on(gameFromServer.points, (points) => {
     game.points = points;
   });
-  on(gameIn.chat, read.chatLine, (line) => receiveChatLine(game, line));
+  on(gameFromServer.chat, (line) => receiveChatLine(game, line));
   return socket;
 }
 
 /** A lost game connection (outside a finished game) takes the player home with a cleared room. */
 function lostConnection(game: GameInstanceService): void {
-  game.deps.navigation.navigate('/');
+  game.deps.navigation.navigate(ONLINE_ROUTES.home);
   game.retInitialiseEverything();
   game.resetGameService();
 }

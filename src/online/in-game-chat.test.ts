@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, enterRoom, startGame } from './game-fixture';
+import { createGameFixture, enterRoom, startGame } from '../testing/game-fixture';
 
 async function inGame() {
   const fx = createGameFixture({ username: 'Maya' });

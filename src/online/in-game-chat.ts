@@ -1,5 +1,6 @@
 import type { GameInstanceService } from './game-instance.service';
-import { gameOut, type ChatLinePayload } from './protocol';
+import { gameFromClient } from '../protocol/events';
+import type { ChatLinePayload } from '../protocol/to-client';
 
 const CHAT_BUBBLE_MS = 4000;
 const CHAT_SCROLL_DELAY_MS = 100;
@@ -29,7 +30,7 @@ export function receiveChatLine(game: GameInstanceService, { id, msg }: ChatLine
 export function sendChat(game: GameInstanceService, text: string): void {
   game.deps.firebase.logEvent('in-game-chat-send');
   const line: ChatLinePayload = { id: game.playerNo ?? 0, msg: text };
-  game.socket?.emit(gameOut.chatted, line);
+  game.socket?.emit(gameFromClient.chatted, line);
 }
 
 export function openChatWindow(game: GameInstanceService, open: boolean): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, enterRoom, type GameFixture } from './game-fixture';
+import { createGameFixture, enterRoom, type GameFixture } from '../testing/game-fixture';
 
 /** What the player could see of the service: every field a screen reads. */
 function visibleState(fx: GameFixture) {

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { PlayerRecord } from '../services/player-record';
-import { activeDetails, activeReport, chatRoomDetails, roomRequestDetails } from './player-details';
+import { activeReport, roomRequestDetails } from './player-details';
 
 const empty = () => new PlayerRecord(new MemoryStore({ username: '', characterimage: '' }));
+/** The details of a presence report: only an account reports, so this one has an id and nothing else. */
+function presenceDetails(record: PlayerRecord) {
+  record.write('loginid', 'uid');
+  const report = activeReport(record);
+  if (!report) throw new Error('a record with an id reports');
+  return report.details;
+}
 
 describe('each sender\'s defaults for a missing or empty record', () => {
   it.each([
     ['room requests', roomRequestDetails, ['Guest', '../../assets/icon/pubgicon.png', '#F9CF91']],
-    ['presence', (r: PlayerRecord) => activeDetails(r), ['Guest', '', '#C4C4C4']],
-    ['the chat room', chatRoomDetails, ['Guest', '../../assets/characters/dog.png', '#F9CF91']],
+    ['presence', presenceDetails, ['Guest', '', '#C4C4C4']],
   ])('%s', (_sender, details, expected) => {
     const d = details(empty());
     expect([d.username, d.characterimage, d.charactercolor]).toEqual(expected);

@@ -1,5 +1,6 @@
 import type { PlayerRecord } from '../services/player-record';
-import type { ActiveReport, PlayerDetails } from './protocol';
+import type { PlayerDetails } from '../protocol/to-client';
+import type { ActiveReport } from '../protocol/to-server';
 
 // Each sender reads the record at the moment of sending and fills gaps with
 // its own defaults; the defaults differ between senders on purpose, since
@@ -22,20 +23,11 @@ export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
 }
 
 /** `details` of the "active" presence report; registration passes the name of its reply. */
-export function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
+function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
   return {
     username: username ?? record.read('username') ?? GUEST,
     characterimage: record.read('characterimage') ?? '',
     charactercolor: record.read('charactercolor') ?? '#C4C4C4',
-  };
-}
-
-/** The sender fields of a "chatroom" message, sent flat rather than nested. */
-export function chatRoomDetails(record: PlayerRecord): PlayerDetails {
-  return {
-    username: record.read('username') ?? GUEST,
-    characterimage: record.read('characterimage') ?? '../../assets/characters/dog.png',
-    charactercolor: record.read('charactercolor') ?? '#F9CF91',
   };
 }
 

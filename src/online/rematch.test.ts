@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from './game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../testing/game-fixture';
 
 const offer = (from: string) => ({
   messagetype: 'wantsrematch',

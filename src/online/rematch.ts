@@ -1,19 +1,21 @@
 import type { ToastButton } from '../services/feedback/toasts';
+import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
-import type { IncomingRematch } from './incoming';
+import { rematchTypes, searchFromClient } from '../protocol/events';
+import type { IncomingRematch } from '../protocol/to-client';
+import type { RematchMessage, RematchType } from '../protocol/to-server';
 import { playerName } from './player-details';
-import { searchOut, type RematchMessage, type RematchType } from './protocol';
 
 const rematchTexts: Record<RematchType, string> = {
-  wantsrematch: 'wants rematch',
-  rejectsrematch: 'rejected rematch',
+  [rematchTypes.wants]: 'wants rematch',
+  [rematchTypes.rejects]: 'rejected rematch',
 };
 
 /** Sends a rematch offer or refusal about `roomname` to `usernames`, signed with the player's name. */
 export function sendRematchMessage(game: GameInstanceService, messagetype: RematchType, usernames: string[], roomname: string): void {
   const me = playerName(game.deps.record);
   const message: RematchMessage = { usernames, textmessage: `${me} ${rematchTexts[messagetype]}`, messagefrom: me, roomname, messagetype };
-  game.searchSocket.emit(searchOut.messagetousername, message);
+  game.searchSocket.emit(searchFromClient.messagetousername, message);
 }
 
 /**
@@ -24,15 +26,15 @@ export function sendRematchMessage(game: GameInstanceService, messagetype: Remat
 export function followIntoRoom(game: GameInstanceService, room: string): void {
   game.replay(room);
   game.searchbarText = room;
-  game.deps.navigation.navigate('/multiplayer');
+  game.deps.navigation.navigate(ONLINE_ROUTES.multiplayer);
 }
 
 /** A rematch offer or refusal from another player; the player's own, echoed back, is ignored. */
 export function receiveRematchMessage(game: GameInstanceService, message: IncomingRematch): void {
   if (message.messagefrom === playerName(game.deps.record)) return;
-  if (message.messagetype === 'wantsrematch') {
+  if (message.messagetype === rematchTypes.wants) {
     game.presentToastRematch('Rematch', message.textmessage, message.roomname, message.messagefrom);
-  } else if (message.messagetype === 'rejectsrematch') {
+  } else if (message.messagetype === rematchTypes.rejects) {
     game.presentToast(message.textmessage);
   }
 }
@@ -43,7 +45,7 @@ export function receiveRematchMessage(game: GameInstanceService, message: Incomi
  * other state (a game under way, a request in progress) the offer is dropped.
  */
 export function presentToastRematch(game: GameInstanceService, header: string, message: string, room: string, sender: string): void {
-  const reject: ToastButton = { text: 'Reject', handler: () => sendRematchMessage(game, 'rejectsrematch', [sender], room) };
+  const reject: ToastButton = { text: 'Reject', handler: () => sendRematchMessage(game, rematchTypes.rejects, [sender], room) };
   if (!game.joining && game.inLobby && game.gameover) {
     game.deps.toasts.withButtons(header, message, [reject, { text: 'OK' }]);
   } else if (!game.inLobby && !game.isHandShaking) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowCells } from '../game/lines';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from './game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../testing/game-fixture';
 
 /** The numbers of row `row` of the player's card. */
 function rowNumbers(fx: GameFixture, row: number): number[] {

@@ -1,8 +1,9 @@
 import { cellIndex } from '../game/card';
+import { gameFromClient } from '../protocol/events';
+import { endpoints } from '../protocol/paths';
+import { scoreReply } from '../protocol/to-client';
 import type { GameInstanceService } from './game-instance.service';
-import { replyScore } from './incoming';
-import { endpoints, gameOut } from './protocol';
-import { whenAnswered } from './replies';
+import { askServer } from './replies';
 
 const SECOND_REFUSAL_DELAY_MS = 2500;
 
@@ -26,22 +27,20 @@ export function crossGrid(game: GameInstanceService, row: number, col: number): 
   if (game.loadingGame) game.presentToast('Loading. Please wait');
   if (game.youwon) return;
   const n = game.myGridValues[cellIndex(row, col)];
-  if (n !== undefined) game.socket?.emit(gameOut.played, n);
+  if (n !== undefined) game.socket?.emit(gameFromClient.played, n);
 }
 
 /** After a first place: the server raises the score of an account; without one the local count goes up. */
 export function updateScore(game: GameInstanceService): void {
-  const { record, platform } = game.deps;
+  const { record } = game.deps;
   const id = record.read('loginid');
   if (id === undefined) {
     record.addLocalWin();
     return;
   }
-  whenAnswered(game, platform.http.post(game.url(endpoints.updateScore), { id }), (reply) => {
-    const score = replyScore(reply);
-    if (score === undefined) platform.log.warn('score update reply without a score:', reply);
-    else record.write('myscore', String(score));
-  });
+  void askServer(game.deps, { method: 'POST', path: endpoints.updateScore, body: { id } }, scoreReply, ({ score }) =>
+    record.write('myscore', String(score)),
+  );
 }
 
 /** Clears the game and deals a new card. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from './game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame } from '../testing/game-fixture';
 
 describe('createRoom', () => {
   it('sends the lower-cased name, the game socket id and the room details, with credentials', () => {

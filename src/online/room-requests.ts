@@ -1,9 +1,12 @@
+import { rematchTypes } from '../protocol/events';
+import { endpoints } from '../protocol/paths';
+import { createRoomStatus, joinRoomStatus } from '../protocol/status';
+import { statusReply } from '../protocol/to-client';
+import type { RoomRequest } from '../protocol/to-server';
 import type { GameInstanceService } from './game-instance.service';
-import { replyStatus } from './incoming';
 import { playerName, roomRequestDetails } from './player-details';
-import { endpoints, roomStatus, type RoomRequest } from './protocol';
 import { sendRematchMessage } from './rematch';
-import { whenAnswered } from './replies';
+import { askServer } from './replies';
 
 const CREATE_RETRY_MS = 1000;
 const REPLAY_DELAY_MS = 2000;
@@ -30,30 +33,30 @@ function requestSocketId(game: GameInstanceService, name: string, noName: string
 /** Sends a create or join and hands the reply's status on, once `joining` is cleared. */
 function sendRoomRequest(
   game: GameInstanceService,
-  path: string,
+  path: typeof endpoints.createRoom | typeof endpoints.joinRoom,
   roomname: string,
   socketid: string,
   onStatus: (status: number | undefined) => void,
 ): void {
-  const { record, platform } = game.deps;
+  const { record } = game.deps;
   game.joining = true;
   const body: RoomRequest = { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
-  whenAnswered(game, platform.http.post(game.url(path), body, { credentials: true }), (reply) => {
+  void askServer(game.deps, { method: 'POST', path, body, credentials: true }, statusReply, ({ status }) => {
     game.joining = false;
-    onStatus(replyStatus(reply));
+    onStatus(status);
   });
 }
 
 /** The outcome of "/play/create/" shared by `createRoom` and `replay`; 202 differs and is the caller's. */
 function createOutcome(game: GameInstanceService, status: number | undefined, onExists: () => void): void {
-  if (status === roomStatus.ok) {
+  if (status === createRoomStatus.created) {
     // The overlay stays until "handshake3" or its own time limit.
     game.inLobby = true;
     return;
   }
-  if (status === roomStatus.exists) return onExists();
+  if (status === createRoomStatus.exists) return onExists();
   game.dismissLoading();
-  if (status === roomStatus.invalid) game.presentToast('Invalid data');
+  if (status === createRoomStatus.invalid) game.presentToast('Invalid data');
 }
 
 export function createRoom(game: GameInstanceService, name: string): void {
@@ -77,11 +80,11 @@ export function createRoom(game: GameInstanceService, name: string): void {
 }
 
 const joinRefusals: Record<number, string | undefined> = {
-  [roomStatus.invalid]: 'Invalid data. Try again.',
-  [roomStatus.noSuchRoom]: 'Room does not exists. The room might be deleted.',
-  [roomStatus.full]: 'Room is full. You cannot join this room.',
-  [roomStatus.started]: 'The game has already started. You cannot join a game in progress.',
-  [roomStatus.playingBot]: 'Opponent playing with Android Dadizo (BOT)',
+  [joinRoomStatus.invalid]: 'Invalid data. Try again.',
+  [joinRoomStatus.missing]: 'Room does not exists. The room might be deleted.',
+  [joinRoomStatus.full]: 'Room is full. You cannot join this room.',
+  [joinRoomStatus.started]: 'The game has already started. You cannot join a game in progress.',
+  [joinRoomStatus.playingBot]: 'Opponent playing with Android Dadizo (BOT)',
 };
 
 /** Joins a room. Its early refusals leave an open overlay alone (a replay's fall-back may own it). */
@@ -96,14 +99,14 @@ export function joinRoom(game: GameInstanceService, name: string): void {
   if (!game.rejoining) game.presentHandshakeLoading();
   game.rejoining = false;
   sendRoomRequest(game, endpoints.joinRoom, name.toLowerCase(), socketid, (status) => {
-    if (status === roomStatus.ok) {
+    if (status === joinRoomStatus.joined) {
       game.inLobby = true;
       return;
     }
     game.dismissLoading();
     const refusal = status === undefined ? undefined : joinRefusals[status];
     if (refusal !== undefined) game.presentToast(refusal);
-    if (status === roomStatus.noSuchRoom) game.search();
+    if (status === joinRoomStatus.missing) game.search();
   });
 }
 
@@ -118,7 +121,7 @@ export function replay(game: GameInstanceService, name: string): void {
   const { firebase, platform } = game.deps;
   firebase.logEvent('replay-online-hit');
   game.disconnect();
-  sendRematchMessage(game, 'wantsrematch', [...game.playerNames], name);
+  sendRematchMessage(game, rematchTypes.wants, [...game.playerNames], name);
   game.presentHandshakeLoading();
   platform.clock.setTimeout(() => createAgain(game, name), REPLAY_DELAY_MS);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectAll, createGameFixture } from './game-fixture';
+import { connectAll, createGameFixture } from '../testing/game-fixture';
 
 describe('searching as the player types', () => {
   it('sends the lower-cased text', () => {

@@ -1,12 +1,17 @@
 import type { Socket } from '../platform/ports';
+import { connectionEvents, searchFromClient, searchFromServer } from '../protocol/events';
+import { ROOT_NAMESPACE } from '../protocol/paths';
+import { connectionPayloads, searchFromServerPayloads } from '../protocol/to-client';
+import type { PlayerRecord } from '../services/player-record';
 import { receiveChallenge } from './challenges';
 import type { GameInstanceService } from './game-instance.service';
-import * as read from './incoming';
 import { checkedHandlers } from './incoming';
-import { connectionEvents, searchIn, searchOut } from './protocol';
+import { activeReport } from './player-details';
 import { receiveRematchMessage } from './rematch';
 
 const SEARCH_RETRY_MS = 1000;
+
+const payloads = { ...connectionPayloads, ...searchFromServerPayloads };
 
 /**
  * An edit of the search field. The view passes the field itself (or anything
@@ -19,27 +24,42 @@ export interface SearchFieldEdit {
 /** The search socket: opened once, never closed; the library reconnects it with its handlers kept. */
 export function openSearchSocket(game: GameInstanceService): Socket {
   const { platform } = game.deps;
-  const socket = platform.sockets.open('/');
-  const on = checkedHandlers(socket, platform.log);
+  const socket = platform.sockets.open(ROOT_NAMESPACE);
+  const on = checkedHandlers(socket, platform.log, payloads);
 
-  on(connectionEvents.connected, read.ignored, () => {
+  on(connectionEvents.connected, () => {
     game.searchsockeconnected = true;
   });
-  on(searchIn.searchresult, read.textList, (names) => {
+  on(searchFromServer.searchresult, (names) => {
     game.searching = false;
     game.searchList = names;
   });
-  on(searchIn.allroomdata, read.roomList, (rooms) => {
+  on(searchFromServer.allroomdata, (rooms) => {
     game.searching = false;
     game.allroomdata = rooms;
   });
-  on(searchIn.activePlayers, read.activeCount, (count) => {
-    game.activePlayers = count;
+  on(searchFromServer.activePlayers, ({ activeCount }) => {
+    // A missing or zero count still counts the player itself.
+    game.activePlayers = Math.max(1, activeCount ?? 1);
   });
-  on(searchIn.messagetouser, read.rematchMessage, (message) => receiveRematchMessage(game, message));
-  on(searchIn.challengeresponse, read.message, (msg) => game.presentToastWithOptions('Challenge', msg));
-  on(searchIn.challenged, read.challenge, (payload) => receiveChallenge(game, payload));
+  on(searchFromServer.messagetouser, (message) => receiveRematchMessage(game, message));
+  on(searchFromServer.challengeresponse, ({ msg }) => game.presentToastWithOptions('Challenge', msg));
+  on(searchFromServer.challenged, (payload) => receiveChallenge(game, payload));
   return socket;
+}
+
+/** Asks for the presence counts; "activePlayers" brings them. */
+export function askActiveCount(socket: Socket): void {
+  socket.emit(searchFromClient.getactive);
+}
+
+/**
+ * Reports presence with the player's details, only when signed in; `playing`
+ * is left out when not given. A socket's failure is the caller's to handle.
+ */
+export function reportActive(socket: Socket, record: PlayerRecord, options: { playing?: boolean; username?: string } = {}): void {
+  const report = activeReport(record, options);
+  if (report) socket.emit(searchFromClient.active, report);
 }
 
 /** Searches as the player types; before the socket's first connection it retries every 1000 ms. */
@@ -51,7 +71,7 @@ export function handleInput(game: GameInstanceService, edit: SearchFieldEdit): v
   const text = (edit.value ?? '').toLowerCase();
   // An empty field sends nothing; the next room list ends the search.
   game.searching = true;
-  if (text !== '') game.searchSocket.emit(searchOut.searchtext, text);
+  if (text !== '') game.searchSocket.emit(searchFromClient.searchtext, text);
 }
 
 /** Searches again for the room text, after a create found the room existing or a join found none. */
@@ -59,7 +79,7 @@ export function search(game: GameInstanceService): void {
   const text = game.searchbarText.toLowerCase();
   game.searching = true;
   try {
-    game.searchSocket.emit(searchOut.searchtext, text);
+    game.searchSocket.emit(searchFromClient.searchtext, text);
   } catch (error) {
     game.deps.platform.log.warn('search not sent:', error);
   }

@@ -91,7 +91,12 @@ export interface Push {
   promptForPermission(callback: (accepted: boolean) => void): void;
 }
 
+/** The app the player chose to share with. */
+export type ShareApp = 'whatsapp' | 'twitter';
+
 export interface ShareRequest {
+  /** Where the message goes when there is no share sheet to choose from. */
+  app: ShareApp;
   chooserTitle: string;
   subject: string;
   message: string;
@@ -137,6 +142,15 @@ export interface Random {
   secureBytes(count: number): Uint8Array;
 }
 
+/** A Firebase web app config, as the Firebase console gives it. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  measurementId?: string;
+  [key: string]: string | undefined;
+}
+
 export interface AnalyticsSink {
   logEvent(name: string, params: Record<string, unknown>): Promise<unknown>;
 }
@@ -145,6 +159,14 @@ export interface Log {
   info(...args: unknown[]): void;
   warn(...args: unknown[]): void;
   error(...args: unknown[]): void;
+}
+
+/**
+ * Moves the app to one of its routes. Each user narrows `R` to the routes it
+ * may go to, so a route outside the app's table is a compile error.
+ */
+export interface Navigator<R extends string> {
+  navigate: (route: R) => void;
 }
 
 /** Asks for one coalesced redraw of the whole app. */

@@ -1,7 +1,4 @@
-/** Advertising hooks. The game shows no advertising, so each does nothing. */
+/** The advertising hook at the end of every game. The game shows no advertising, so it does nothing. */
 export class AdsServiceService {
-  showRewardVideoAds(): void {}
-  showBannerAd(): void {}
-  showInterstitialAds(): void {}
   showGameOverAds(): void {}
 }

@@ -1,8 +1,15 @@
+import { shuffled } from '../game/shuffle';
 import type { Random } from '../platform/ports';
 
 const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
 /** Shown in place of any character picture that fails to load. */
 export const FALLBACK_CHARACTER = `${CHARACTER_ASSET_LOCATION}faillbackcharacter.png`;
+
+/** "Character 7" for ".../character07.png": what a player hears for each picture. */
+export function characterLabel(path: string): string {
+  const number = /character(\d+)\.png$/.exec(path)?.[1];
+  return number === undefined ? 'Character' : `Character ${Number(number)}`;
+}
 
 /** The character pictures, as the asset paths that clients exchange. */
 export class CharacterListService {
@@ -19,11 +26,6 @@ export class CharacterListService {
     for (let i = this.startingFrom; i <= this.endingAt; i++) {
       list.push(`${this.assetLocation}character${String(i).padStart(digits, '0')}.png`);
     }
-    // Fisher–Yates: every order equally likely.
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(this.random.fraction() * (i + 1));
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
+    return shuffled(list, () => this.random.fraction());
   }
 }

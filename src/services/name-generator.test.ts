@@ -1,31 +1,50 @@
-import { adjectives, colors } from 'unique-names-generator';
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/fakes/fake-devices';
 import { seededRandom } from '../platform/fakes/seeded-random';
 import { generateRandomName } from './name-generator';
+import { ADJECTIVES, COLOURS } from './name-words';
+
+// Words no proposed name may contain: the ones players met in earlier word
+// lists (RacialBlue, SovietSilver, DrunkRose, ZerothAqua...) and their kin.
+const BLOCKLIST = [
+  'racial', 'racist', 'soviet', 'communist', 'fascist', 'nazi', 'military', 'drunk', 'guilty', 'homeless',
+  'evil', 'zeroth', 'well', 'dead', 'deadly', 'killer', 'murder', 'bloody', 'violent', 'toxic',
+  'nuclear', 'sick', 'ugly', 'stupid', 'dumb', 'idiot', 'naked', 'sexy', 'sexual', 'poor',
+  'crazy', 'insane', 'angry', 'hostile', 'cruel', 'slave', 'colonial', 'ethnic', 'tribal', 'religious',
+  'christian', 'jewish', 'muslim', 'political', 'illegal', 'criminal', 'addicted', 'obese', 'disabled', 'lame',
+];
 
 describe('generateRandomName', () => {
   it('draws from word lists of the letters a to z only, so every name is 5 to 25 letters', () => {
-    for (const word of [...adjectives, ...colors]) expect(word).toMatch(/^[a-z]+$/);
-    const shortest = Math.min(...adjectives.map((w) => w.length)) + Math.min(...colors.map((w) => w.length));
-    const longest = Math.max(...adjectives.map((w) => w.length)) + Math.max(...colors.map((w) => w.length));
-    expect(shortest).toBeGreaterThanOrEqual(5);
-    expect(longest).toBeLessThanOrEqual(25);
+    for (const word of [...ADJECTIVES, ...COLOURS]) expect(word).toMatch(/^[a-z]+$/);
+    const lengths = (words: readonly string[]) => words.map((w) => w.length);
+    expect(Math.min(...lengths(ADJECTIVES)) + Math.min(...lengths(COLOURS))).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...lengths(ADJECTIVES)) + Math.max(...lengths(COLOURS))).toBeLessThanOrEqual(25);
   });
 
   it('puts a capitalised adjective before a capitalised colour word, with no separator', () => {
-    expect(generateRandomName(new FakeRandom([0, 0.999999]))).toBe(
-      capitalised(adjectives[0]) + capitalised(colors[colors.length - 1]),
-    );
-    expect(generateRandomName(new FakeRandom([0.999999, 0]))).toBe(
-      capitalised(adjectives[adjectives.length - 1]) + capitalised(colors[0]),
-    );
+    expect(generateRandomName(new FakeRandom([0, 0.999999]))).toBe(capitalised(ADJECTIVES[0]) + capitalised(COLOURS[COLOURS.length - 1]));
+    expect(generateRandomName(new FakeRandom([0.999999, 0]))).toBe(capitalised(ADJECTIVES[ADJECTIVES.length - 1]) + capitalised(COLOURS[0]));
   });
 
-  it('gives names of two capitalised words that vary from draw to draw', () => {
+  it('never proposes a blocklisted word in 100,000 names, and uses every listed word', () => {
+    const random = seededRandom(2024);
+    const seen = new Set<string>();
+    for (let i = 0; i < 100_000; i++) {
+      const name = generateRandomName(random);
+      const [adjective, colour] = name.match(/[A-Z][a-z]+/g)?.map((w) => w.toLowerCase()) ?? [];
+      expect(`${capitalised(adjective)}${capitalised(colour)}`).toBe(name);
+      const blocked = BLOCKLIST.find((word) => adjective.includes(word) || colour.includes(word));
+      if (blocked) expect.fail(`${name} contains "${blocked}"`);
+      seen.add(adjective).add(colour);
+    }
+    // Every word was drawn, so the draws above cover all that the lists can give.
+    expect([...ADJECTIVES, ...COLOURS].filter((w) => !seen.has(w))).toEqual([]);
+  });
+
+  it('gives names that vary from draw to draw', () => {
     const random = seededRandom(7);
     const names = Array.from({ length: 200 }, () => generateRandomName(random));
-    for (const name of names) expect(name).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+$/);
     expect(new Set(names).size).toBeGreaterThan(190);
   });
 });

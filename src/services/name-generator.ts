@@ -1,9 +1,9 @@
-import { adjectives, colors } from 'unique-names-generator';
 import type { Random } from '../platform/ports';
+import { ADJECTIVES, COLOURS } from './name-words';
 
 /** A proposed display name: an adjective and a colour word, each capitalised, joined, e.g. "CleverAmber". */
 export function generateRandomName(random: Random): string {
-  return capitalise(pick(adjectives, random)) + capitalise(pick(colors, random));
+  return capitalise(pick(ADJECTIVES, random)) + capitalise(pick(COLOURS, random));
 }
 
 function pick(words: readonly string[], random: Random): string {

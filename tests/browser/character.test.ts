@@ -5,8 +5,8 @@ import { openApp, readRecord, screenshot, useAppUnderTest } from './harness';
 const env = useAppUnderTest();
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Your name' });
-const circleColor = (page: Page) => page.locator('.character-circle').evaluate((el) => getComputedStyle(el).backgroundColor);
-const bigPicture = (page: Page) => page.locator('.character-big').getAttribute('src');
+const circleColor = (page: Page) => page.getByRole('img', { name: 'Your colour' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+const bigPicture = (page: Page) => page.getByRole('img', { name: 'Your character' }).getAttribute('src');
 
 async function registeredNames(): Promise<string[]> {
   const reply = (await (await fetch(`${env.server.url}/score/`)).json()) as { ranks?: { username: string }[] };
@@ -43,6 +43,10 @@ describe('the character screen in a browser', () => {
     await nameField(page).fill('BrowserPlayer');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL('**/tabs/tab1');
+    // Home's first frame already shows the new identity, not "Guest" until its next re-read.
+    await page.getByText(/Players Online$/).waitFor();
+    expect(await page.getByText('Guest', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'Your character' }).getAttribute('src')).toBe('../../assets/characters/character07.png');
     const record = await readRecord(page);
     expect(record).toMatchObject({
       username: 'BrowserPlayer',

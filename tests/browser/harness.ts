@@ -1,15 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
+import { launchBrowser } from './chromium';
 import type { Store } from '../../server/store/store';
 
 const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
 const PHONE = { width: 390, height: 844 };
+const CLOCK_START = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 export interface TestServer {
   url: string;
@@ -25,12 +26,27 @@ export interface TestServerOptions {
   store?: (dataDir: string) => Store;
 }
 
+/**
+ * Pings every second, and a client waits a minute on its own clock for the
+ * next: a page whose clock a test moves ahead would otherwise miss the
+ * server's pings and drop its connections.
+ */
+const FAST_HEARTBEAT = { intervalMs: 1000, timeoutMs: 60_000 };
+
 /** The reference server on an ephemeral (or given) port, serving the built app. */
 async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
   const store = options.store?.(dataDir);
-  const server = await startGameServer({ port: options.port ?? 0, host: '127.0.0.1', dataDir, staticDir: DIST_DIR, log: false, store });
+  const server = await startGameServer({
+    port: options.port ?? 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: DIST_DIR,
+    log: false,
+    store,
+    heartbeat: FAST_HEARTBEAT,
+  });
   return { ...server, dataDir, close: () => server.close() };
 }
 
@@ -38,41 +54,13 @@ function removeDataDir(server: TestServer): void {
   rmSync(server.dataDir, { recursive: true, force: true });
 }
 
-/** The system's Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-}
-
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
 export interface OpenedApp {
   context: BrowserContext;
   page: Page;
-  /** Browser console lines, for diagnosing a failing test. */
+  /** Browser console lines: for diagnosing a failing test, and for what the app logs. */
   console: string[];
+  /** Paths of the requests answered so far, in order. */
+  answered: string[];
 }
 
 /**
@@ -82,13 +70,19 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string } = {},
+  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  // Playwright's clock: 'running' lets time flow while a test jumps it ahead
+  // with runFor; 'paused' holds it until the test moves it, from before the app starts.
+  if (options.clock) await context.clock.install({ time: CLOCK_START });
+  if (options.clock === 'paused') await context.clock.pauseAt(CLOCK_START + 1000);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  const answered: string[] = [];
+  context.on('requestfinished', (request) => answered.push(new URL(request.url()).pathname));
   if (options.record) {
     await page.goto(`${server.url}/settings.json`);
     await page.evaluate((record) => {
@@ -96,7 +90,12 @@ export async function openApp(
     }, options.record);
   }
   await page.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, console: lines };
+  return { context, page, console: lines, answered };
+}
+
+/** Resolves after the page has drawn two more frames: whatever a handled reply asked to redraw is on screen. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 export function readRecord(page: Page): Promise<Record<string, string>> {

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
+import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
-import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
+import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
+import type { Outcome } from './dadizo-player';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 /** The store of the server under test, noting every single-player start and end it is told of. */
@@ -30,65 +32,10 @@ beforeAll(async () => {
   await store.createAccount({ ...ACCOUNT, passwordHash: 'unused', email: 'unused', at: Date.now() });
 });
 
-const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
-
-async function readCard(page: Page, name: string): Promise<{ numbers: number[]; struck: number[] }> {
-  const cells = await grid(page, name)
-    .getByRole('gridcell')
-    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
-  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).map((c) => c.n) };
-}
-
-/** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
-async function waitForStruck(page: Page, count: number): Promise<number[]> {
-  for (const name of ["Dadizo's Grid", 'Your Grid']) {
-    await expect.poll(async () => (await readCard(page, name)).struck.length, { timeout: 5000 }).toBe(count);
-  }
-  return (await readCard(page, 'Your Grid')).struck;
-}
-
-async function statusTexts(page: Page): Promise<string[]> {
-  return page.locator('.kunjappan-status p').allTextContents();
-}
-
-/**
- * Plays one match by tapping cells, predicting and checking each of Dadizo's
- * answers, towards `goal`. Returns the outcome the rules gave.
- */
-async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Promise<Outcome> {
-  await page.getByText('Your Turn', { exact: true }).waitFor();
-  const dadizo = (await readCard(page, "Dadizo's Grid")).numbers;
-  const player = (await readCard(page, 'Your Grid')).numbers;
-  for (const card of [dadizo, player]) expect([...card].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-  const table: Table & { struck: number[] } = { dadizo, player, struck: [] };
-  await waitForStruck(page, 0);
-
-  for (;;) {
-    const n = chooseMove(table, goal, difficulty);
-    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
-    table.struck.push(n);
-    await waitForStruck(page, table.struck.length);
-    const afterTap = outcomeAfter(table, 'player');
-    if (afterTap) return afterTap;
-
-    const expected = dadizoMove(table, difficulty);
-    const struckNow = await waitForStruck(page, table.struck.length + 1);
-    expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
-    table.struck.push(expected);
-    const afterMove = outcomeAfter(table, 'dadizo');
-    if (afterMove) return afterMove;
-    await page.getByText('Your Turn', { exact: true }).waitFor();
-  }
-}
-
-async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
-  await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
-  expect(await statusTexts(page)).toEqual(['Game Over', outcome === 'won' ? 'You Won!!!' : 'You Lost!!!']);
-}
-
 async function openMatchScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(env.browser, env.server, {
     record: signedInRecord({ loginid: ACCOUNT.id, username: ACCOUNT.username }),
+    clock: 'running',
   });
   await page.waitForURL('**/tabs/tab1');
   await page.getByRole('button', { name: 'Single player' }).click();
@@ -185,6 +132,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
+    await page.clock.runFor(BOT_MOVE_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

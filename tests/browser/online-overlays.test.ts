@@ -23,34 +23,41 @@ async function account(name: string): Promise<Record<string, string>> {
 
 /** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
 async function waitUntilOnline(ids: string[]): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+  const online = async () => {
     const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    if (ids.every((id) => reply.userObjects.some((u) => u.id === id))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the players never showed as online');
+    return ids.every((id) => reply.userObjects.some((u) => u.id === id));
+  };
+  await expect.poll(online, { timeout: 10_000, message: 'the players never showed as online' }).toBe(true);
+}
+
+/** One player challenges another; both are on their home screens, the challenged page on the clock given. */
+async function challenge(from: string, to: string, clock?: 'running') {
+  const alice = await account(from);
+  const bruno = await account(to);
+  const challenger = await openApp(env.browser, env.server, { record: alice });
+  const challenged = await openApp(env.browser, env.server, { record: bruno, clock });
+  await challenged.page.waitForURL('**/tabs/tab1');
+  await waitUntilOnline([alice.loginid, bruno.loginid]);
+  const sent = await fetch(`${env.server.url}/friends/challenge/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
+  });
+  expect(await sent.json()).toMatchObject({ status: 200 });
+  const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
+  await card.getByText(`${from} challenged you`).waitFor();
+  const close = async () => {
+    await challenger.context.close();
+    await challenged.context.close();
+  };
+  return { challenger, challenged, card, close };
 }
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
 
 describe('the overlays of the root screen', () => {
   it('shows an incoming challenge above the screen, and "Decline" answers it', async () => {
-    const alice = await account('Alice');
-    const bruno = await account('Bruno');
-    const challenger = await openApp(env.browser, env.server, { record: alice });
-    const challenged = await openApp(env.browser, env.server, { record: bruno });
-    await challenged.page.waitForURL('**/tabs/tab1');
-    await waitUntilOnline([alice.loginid, bruno.loginid]);
-
-    const sent = await fetch(`${env.server.url}/friends/challenge/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: 'Alice' }),
-    });
-    expect(await sent.json()).toMatchObject({ status: 200 });
-
-    const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
-    await card.getByText('Alice challenged you').waitFor();
+    const { challenger, challenged, card, close } = await challenge('Alice', 'Bruno');
     await card.getByText(/^Expiring in (60|59) seconds$/).waitFor();
     await card.getByRole('button', { name: 'Accept' }).waitFor();
     await screenshot(challenged.page, 'challenge-card');
@@ -58,8 +65,28 @@ describe('the overlays of the root screen', () => {
     await card.getByRole('button', { name: 'Decline' }).click();
     await card.waitFor({ state: 'detached' });
     await challenger.page.getByRole('status').getByText('Bruno declined your challenge.').waitFor();
-    await challenger.context.close();
-    await challenged.context.close();
+    await close();
+  });
+
+  it('counts the challenge down every second, then withdraws it and refuses for the player', async () => {
+    const { challenger, challenged, card, close } = await challenge('Dora', 'Emil', 'running');
+    const { page } = challenged;
+    const expiry = card.getByText(/^Expiring in \d+ seconds$/);
+    await expiry.waitFor();
+    // From here on the page's time moves only by the test's steps of one second.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const shown: number[] = [];
+    for (let step = 0; step < 62 && (await card.count()) > 0; step++) {
+      const text = await expiry.textContent();
+      if (text !== null) shown.push(Number(/\d+/.exec(text)?.[0]));
+      await page.clock.runFor(1000);
+    }
+    await card.waitFor({ state: 'detached' });
+    const first = shown[0];
+    expect(first).toBeGreaterThanOrEqual(59);
+    expect(shown).toEqual(Array.from({ length: first }, (_, i) => first - i));
+    await challenger.page.getByRole('status').getByText('Emil declined your challenge.').waitFor();
+    await close();
   });
 
   it('shows the offline banner while the server is away, and takes it away when it is back', async () => {

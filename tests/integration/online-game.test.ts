@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../../server/app';
-import { challengeRoomNumber } from '../../src/online/protocol';
+import { challengeRoomNumber } from '../../src/protocol/limits';
 import { createOnlineClient, waitFor, type OnlineClient } from './support/online-client';
 
 let server: GameServer;

@@ -42,12 +42,13 @@ function challenge(repeats: number, spacing: number): Note[] {
   ]).flat();
 }
 
-export interface SoundSpec {
+interface SoundSpec {
   notes: Note[];
   /** Peak level after mixing, 0..1; the alerts are louder. */
   peak: number;
 }
 
+/** @internal exported for its tests */
 export const sounds: Record<string, SoundSpec> = {
   'click.mp3': { notes: click, peak: 0.6 },
   'tada.mp3': { notes: tada, peak: 0.8 },

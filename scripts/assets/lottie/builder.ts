@@ -14,7 +14,7 @@ export interface Ease {
   i: [number, number];
 }
 
-export const easeInOut: Ease = { o: [0.42, 0], i: [0.58, 1] };
+const easeInOut: Ease = { o: [0.42, 0], i: [0.58, 1] };
 export const easeOut: Ease = { o: [0.2, 0.6], i: [0.3, 1] };
 export const linear: Ease = { o: [0, 0], i: [1, 1] };
 
@@ -22,7 +22,7 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 const arr = (v: Value) => (Array.isArray(v) ? v.map(r2) : [r2(v)]);
 
 /** A property that does not change. */
-export function fixed(v: Value): Json {
+function fixed(v: Value): Json {
   return { a: 0, k: Array.isArray(v) ? v.map(r2) : r2(v) };
 }
 

@@ -1,5 +1,4 @@
-import type { FirebaseWebConfig } from '../../app/settings';
-import type { AnalyticsSink, Log } from '../ports';
+import type { AnalyticsSink, FirebaseWebConfig, Log } from '../ports';
 
 /** Without an analytics config, events are only written to the log. */
 export class LogAnalyticsSink implements AnalyticsSink {

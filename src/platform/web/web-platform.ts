@@ -1,5 +1,4 @@
-import type { FirebaseWebConfig } from '../../app/settings';
-import type { Platform } from '../ports';
+import type { FirebaseWebConfig, Platform } from '../ports';
 import { FirebaseAnalyticsSink, LogAnalyticsSink } from './analytics-sinks';
 import { AudioSound } from './audio-sound';
 import { BrowserClock } from './browser-clock';

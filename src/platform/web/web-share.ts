@@ -1,6 +1,12 @@
-import type { Links, Log, Share, ShareRequest } from '../ports';
+import type { Links, Log, Share, ShareApp, ShareRequest } from '../ports';
 
-/** The Web Share API; without it the message opens as a WhatsApp-style share link. */
+/** Each app's own web address for sharing a text. */
+const SHARE_LINKS: Record<ShareApp, string> = {
+  whatsapp: 'https://wa.me/?text=',
+  twitter: 'https://twitter.com/intent/tweet?text=',
+};
+
+/** The Web Share API; without it the message opens in the share link of the app the player chose. */
 export class WebShare implements Share {
   constructor(
     private readonly links: Links,
@@ -12,7 +18,7 @@ export class WebShare implements Share {
       if (typeof navigator.share === 'function') {
         await navigator.share({ title: request.subject, text: request.message });
       } else {
-        this.links.open(`https://wa.me/?text=${encodeURIComponent(request.message)}`);
+        this.links.open(`${SHARE_LINKS[request.app]}${encodeURIComponent(request.message)}`);
       }
       this.log.info('shared:', request.chooserTitle);
       return true;

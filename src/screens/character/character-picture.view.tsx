@@ -1,11 +1,13 @@
-import type { JSX } from 'preact';
-import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+interface CharacterPictureProps {
+  src: string;
+  onFail: () => void;
+  class?: string;
+  /** Its accessible name; none for a picture inside a named button. */
+  alt?: string;
+  lazy?: boolean;
+}
 
-/** A character picture that shows the fallback picture when its own file fails to load. */
-export function CharacterPicture({ src, class: className, lazy }: { src: string; class?: string; lazy?: boolean }) {
-  const fallBack = (event: JSX.TargetedEvent<HTMLImageElement>) => {
-    const img = event.currentTarget;
-    if (img.getAttribute('src') !== FALLBACK_CHARACTER) img.src = FALLBACK_CHARACTER;
-  };
-  return <img class={className} src={src} alt="" draggable={false} loading={lazy ? 'lazy' : undefined} onError={fallBack} />;
+/** A character picture; a failed load is reported to the model, which decides what shows instead. */
+export function CharacterPicture({ src, onFail, class: className, alt = '', lazy }: CharacterPictureProps) {
+  return <img class={className} src={src} alt={alt} draggable={false} loading={lazy ? 'lazy' : undefined} onError={onFail} />;
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/fake-http';
+import { CharacterListService, FALLBACK_CHARACTER } from '../../services/character-list.service';
 import { CharacterPage } from './character.page';
-import { identityFixture } from './identity.fixture';
+import { identityFixture } from '../../testing/identity-fixture';
 import { messages } from './sign-up';
 
 function openScreen(stored: Record<string, string> = {}) {
   const fixture = identityFixture(stored);
-  const page = new CharacterPage(fixture.services);
+  const page = new CharacterPage(fixture.services, new CharacterListService(fixture.services.platform.random));
   page.created();
   return { ...fixture, page };
 }
@@ -14,7 +15,7 @@ function openScreen(stored: Record<string, string> = {}) {
 describe('CharacterPage', () => {
   it('starts with the 96 pictures in a new order, the first one chosen on the starting circle colour', () => {
     const { page, services } = openScreen();
-    const again = new CharacterPage(services);
+    const again = new CharacterPage(services, new CharacterListService(services.platform.random));
     expect(page.charactersList).toHaveLength(96);
     expect(new Set(page.charactersList).size).toBe(96);
     expect(page.selectedImageSrc).toBe(page.charactersList[0]);
@@ -32,6 +33,19 @@ describe('CharacterPage', () => {
     const { page } = openScreen(stored);
     if (expected) expect(page.characterName).toBe(expected);
     else expect(page.characterName).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+$/);
+  });
+
+  it('names every picture by its number and shows the fallback for each picture that fails, and only that one', () => {
+    const { page } = openScreen();
+    const labels = page.tiles.map((tile) => tile.label);
+    expect(new Set(labels).size).toBe(96);
+    const seven = page.tiles.find((tile) => tile.path.endsWith('/character07.png'));
+    expect(seven?.label).toBe('Character 7');
+    const [broken, fine] = page.charactersList;
+    page.pictureFailed(broken);
+    expect([page.pictureOf(broken), page.pictureOf(fine)]).toEqual([FALLBACK_CHARACTER, fine]);
+    page.pictureFailed(FALLBACK_CHARACTER);
+    expect(page.pictureOf(FALLBACK_CHARACTER)).toBe(FALLBACK_CHARACTER);
   });
 
   it('gives a new colour and a new name on any picture tap, the chosen picture included', () => {

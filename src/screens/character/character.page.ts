@@ -1,14 +1,22 @@
 import type { Screen } from '../../app/screen';
 import { drawCharacterColor } from '../../services/character-color';
-import { CharacterListService } from '../../services/character-list.service';
+import { characterLabel, FALLBACK_CHARACTER, type CharacterListService } from '../../services/character-list.service';
+import { PictureFallback } from '../../services/picture-fallback';
 import { generateRandomName } from '../../services/name-generator';
 import { signUp, type SignUpServices } from './sign-up';
 
 const START_CIRCLE_COLOR = '#F9CF91';
 
+/** One picture of the picker, with the name a player hears for it. */
+export interface CharacterTile {
+  path: string;
+  label: string;
+}
+
 /** The character screen: picture, circle colour and name, then a one-tap account. */
 export class CharacterPage implements Screen {
   readonly charactersList: string[];
+  readonly tiles: readonly CharacterTile[];
   selectedImageSrc: string;
   characterCircleColor = START_CIRCLE_COLOR;
   characterName: string;
@@ -16,12 +24,14 @@ export class CharacterPage implements Screen {
   isLoading = false;
   private gone = false;
   private stopKeyboard: (() => void) | undefined;
+  private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(
     private readonly services: SignUpServices,
-    characters = new CharacterListService(services.platform.random),
+    characters: CharacterListService,
   ) {
     this.charactersList = characters.getCharacterList();
+    this.tiles = this.charactersList.map((path) => ({ path, label: characterLabel(path) }));
     this.selectedImageSrc = this.charactersList[0];
     this.characterName = services.record.read('username') ?? this.generateRandomName();
   }
@@ -48,6 +58,24 @@ export class CharacterPage implements Screen {
   /** The heading, the picker and the start button give way to the keyboard. */
   get showsChrome(): boolean {
     return !this.isKBShowing;
+  }
+
+  isChosen(path: string): boolean {
+    return path === this.selectedImageSrc;
+  }
+
+  /** The picture to show for `path`: its own, or the fallback once it failed to load. */
+  pictureOf(path: string): string {
+    return this.pictures.pictureOf(path);
+  }
+
+  pictureFailed(path: string): void {
+    this.pictures.failedToLoad(path);
+  }
+
+  /** The player's typing in the name field. */
+  nameTyped(name: string): void {
+    this.characterName = name;
   }
 
   generateRandomName(): string {

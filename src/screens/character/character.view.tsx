@@ -5,12 +5,6 @@ import './character.css';
 const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
 const START_BUTTON = '../../assets/icon/startbtn.png';
 
-/** "Character 7" for ".../character07.png": what a player hears for each picture. */
-function characterLabel(path: string): string {
-  const number = /character(\d+)\.png$/.exec(path)?.[1];
-  return number === undefined ? 'Character' : `Character ${Number(number)}`;
-}
-
 export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
   return (
@@ -18,8 +12,13 @@ export function CharacterView({ page }: { page: CharacterPage }) {
       {chrome && <h1 class="character-heading">Profile</h1>}
 
       <div class="character-stage">
-        <div class="character-circle" style={{ backgroundColor: page.characterCircleColor }} />
-        <CharacterPicture class="character-big" src={page.selectedImageSrc} />
+        <div class="character-circle" role="img" aria-label="Your colour" style={{ backgroundColor: page.characterCircleColor }} />
+        <CharacterPicture
+          class="character-big"
+          alt="Your character"
+          src={page.pictureOf(page.selectedImageSrc)}
+          onFail={() => page.pictureFailed(page.selectedImageSrc)}
+        />
       </div>
 
       {chrome && (
@@ -29,16 +28,16 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           </div>
           <div class="character-strip-frame">
             <div class="character-strip">
-              {page.charactersList.map((path) => (
+              {page.tiles.map(({ path, label }) => (
                 <button
                   key={path}
                   type="button"
                   class="character-tile"
-                  aria-label={characterLabel(path)}
-                  aria-pressed={path === page.selectedImageSrc}
+                  aria-label={label}
+                  aria-pressed={page.isChosen(path)}
                   onClick={() => page.setCharacter(path)}
                 >
-                  <CharacterPicture src={path} lazy />
+                  <CharacterPicture src={page.pictureOf(path)} onFail={() => page.pictureFailed(path)} lazy />
                 </button>
               ))}
             </div>
@@ -61,7 +60,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           autocomplete="off"
           spellcheck={false}
           enterKeyHint="done"
-          onInput={(event) => (page.characterName = event.currentTarget.value)}
+          onInput={(event) => page.nameTyped(event.currentTarget.value)}
         />
       </div>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/fake-http';
-import { BASE_URL, identityFixture } from './identity.fixture';
+import { BASE_URL, identityFixture } from '../../testing/identity-fixture';
 import { messages, signUp } from './sign-up';
 
 const EMAIL_FILLER = 'marqueo.player.b___';

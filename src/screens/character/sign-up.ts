@@ -1,19 +1,16 @@
-import type { Navigator } from '../../app/screen';
+import { ROUTES, type AppNavigator } from '../../app/route-paths';
 import type { SetupService } from '../../app/setup.service';
 import type { GameInstanceService } from '../../online/game-instance.service';
-import { isRecord } from '../../online/incoming';
-import { activeReport } from '../../online/player-details';
-import { endpoints, searchOut, STATUS_OK } from '../../online/protocol';
+import { registerAccount, type RegisterReply } from '../../online/server-requests';
 import type { Platform } from '../../platform/ports';
+import { NAME_MAX, NAME_MIN } from '../../protocol/limits';
+import { registerStatus } from '../../protocol/status';
 import type { ToastCenter } from '../../services/feedback/toasts';
 import type { FirebaseService } from '../../services/firebase.service';
 import { createLoginPassword } from '../../services/login-password';
 import type { PlayerRecord } from '../../services/player-record';
 
-const MIN_NAME_LENGTH = 3;
-const MAX_NAME_LENGTH = 30;
-const STATUS_NAME_TAKEN = 203;
-
+/** @internal exported for its tests */
 export const messages = {
   tooShort: 'Username should have minimum 3 letters.',
   tooLong: 'Username can have maximum 30 letters.',
@@ -30,8 +27,8 @@ export interface SignUpServices {
   toasts: ToastCenter;
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
-  navigation: Navigator;
-  game: Pick<GameInstanceService, 'searchSocket'>;
+  navigation: AppNavigator;
+  game: Pick<GameInstanceService, 'reportActive'>;
 }
 
 /**
@@ -40,29 +37,25 @@ export interface SignUpServices {
  * registration has ended, whatever the outcome; it never rejects.
  */
 export async function signUp(services: SignUpServices, name: string): Promise<void> {
-  const { platform, record, toasts, setup } = services;
+  const { record, toasts, setup } = services;
   // `length` counts UTF-16 code units: an emoji outside the BMP counts as two.
-  if (name.length < MIN_NAME_LENGTH) return void toasts.short(messages.tooShort);
-  if (name.length > MAX_NAME_LENGTH) return void toasts.short(messages.tooLong);
+  if (name.length < NAME_MIN) return void toasts.short(messages.tooShort);
+  if (name.length > NAME_MAX) return void toasts.short(messages.tooLong);
 
   services.firebase.logEvent('profile-sign-up');
   toasts.short(messages.wait);
-  const reply = await platform.http.post(
-    setup.url(endpoints.register),
-    {
-      username: name,
-      password: installationPassword(services),
-      email: setup.settings.emailFiller + name,
-      score: record.read('myscore') ?? 0,
-    },
-    { credentials: true },
-  );
+  const body = {
+    username: name,
+    password: installationPassword(services),
+    email: setup.settings.emailFiller + name,
+    score: record.read('myscore') ?? 0,
+  };
   // No reply: the transport has logged the failure, and the player may simply try again.
-  if (reply === undefined) return;
-  const fields: Record<string, unknown> = isRecord(reply) ? reply : {};
-  if (fields.status === STATUS_OK) return registered(services, name, fields);
-  if (fields.status === STATUS_NAME_TAKEN) return void toasts.short(messages.nameTaken(name));
-  toasts.short(isFilledText(fields.msg) ? fields.msg : messages.refused);
+  await registerAccount(services, body, (reply) => {
+    if (reply.status === registerStatus.registered) return registered(services, name, reply);
+    if (reply.status === registerStatus.nameTaken) return void toasts.short(messages.nameTaken(name));
+    toasts.short(reply.msg ?? messages.refused);
+  });
 }
 
 /** The password is made once per installation; every later registration sends the same one. */
@@ -74,26 +67,15 @@ function installationPassword({ record, platform }: SignUpServices): string {
   return created;
 }
 
-function registered(services: SignUpServices, sentName: string, fields: Record<string, unknown>): void {
+function registered(services: SignUpServices, sentName: string, reply: RegisterReply): void {
   const { record, platform } = services;
-  const id = accountId(fields.id);
-  if (id === undefined) {
+  if (reply.id === undefined) {
     platform.log.warn('registration: the reply carries no account id');
     return void services.toasts.short(messages.refused);
   }
-  const username = isFilledText(fields.username) ? fields.username : sentName;
-  record.write('loginid', id);
-  const report = activeReport(record, { username });
-  if (report) services.game.searchSocket.emit(searchOut.active, report);
+  const username = reply.username ?? sentName;
+  record.write('loginid', String(reply.id));
+  services.game.reportActive({ username });
   record.write('username', username);
-  services.navigation.navigate('/');
-}
-
-function accountId(value: unknown): string | undefined {
-  if (isFilledText(value)) return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+  services.navigation.navigate(ROUTES.home);
 }

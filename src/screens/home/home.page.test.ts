@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../online/game-fixture';
+import { ROUTES } from '../../app/route-paths';
+import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { CREDS_REFRESH_MS, DEFAULT_PICTURE, FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
 
 function openHome(stored: Record<string, string> = {}): GameFixture & { page: HomePage } {
@@ -95,6 +96,15 @@ describe('the stored values', () => {
     expect([fx.page.myscore, fx.page.characterImage]).toEqual(['12', '../../assets/characters/character33.png']);
   });
 
+  it('shows what another screen saved as soon as home comes to the front', () => {
+    const fx = openHome();
+    fx.services.record.write('username', 'CheerfulAmber');
+    fx.services.record.write('myscore', '7');
+    fx.services.record.write('characterimage', '../../assets/characters/character33.png');
+    fx.page.shown();
+    expect([fx.page.username, fx.page.myscore, fx.page.characterImage]).toEqual(['CheerfulAmber', '7', '../../assets/characters/character33.png']);
+  });
+
   it('falls back to the stand-in picture when the picture does not load, until another is stored', () => {
     const fx = openHome(SIGNED_IN);
     fx.page.pictureFailed();
@@ -108,7 +118,7 @@ describe('the stored values', () => {
 describe('the update notice', () => {
   it.each([
     [{ version: 30 }, true],
-    [{ version: '30' }, true],
+    [{ version: '30' }, false],
     [{ version: 29 }, false],
     [{ version: 3 }, false],
     [{ version: 'new' }, false],
@@ -177,15 +187,15 @@ describe('buttons', () => {
     fx.game.searchbarText = '4242';
     fx.page.multiplayer();
     expect(fx.game.searchbarText).toBe('');
-    expect(fx.navigated).toEqual(['/multiplayer']);
+    expect(fx.navigated).toEqual([ROUTES.multiplayer]);
   });
 
   it.each([
-    ['singlePlayer', '/kunjappan'],
-    ['onlinePlayers', '/friends'],
-    ['chatRoom', '/chatroom'],
-    ['instructions', '/help'],
-    ['openNotifications', '/notification'],
+    ['singlePlayer', ROUTES.kunjappan],
+    ['onlinePlayers', ROUTES.friends],
+    ['chatRoom', ROUTES.chatroom],
+    ['instructions', ROUTES.help],
+    ['openNotifications', ROUTES.notification],
   ] as const)('%s goes to %s', (operation, path) => {
     const fx = openHome();
     fx.page[operation]();
@@ -203,14 +213,14 @@ describe('buttons', () => {
   });
 
   it.each([
-    ['shareWhatsApp', 'share-whatsapp', 'Choose Whatsapp'],
-    ['shareTwitter', 'share-twitter', 'Choose Twitter'],
-  ] as const)('%s logs %s and opens the share sheet', (operation, event, chooserTitle) => {
+    ['shareWhatsApp', 'share-whatsapp', 'whatsapp', 'Choose Whatsapp'],
+    ['shareTwitter', 'share-twitter', 'twitter', 'Choose Twitter'],
+  ] as const)('%s logs %s and opens the share sheet', (operation, event, app, chooserTitle) => {
     const fx = openHome();
     fx.page[operation]();
     expect(fx.events()).toContain(event);
     expect(fx.platform.share.shared).toEqual([
-      { chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
+      { app, chooserTitle, subject: 'Marqueo', message: `Checkout Marqueo at \n${fx.services.setup.settings.storeWebLink}` },
     ]);
   });
 });

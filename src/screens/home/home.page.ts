@@ -1,19 +1,24 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
-import { activeReport } from '../../online/player-details';
-import { endpoints, searchOut } from '../../online/protocol';
-import type { TimerHandle } from '../../platform/ports';
+import { fetchAnnouncements, fetchLatestVersion } from '../../online/server-requests';
+import type { ShareApp, TimerHandle } from '../../platform/ports';
+import { endpoints } from '../../protocol/paths';
+import { PictureFallback } from '../../services/picture-fallback';
 
+/** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
+/** @internal exported for its tests */
 export const PRESENCE_MS = 2000;
 const RATE_LINK_DELAY_MS = 3000;
 
+/** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
+/** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
 export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
-type ShareTarget = 'Whatsapp' | 'Twitter';
 
 /**
  * The first tab and hub of the app. It lives as long as the tab screen, so its
@@ -30,8 +35,7 @@ export class HomePage implements Screen {
   credsInterval: TimerHandle | undefined;
   activeCountInterval: TimerHandle | undefined;
   private presenceRetry: TimerHandle | undefined;
-  /** The picture that failed to load, so the fallback shows until another is stored. */
-  private failedPicture: string | undefined;
+  private readonly pictures = new PictureFallback(FALLBACK_PICTURE);
 
   constructor(private readonly services: HomeServices) {}
 
@@ -43,10 +47,25 @@ export class HomePage implements Screen {
     this.getNots();
   }
 
+  /**
+   * Read the record again each time home comes to the front, so a player who
+   * has just saved a character sees it at once, not at the next 2000 ms tick.
+   */
+  shown(): void {
+    this.initCreds();
+  }
+
   destroyed(): void {
     const { clock } = this.services.platform;
     for (const timer of [this.credsInterval, this.activeCountInterval, this.presenceRetry]) clock.clearTimer(timer);
     this.credsInterval = this.activeCountInterval = this.presenceRetry = undefined;
+  }
+
+  /** The bell: marked while there is an announcement the player has not seen. */
+  get bell(): { label: string; picture: string } {
+    return this.newNot
+      ? { label: 'New announcements', picture: 'assets/icon/notification-icon-new.png' }
+      : { label: 'Announcements', picture: 'assets/icon/notification-icon.png' };
   }
 
   get activePlayers(): number {
@@ -63,11 +82,11 @@ export class HomePage implements Screen {
   }
 
   get picture(): string {
-    return this.characterImage === this.failedPicture ? FALLBACK_PICTURE : this.characterImage;
+    return this.pictures.pictureOf(this.characterImage);
   }
 
   pictureFailed(): void {
-    this.failedPicture = this.characterImage;
+    this.pictures.failedToLoad(this.characterImage);
   }
 
   initCreds(): void {
@@ -99,20 +118,19 @@ export class HomePage implements Screen {
 
   isUpdateAvailable(): void {
     const { setup } = this.services;
-    this.fetch(endpoints.versionNo, (reply) => {
-      if (Number(reply.version) > setup.versionNo) this.updateAvailable = true;
+    void fetchLatestVersion(this.services, (version) => {
+      if (version > setup.versionNo) this.updateAvailable = true;
     });
   }
 
   getNots(): void {
-    this.fetch(endpoints.announcements, (reply) => {
-      const newest: unknown = Array.isArray(reply.notifications) ? reply.notifications[0] : undefined;
+    void fetchAnnouncements(this.services, ([newest]) => {
       if (newest === undefined) {
         this.services.platform.log.warn(endpoints.announcements, 'no announcements in the reply');
         return;
       }
       const latest = this.services.record.read('latestNot');
-      if (latest === undefined || idOf(newest) !== latest) this.newNot = true;
+      if (latest === undefined || String(newest._id) !== latest) this.newNot = true;
     });
   }
 
@@ -121,11 +139,11 @@ export class HomePage implements Screen {
   }
 
   shareWhatsApp(): void {
-    this.share('share-whatsapp', 'Whatsapp');
+    this.share('share-whatsapp', 'whatsapp', 'Choose Whatsapp');
   }
 
   shareTwitter(): void {
-    this.share('share-twitter', 'Twitter');
+    this.share('share-twitter', 'twitter', 'Choose Twitter');
   }
 
   /** The home screen's own rating: its toast now, the store page 3000 ms later. */
@@ -140,69 +158,51 @@ export class HomePage implements Screen {
   }
 
   openNotifications(): void {
-    this.services.navigation.navigate('/notification');
+    this.services.navigation.navigate(ROUTES.notification);
   }
 
   singlePlayer(): void {
-    this.services.navigation.navigate('/kunjappan');
+    this.services.navigation.navigate(ROUTES.kunjappan);
   }
 
   multiplayer(): void {
     // Always a fresh room search, whatever room text another screen left behind.
     this.services.game.searchbarText = '';
-    this.services.navigation.navigate('/multiplayer');
+    this.services.navigation.navigate(ROUTES.multiplayer);
   }
 
   onlinePlayers(): void {
-    this.services.navigation.navigate('/friends');
+    this.services.navigation.navigate(ROUTES.friends);
   }
 
   chatRoom(): void {
-    this.services.navigation.navigate('/chatroom');
+    this.services.navigation.navigate(ROUTES.chatroom);
   }
 
   instructions(): void {
-    this.services.navigation.navigate('/help');
+    this.services.navigation.navigate(ROUTES.help);
   }
 
-  /** "getactive", then "active" when signed in; `playing` only on the repeated reports. */
+  /** Asks for the count, then reports the player when signed in; `playing` only on the repeated reports. */
   private reportPresence(playing: boolean | undefined): void {
-    const { game, record } = this.services;
-    game.searchSocket.emit(searchOut.getactive);
-    const report = activeReport(record, { playing });
-    if (report) game.searchSocket.emit(searchOut.active, report);
+    const { game } = this.services;
+    game.askActiveCount();
+    game.reportActive({ playing });
   }
 
-  private share(event: string, target: ShareTarget): void {
+  private share(event: string, app: ShareApp, chooserTitle: string): void {
     const { firebase, platform, setup } = this.services;
     firebase.logEvent(event);
     platform.share
       .share({
-        chooserTitle: `Choose ${target}`,
+        app,
+        chooserTitle,
         subject: 'Marqueo',
         message: `Checkout Marqueo at \n${setup.settings.storeWebLink}`,
       })
       .then(
-        (shared) => platform.log.info('share', target, shared),
-        (error: unknown) => platform.log.warn('share', target, error),
+        (shared) => platform.log.info('share', app, shared),
+        (error: unknown) => platform.log.warn('share', app, error),
       );
   }
-
-  /** GET under the base URL; no reply, or one that is not an object, changes nothing. */
-  private fetch(path: string, onReply: (reply: Record<string, unknown>) => void): void {
-    const { platform, setup } = this.services;
-    platform.http.get(setup.url(path)).then(
-      (reply) => {
-        if (typeof reply === 'object' && reply !== null) onReply(reply as Record<string, unknown>);
-        else platform.log.warn(path, 'no usable reply');
-      },
-      (error: unknown) => platform.log.warn(path, error),
-    );
-  }
-}
-
-function idOf(announcement: unknown): string | undefined {
-  if (typeof announcement !== 'object' || announcement === null) return undefined;
-  const id = (announcement as { _id?: unknown })._id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }

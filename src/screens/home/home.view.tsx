@@ -29,10 +29,10 @@ export function HomeView({ page }: { page: HomePage }) {
         <button
           type="button"
           class="picture-button home-bell"
-          aria-label={page.newNot ? 'New announcements' : 'Announcements'}
+          aria-label={page.bell.label}
           onClick={() => page.openNotifications()}
         >
-          <img src={page.newNot ? 'assets/icon/notification-icon-new.png' : 'assets/icon/notification-icon.png'} alt="" />
+          <img src={page.bell.picture} alt="" />
         </button>
       </header>
 

@@ -1,14 +1,10 @@
-import type { Card } from '../../game/card';
-import { cellIndex, gridSize } from '../../game/card';
-import { BINGO_LETTERS, lineMarks, struckLetters, type LineRecords } from '../../game/lines';
+import type { BingoLetter, CardCell } from '../../game/lines';
 import './bingo-card.css';
 
 export interface BingoCardProps {
   /** The grid's accessible name. */
   label: string;
-  card: Card;
-  struck: readonly number[];
-  records: LineRecords;
+  cells: readonly (readonly CardCell[])[];
   /** Each cell's cross slot is named this prefix followed by the cell index. */
   crossHostPrefix: string;
   size: 'small' | 'large';
@@ -17,35 +13,29 @@ export interface BingoCardProps {
 }
 
 /** A 5x5 card: numbers, strike-cross slots and the green strokes of complete lines. */
-export function BingoCard({ label, card, struck, records, crossHostPrefix, size, onCell }: BingoCardProps) {
+export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: BingoCardProps) {
   return (
     <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'}>
-      {gridSize.map((row) => (
-        <div class="bingo-row" role="row" key={row}>
-          {gridSize.map((col) => {
-            const i = cellIndex(row, col);
-            const n = card[i];
-            const marks = lineMarks(records, row, col);
-            const isStruck = n !== undefined && struck.includes(n);
-            return (
-              <div
-                key={col}
-                role="gridcell"
-                class={`bingo-cell${isStruck ? ' struck' : ''}${onCell ? ' tappable' : ''}`}
-                aria-selected={isStruck ? 'true' : 'false'}
-                tabIndex={onCell ? 0 : undefined}
-                onClick={onCell ? () => onCell(row, col) : undefined}
-                onKeyDown={onCell ? (e) => pressKey(e, () => onCell(row, col)) : undefined}
-              >
-                <span class="bingo-number">{n ?? ''}</span>
-                <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${i}`} aria-hidden="true" />
-                {marks.horizontal && <div class="line-mark mark-h" aria-hidden="true" />}
-                {marks.vertical && <div class="line-mark mark-v" aria-hidden="true" />}
-                {marks.forward && <div class="line-mark mark-f" aria-hidden="true" />}
-                {marks.backward && <div class="line-mark mark-b" aria-hidden="true" />}
-              </div>
-            );
-          })}
+      {cells.map((row, r) => (
+        <div class="bingo-row" role="row" key={r}>
+          {row.map(({ row, col, index, number, struck, marks }) => (
+            <div
+              key={col}
+              role="gridcell"
+              class={`bingo-cell${struck ? ' struck' : ''}${onCell ? ' tappable' : ''}`}
+              aria-selected={struck ? 'true' : 'false'}
+              tabIndex={onCell ? 0 : undefined}
+              onClick={onCell ? () => onCell(row, col) : undefined}
+              onKeyDown={onCell ? (e) => pressKey(e, () => onCell(row, col)) : undefined}
+            >
+              <span class="bingo-number">{number ?? ''}</span>
+              <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
+              {marks.horizontal && <div class="line-mark mark-h" aria-hidden="true" />}
+              {marks.vertical && <div class="line-mark mark-v" aria-hidden="true" />}
+              {marks.forward && <div class="line-mark mark-f" aria-hidden="true" />}
+              {marks.backward && <div class="line-mark mark-b" aria-hidden="true" />}
+            </div>
+          ))}
         </div>
       ))}
     </div>
@@ -53,12 +43,11 @@ export function BingoCard({ label, card, struck, records, crossHostPrefix, size,
 }
 
 /** B I N G O in circles; letter k is filled once the card has k points. */
-export function BingoLetters({ points, size, label }: { points: number; size: 'small' | 'large'; label: string }) {
-  const struck = struckLetters(points);
+export function BingoLetters({ letters, count, size, label }: { letters: readonly BingoLetter[]; count: number; size: 'small' | 'large'; label: string }) {
   return (
-    <div class={`bingo-letters bingo-letters-${size}`} role="img" aria-label={`${label}: ${Math.min(points, 5)} of 5 letters`}>
-      {BINGO_LETTERS.map((letter, i) => (
-        <span key={letter} class={`bingo-letter${struck[i] ? ' struck' : ''}`}>
+    <div class={`bingo-letters bingo-letters-${size}`} role="img" aria-label={`${label}: ${count} of 5 letters`}>
+      {letters.map(({ letter, struck }) => (
+        <span key={letter} class={`bingo-letter${struck ? ' struck' : ''}`}>
           {letter}
         </span>
       ))}
@@ -66,6 +55,7 @@ export function BingoLetters({ points, size, label }: { points: number; size: 's
   );
 }
 
+/** Enter and Space press a focused cell, as they would a button. */
 function pressKey(event: KeyboardEvent, action: () => void): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();

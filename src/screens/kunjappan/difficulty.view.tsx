@@ -1,17 +1,17 @@
-import type { ComponentChildren } from 'preact';
-import type { Difficulty } from '../../game/dadizo';
+import type { ComponentChildren, JSX } from 'preact';
+import type { DifficultySegment } from '../../game/dadizo';
 
-const SEGMENTS = [
-  { value: 'easy', label: 'Easy', level: 1, Icon: BatteryHalf },
-  { value: 'hard', label: 'Hard', level: 2, Icon: BatteryCharging },
-] as const;
+const SEGMENTS: readonly { value: DifficultySegment; label: string; Icon: () => JSX.Element }[] = [
+  { value: 'easy', label: 'Easy', Icon: BatteryHalf },
+  { value: 'hard', label: 'Hard', Icon: BatteryCharging },
+];
 
 /** Two segments, "Easy" and "Hard"; the selected one follows the page's level. */
-export function DifficultyControl({ difficulty, onChange }: { difficulty: Difficulty; onChange: (value: string) => void }) {
+export function DifficultyControl({ selected: chosen, onChange }: { selected: DifficultySegment; onChange: (value: string) => void }) {
   return (
     <div class="difficulty" role="radiogroup" aria-label="Difficulty">
       {SEGMENTS.map((segment) => {
-        const selected = difficulty === segment.level;
+        const selected = chosen === segment.value;
         return (
           <button
             type="button"

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../game/card';
 import { BOT_MOVE_MS } from './kunjappan.page';
-import { IDENTITY, openMatch, range, REVERSED, setTable } from './kunjappan.fixture';
+import { openMatch, range, REVERSED, setTable } from '../../testing/kunjappan-fixture';
+import { orderedCard } from '../../testing/cards';
 
 // The player strikes 13, the centre of Dadizo's identity card. Dadizo's best
 // list is then the eight numbers of its row and column, in cell order:
@@ -21,7 +22,7 @@ describe("Dadizo's move", () => {
     { before: 'medium', during: undefined, move: HARD_MOVE, level: 'an unknown segment value' },
   ])('strikes $move with $level', ({ before, during, move }) => {
     const fx = openMatch();
-    setTable(fx.page, IDENTITY, PLAYER_CARD);
+    setTable(fx.page, orderedCard, PLAYER_CARD);
     if (before) fx.page.segmentChanged(before);
     fx.tap(13);
     if (during) fx.page.segmentChanged(during);
@@ -33,7 +34,7 @@ describe("Dadizo's move", () => {
     // Dadizo's row 0 is 1..5 with 1..4 struck: only 5 gains a line.
     for (const level of ['easy', 'hard']) {
       const fx = openMatch();
-      setTable(fx.page, IDENTITY, REVERSED, [1, 2, 3]);
+      setTable(fx.page, orderedCard, REVERSED, [1, 2, 3]);
       fx.page.segmentChanged(level);
       fx.tap(4);
       fx.platform.clock.advance(BOT_MOVE_MS);
@@ -50,7 +51,7 @@ describe("Dadizo's move", () => {
     // row 0 while 10 stands alone in a corner.
     const player: Card = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, ...range(12, 25), 10];
     const fx = openMatch();
-    setTable(fx.page, IDENTITY, player, [1, 2, 3, 6, 7, 8, 9]);
+    setTable(fx.page, orderedCard, player, [1, 2, 3, 6, 7, 8, 9]);
     fx.page.segmentChanged(level);
     fx.tap(4);
     fx.platform.clock.advance(BOT_MOVE_MS);

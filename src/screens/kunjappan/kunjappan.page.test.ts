@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { isValidCard, type Card } from '../../game/card';
 import { struckLetters } from '../../game/lines';
-import { SIGNED_IN } from '../../online/game-fixture';
+import { SIGNED_IN } from '../../testing/game-fixture';
 import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS } from './kunjappan.page';
-import { DIAGONAL_HIGH, IDENTITY, openMatch, range, REVERSED, setTable, type MatchFixture } from './kunjappan.fixture';
+import { DIAGONAL_HIGH, openMatch, range, REVERSED, setTable, type MatchFixture } from '../../testing/kunjappan-fixture';
+import { orderedCard } from '../../testing/cards';
 
 const CREATE = '/dadizo/create/';
 const GAMEOVER = '/dadizo/gameover/';
@@ -68,7 +69,7 @@ describe('a turn each', () => {
   it('strikes the tapped number on both cards, then Dadizo answers 1200 ms later', () => {
     const fx = openMatch();
     const { page, platform } = fx;
-    setTable(page, REVERSED, IDENTITY);
+    setTable(page, REVERSED, orderedCard);
     fx.tap(7);
     expect(page.strikerValues).toEqual([7]);
     expect(page.status).toBe('dadizo-turn');
@@ -87,7 +88,7 @@ describe('a turn each', () => {
 
   it('ignores taps while Dadizo\'s move is pending, without a word', () => {
     const fx = openMatch();
-    setTable(fx.page, REVERSED, IDENTITY);
+    setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
     fx.tap(8);
     fx.tap(7);
@@ -97,7 +98,7 @@ describe('a turn each', () => {
 
   it('refuses a number already struck and keeps the turn', () => {
     const fx = openMatch();
-    setTable(fx.page, REVERSED, IDENTITY, [7, 19]);
+    setTable(fx.page, REVERSED, orderedCard, [7, 19]);
     fx.tap(19);
     expect(fx.toastMessages()).toEqual(['Already Striked']);
     expect(fx.page.status).toBe('your-turn');
@@ -108,7 +109,7 @@ describe('a turn each', () => {
   it('scores the lines of both cards at every strike', () => {
     const fx = openMatch();
     const { page } = fx;
-    setTable(page, REVERSED, IDENTITY, [1, 2, 3, 4]);
+    setTable(page, REVERSED, orderedCard, [1, 2, 3, 4]);
     fx.tap(5);
     // Row 0 of the player's card and row 4 of Dadizo's are complete.
     expect(page.points).toEqual([1, 1]);
@@ -119,14 +120,14 @@ describe('a turn each', () => {
 
 describe('the end of a match', () => {
   // With 1..20 struck before the last strike, the cards decide who has five lines after it:
-  // IDENTITY and REVERSED reach five with any of 21..25, DIAGONAL_HIGH never does.
+  // orderedCard and REVERSED reach five with any of 21..25, DIAGONAL_HIGH never does.
   const cases = [
-    { name: "the player's strike completes only the player's fifth line", striker: 'the player', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: [] },
-    { name: "the player's strike completes both fifth lines", striker: 'the player', dadizo: REVERSED, player: IDENTITY, won: true, tapAfter: [] },
-    { name: "the player's strike completes only Dadizo's fifth line", striker: 'the player', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: [] },
-    { name: "Dadizo's strike completes only the player's fifth line", striker: 'Dadizo', dadizo: DIAGONAL_HIGH, player: IDENTITY, won: true, tapAfter: ['Game Over'] },
-    { name: "Dadizo's strike completes both fifth lines", striker: 'Dadizo', dadizo: REVERSED, player: IDENTITY, won: false, tapAfter: ['Game Over'] },
-    { name: "Dadizo's strike completes only Dadizo's fifth line", striker: 'Dadizo', dadizo: IDENTITY, player: DIAGONAL_HIGH, won: false, tapAfter: ['Game Over'] },
+    { name: "the player's strike completes only the player's fifth line", striker: 'the player', dadizo: DIAGONAL_HIGH, player: orderedCard, won: true, tapAfter: [] },
+    { name: "the player's strike completes both fifth lines", striker: 'the player', dadizo: REVERSED, player: orderedCard, won: true, tapAfter: [] },
+    { name: "the player's strike completes only Dadizo's fifth line", striker: 'the player', dadizo: orderedCard, player: DIAGONAL_HIGH, won: false, tapAfter: [] },
+    { name: "Dadizo's strike completes only the player's fifth line", striker: 'Dadizo', dadizo: DIAGONAL_HIGH, player: orderedCard, won: true, tapAfter: ['Game Over'] },
+    { name: "Dadizo's strike completes both fifth lines", striker: 'Dadizo', dadizo: REVERSED, player: orderedCard, won: false, tapAfter: ['Game Over'] },
+    { name: "Dadizo's strike completes only Dadizo's fifth line", striker: 'Dadizo', dadizo: orderedCard, player: DIAGONAL_HIGH, won: false, tapAfter: ['Game Over'] },
   ] as const;
 
   /** Plays the last strike: the player's 21, or Dadizo's move after the player's 20. */
@@ -165,7 +166,7 @@ describe('the end of a match', () => {
 
   it('raises the score on the server for a signed-in winner and counts on top of earlier results', () => {
     const fx = openMatch({ stored: { ...SIGNED_IN, dadizo_won: '4' } });
-    finish(fx, 'Dadizo', DIAGONAL_HIGH, IDENTITY);
+    finish(fx, 'Dadizo', DIAGONAL_HIGH, orderedCard);
     expect(fx.posts('/score/updatescore/')).toEqual([{ id: SIGNED_IN.loginid }]);
     expect(fx.services.record.read('dadizo_won')).toBe('5');
     expect(fx.posts(GAMEOVER)).toEqual([{ playerid: SIGNED_IN.loginid }]);
@@ -173,7 +174,7 @@ describe('the end of a match', () => {
 
   it('does not raise the score when Dadizo wins', () => {
     const fx = openMatch({ stored: SIGNED_IN });
-    finish(fx, 'the player', IDENTITY, DIAGONAL_HIGH);
+    finish(fx, 'the player', orderedCard, DIAGONAL_HIGH);
     expect(fx.posts('/score/updatescore/')).toEqual([]);
   });
 });
@@ -182,16 +183,16 @@ describe('replay and quit', () => {
   it('drops a match with Dadizo\'s move pending and deals a new one 10 ms later', () => {
     const fx = openMatch();
     const { page, platform } = fx;
-    setTable(page, REVERSED, IDENTITY);
+    setTable(page, REVERSED, orderedCard);
     fx.tap(7);
     page.replay();
     expect(crossHosts(fx)).toEqual([]);
     expect(page.crossAnims).toEqual([]);
     platform.clock.advance(REPLAY_DEAL_MS - 1);
-    expect(page.myGridValues[PLAYER]).toBe(IDENTITY);
+    expect(page.myGridValues[PLAYER]).toBe(orderedCard);
     platform.clock.advance(1);
     expect(isValidCard(page.myGridValues[PLAYER])).toBe(true);
-    expect(page.myGridValues[PLAYER]).not.toEqual(IDENTITY);
+    expect(page.myGridValues[PLAYER]).not.toEqual(orderedCard);
     expect(page.strikerValues).toEqual([]);
     platform.clock.advance(BOT_MOVE_MS);
     expect(page.strikerValues).toEqual([]);
@@ -204,7 +205,7 @@ describe('replay and quit', () => {
 
   it('starts a new match after a finished one, on the player\'s turn', () => {
     const fx = openMatch();
-    setTable(fx.page, DIAGONAL_HIGH, IDENTITY, range(1, 20));
+    setTable(fx.page, DIAGONAL_HIGH, orderedCard, range(1, 20));
     fx.tap(21);
     fx.page.replay();
     fx.platform.clock.advance(REPLAY_DEAL_MS);
@@ -252,7 +253,7 @@ describe('without a game connection', () => {
   /** A turn each; then the socket loses its id, without reporting the loss yet, and the player taps 8. */
   function tapAfterLosingConnection(): MatchFixture {
     const fx = openMatch();
-    setTable(fx.page, REVERSED, IDENTITY);
+    setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
     fx.platform.clock.advance(BOT_MOVE_MS);
     fx.gameSocket().id = undefined;
@@ -288,7 +289,7 @@ describe('without a game connection', () => {
 
   it('still plays Dadizo\'s move when the connection drops while it is pending', () => {
     const fx = openMatch();
-    setTable(fx.page, REVERSED, IDENTITY);
+    setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
     fx.gameSocket().id = undefined;
     fx.platform.clock.advance(BOT_MOVE_MS);

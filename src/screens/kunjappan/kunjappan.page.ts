@@ -1,20 +1,25 @@
 import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
-import { botIntelligence, difficultyFromSegment, type Difficulty } from '../../game/dadizo';
-import { checkScore, checkgrid, emptyLineRecords, WIN_LINES, type LineRecords } from '../../game/lines';
+import { botIntelligence, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
+import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
 import { strikeNumber } from '../../game/struck-list';
-import { endpoints } from '../../online/protocol';
+import { reportDadizoMatch } from '../../online/server-requests';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
 
+/** @internal exported for its tests */
 export const BOT_MOVE_MS = 1200;
+/** @internal exported for its tests */
 export const NO_NETWORK_EXIT_MS = 1500;
+/** @internal exported for its tests */
 export const REPLAY_DEAL_MS = 10;
 
 /** Index of each side in the pairs below. */
 export const DADIZO = 0;
 export const PLAYER = 1;
+export type Side = typeof DADIZO | typeof PLAYER;
 
 type Pair<T> = [T, T];
 
@@ -89,8 +94,23 @@ export class KunjappanPage implements Screen {
     return this.playerTurn === 1 ? 'your-turn' : 'dadizo-turn';
   }
 
+  /** The selected segment of the difficulty control. */
+  get segment(): DifficultySegment {
+    return segmentOf(this.difficulty);
+  }
+
+  /** One side's card, row by row, as it is drawn. */
+  cells(side: Side): CardCell[][] {
+    return cardCells(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+  }
+
+  /** One side's BINGO letters and how many are struck. */
+  letters(side: Side): ReturnType<typeof bingoLetters> {
+    return bingoLetters(this.points[side]);
+  }
+
   isConnected(): boolean {
-    return this.services.game.socket?.id !== undefined;
+    return this.services.game.hasGameConnection();
   }
 
   /** The player's tap on a cell of their own card. */
@@ -109,7 +129,7 @@ export class KunjappanPage implements Screen {
       this.exitTimeout = platform.clock.setTimeout(() => {
         this.exitTimeout = undefined;
         this.replay();
-        this.services.navigation.navigate('/');
+        this.services.navigation.navigate(ROUTES.home);
       }, NO_NETWORK_EXIT_MS);
       return;
     }
@@ -175,12 +195,12 @@ export class KunjappanPage implements Screen {
 
   quit(): void {
     this.replay();
-    this.services.navigation.navigate('/');
+    this.services.navigation.navigate(ROUTES.home);
   }
 
   logInit(): void {
     this.services.firebase.logEvent('dadizo-play');
-    this.report(endpoints.dadizoCreate);
+    this.report('start');
   }
 
   logGameOver(): void {
@@ -189,7 +209,7 @@ export class KunjappanPage implements Screen {
     ads.showGameOverAds();
     firebase.logEvent(this.youwon ? 'dadizo-user-won' : 'dadizo-user-lost');
     record.countDadizoResult(this.youwon);
-    this.report(endpoints.dadizoGameover);
+    this.report('end');
   }
 
   /** Ends the match when `side`'s card has five lines; tells whether it did. */
@@ -233,12 +253,7 @@ export class KunjappanPage implements Screen {
   }
 
   /** Start and end reports: sent and forgotten, the reply only logged. */
-  private report(path: string): void {
-    const { platform, record, setup } = this.services;
-    const playerid = record.read('loginid') ?? 'guest';
-    platform.http.post(setup.url(path), { playerid }).then(
-      (reply) => platform.log.info(path, reply),
-      (error: unknown) => platform.log.warn(path, error),
-    );
+  private report(moment: 'start' | 'end'): void {
+    reportDadizoMatch(this.services, moment, this.services.record.read('loginid'));
   }
 }

@@ -1,6 +1,6 @@
 import { BingoCard, BingoLetters } from './bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
-import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus } from './kunjappan.page';
+import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
 import './kunjappan.css';
 
 /** The match against Dadizo: Dadizo's small card above, the player's large card below. */
@@ -21,7 +21,7 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
           <div class="kunjappan-side">
             <StatusText status={page.status} />
             <div class="kunjappan-bot" data-anim-host="dadizo_anim" aria-hidden="true" />
-            <DifficultyControl difficulty={page.difficulty} onChange={(value) => page.segmentChanged(value)} />
+            <DifficultyControl selected={page.segment} onChange={(value) => page.segmentChanged(value)} />
           </div>
           <div class="kunjappan-dadizo">
             <SideCard page={page} side={DADIZO} title="Dadizo's Grid" lettersLabel="Dadizo's letters" size="small" />
@@ -53,7 +53,7 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
 
 interface SideCardProps {
   page: KunjappanPage;
-  side: typeof DADIZO | typeof PLAYER;
+  side: Side;
   /** The heading above the card, and the card's accessible name. */
   title: string;
   lettersLabel: string;
@@ -68,21 +68,19 @@ function SideCard({ page, side, title, lettersLabel, size, onCell }: SideCardPro
       <h2 class={size === 'large' ? 'grid-label grid-label-large' : 'grid-label'}>{title}</h2>
       <BingoCard
         label={title}
-        card={page.myGridValues[side]}
-        struck={page.strikerValues}
-        records={page.lineRecords[side]}
+        cells={page.cells(side)}
         crossHostPrefix={CROSS_HOST_PREFIXES[side]}
         size={size}
         onCell={onCell}
       />
-      <BingoLetters points={page.points[side]} size={size} label={lettersLabel} />
+      <BingoLetters {...page.letters(side)} size={size} label={lettersLabel} />
     </>
   );
 }
 
 function StatusText({ status }: { status: MatchStatus }) {
   return (
-    <div class="kunjappan-status" aria-live="polite">
+    <div class="kunjappan-status" role="status" aria-label="Match">
       {status === 'your-turn' && <p class="status-good">Your Turn</p>}
       {status === 'dadizo-turn' && <p class="status-bad">Dadizo's Turn</p>}
       {(status === 'won' || status === 'lost') && (

@@ -1,8 +1,7 @@
 import { createAppServices, type AppServices } from '../../../src/app/app-services';
 import { defaultRuntimeSettings } from '../../../src/app/settings';
 import type { GameInstanceService } from '../../../src/online/game-instance.service';
-import { activeReport } from '../../../src/online/player-details';
-import { endpoints, searchOut } from '../../../src/online/protocol';
+import { endpoints } from '../../../src/protocol/paths';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake-platform';
 import type { Platform } from '../../../src/platform/ports';
 import { SocketIoFactory } from '../../../src/platform/web/socket-io';
@@ -34,10 +33,7 @@ export function createOnlineClient(baseurl: string): OnlineClient {
   const navigated: string[] = [];
   const services = createAppServices(platform, { ...defaultRuntimeSettings, baseurl }, { navigate: (p) => navigated.push(p) });
   const { game, record } = services;
-  const reportPresence = (playing?: boolean) => {
-    const report = activeReport(record, { playing });
-    if (report) game.searchSocket.emit(searchOut.active, report);
-  };
+  const reportPresence = (playing?: boolean) => game.reportActive({ playing });
   return {
     game,
     services,

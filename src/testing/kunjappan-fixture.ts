@@ -1,9 +1,10 @@
 // Test support: a match screen on the app-wide services wired to fakes, with
 // cards chosen by the test.
-import type { Card } from '../../game/card';
-import { checkScore } from '../../game/lines';
-import { createGameFixture, type GameFixture } from '../../online/game-fixture';
-import { KunjappanPage, PLAYER } from './kunjappan.page';
+import type { Card } from '../game/card';
+import { checkScore } from '../game/lines';
+import { orderedCard } from './cards';
+import { createGameFixture, type GameFixture } from './game-fixture';
+import { KunjappanPage, PLAYER } from '../screens/kunjappan/kunjappan.page';
 
 export interface MatchFixture extends GameFixture {
   page: KunjappanPage;
@@ -42,11 +43,8 @@ export function setTable(page: KunjappanPage, dadizo: Card, player: Card, struck
 
 export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** 1..25 in reading order: rows are 1-5, 6-10, ... */
-export const IDENTITY: Card = range(1, 25);
-
 /** 25..1: every row of the identity card, mirrored. */
-export const REVERSED: Card = [...IDENTITY].reverse();
+export const REVERSED: Card = [...orderedCard].reverse();
 
 /**
  * 21..25 on the forward diagonal, 1..20 elsewhere: with 1..20 struck no line
@@ -54,5 +52,5 @@ export const REVERSED: Card = [...IDENTITY].reverse();
  */
 export const DIAGONAL_HIGH: Card = (() => {
   const rest = range(1, 20);
-  return IDENTITY.map((_, i) => (i % 6 === 0 ? 21 + i / 6 : rest.shift()!));
+  return orderedCard.map((_, i) => (i % 6 === 0 ? 21 + i / 6 : rest.shift()!));
 })();

@@ -5,7 +5,7 @@ import { defaultRuntimeSettings } from '../app/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import type { Toast } from '../services/feedback/toasts';
-import type { GameInstanceService } from './game-instance.service';
+import type { GameInstanceService } from '../online/game-instance.service';
 
 const BASEURL = 'https://bingo.test';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/fakes/fake-devices';
-import { challengeRoomNumber } from './protocol';
+import { challengeRoomNumber } from './limits';
 
 describe('challenge room numbers', () => {
   it.each([

@@ -1,14 +1,15 @@
-import { defaultRuntimeSettings } from '../../app/settings';
-import { SetupService } from '../../app/setup.service';
-import { FakeRandom } from '../../platform/fakes/fake-devices';
-import { createFakePlatform } from '../../platform/fakes/fake-platform';
-import { FakeSocket } from '../../platform/fakes/fake-sockets';
-import { MemoryStore } from '../../platform/fakes/memory-store';
-import { seededRandom } from '../../platform/fakes/seeded-random';
-import { ToastCenter } from '../../services/feedback/toasts';
-import { FirebaseService } from '../../services/firebase.service';
-import { PlayerRecord } from '../../services/player-record';
-import type { SignUpServices } from './sign-up';
+import { defaultRuntimeSettings } from '../app/settings';
+import { SetupService } from '../app/setup.service';
+import { FakeRandom } from '../platform/fakes/fake-devices';
+import { createFakePlatform } from '../platform/fakes/fake-platform';
+import { reportActive } from '../online/search-socket';
+import { FakeSocket } from '../platform/fakes/fake-sockets';
+import { MemoryStore } from '../platform/fakes/memory-store';
+import { seededRandom } from '../platform/fakes/seeded-random';
+import { ToastCenter } from '../services/feedback/toasts';
+import { FirebaseService } from '../services/firebase.service';
+import { PlayerRecord } from '../services/player-record';
+import type { SignUpServices } from '../screens/character/sign-up';
 
 export const BASE_URL = 'http://game.test';
 
@@ -57,7 +58,7 @@ export function identityFixture(stored: Record<string, string> = {}) {
       toasts,
     ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
-    game: { searchSocket },
+    game: { reportActive: (options) => reportActive(searchSocket, record, options) },
   };
   return {
     services,

@@ -1,0 +1,136 @@
+import type { AppServices } from '../../app/app-services';
+import type { Screen } from '../../app/screen';
+import { fetchPodium, fetchStandings, type PodiumEntry, type Standing } from '../../online/server-requests';
+import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
+import type { TimerHandle } from '../../platform/ports';
+
+/** @internal exported for its tests */
+export const CREDS_REFRESH_MS = 2000;
+/** @internal exported for its tests */
+export const DEFAULT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
+const DEFAULT_COLOR = '#C4C4C4';
+export const LOADING_HOST = 'scoreboardloading';
+const EMPTY_PLACE = '...';
+
+export type ScoreboardServices = Pick<AppServices, 'platform' | 'setup' | 'record' | 'firebase' | 'game'>;
+
+export interface PodiumPlace {
+  place: 1 | 2 | 3;
+  picture: string;
+  username: string;
+}
+
+export interface RankRow {
+  username: string;
+  position: string;
+  points: string;
+}
+
+/** Second on the left, first in the middle, third on the right. */
+const PODIUM_ORDER = [
+  { place: 2, picture: '../../assets/icon/second.png' },
+  { place: 1, picture: '../../assets/icon/first.png' },
+  { place: 3, picture: '../../assets/icon/third.png' },
+] as const;
+
+const placeholders = (): PodiumEntry[] => [{ username: EMPTY_PLACE }, { username: EMPTY_PLACE }, { username: EMPTY_PLACE }];
+
+/** The leaderboard tab: the week's and the day's podiums, the all-time list and the player's own line. */
+export class ScoreboardPage implements Screen {
+  ranklist: Standing[] = [];
+  playerofweek: PodiumEntry[] = placeholders();
+  playerofday: PodiumEntry[] = placeholders();
+  myranks = RANK_UNKNOWN;
+  myscore = '0';
+  mycolor: string | undefined;
+  characterImg = DEFAULT_PICTURE;
+  /** The all-time list is on its way. */
+  loading = false;
+  credsInterval: TimerHandle | undefined;
+
+  constructor(private readonly services: ScoreboardServices) {}
+
+  created(): void {
+    this.characterImg = this.services.record.read('characterimage') ?? DEFAULT_PICTURE;
+    this.services.firebase.logEvent('scoreboard-started');
+    this.getmyrank();
+  }
+
+  shown(): void {
+    const { platform, game } = this.services;
+    this.initCreds();
+    platform.clock.clearTimer(this.credsInterval);
+    this.credsInterval = platform.clock.setInterval(() => this.initCreds(), CREDS_REFRESH_MS);
+    this.getscoreboard();
+    game.playanim(LOADING_HOST, 'loadingtext.json', true, true);
+  }
+
+  left(): void {
+    const { platform } = this.services;
+    platform.clock.clearTimer(this.credsInterval);
+    this.credsInterval = undefined;
+    // Animations are not tracked one by one: leaving removes every one running in the app.
+    platform.animations.destroyAll();
+  }
+
+  destroyed(): void {
+    this.services.platform.clock.clearTimer(this.credsInterval);
+    this.credsInterval = undefined;
+  }
+
+  get weekPodium(): PodiumPlace[] {
+    return podium(this.playerofweek);
+  }
+
+  get dayPodium(): PodiumPlace[] {
+    return podium(this.playerofday);
+  }
+
+  get rows(): RankRow[] {
+    return this.ranklist.map((entry, i) => ({
+      username: entry.username,
+      position: `#${i + 1}`,
+      points: `${nFormatter(entry.score)} points`,
+    }));
+  }
+
+  get footerPoints(): string {
+    return `${this.myscore} points`;
+  }
+
+  get footerRank(): string {
+    return `#${this.myranks}`;
+  }
+
+  get showLoading(): boolean {
+    return this.loading;
+  }
+
+  initCreds(): void {
+    const { record } = this.services;
+    this.myscore = record.read('myscore') ?? '0';
+    this.mycolor = record.read('charactercolor') ?? DEFAULT_COLOR;
+  }
+
+  /** The three lists and the own rank; each list changes when its own reply comes. */
+  getscoreboard(): void {
+    const { services } = this;
+    services.firebase.logEvent('get-scoreboard-api-call');
+    this.getmyrank();
+    this.loading = true;
+    void fetchStandings(services, (ranks) => {
+      this.ranklist = ranks;
+      this.loading = false;
+    });
+    void fetchPodium(services, 'week', (ranks) => (this.playerofweek = ranks));
+    void fetchPodium(services, 'day', (ranks) => (this.playerofday = ranks));
+  }
+
+  getmyrank(): void {
+    getmyrank(this.services, (text) => (this.myranks = text));
+  }
+}
+
+function podium(entries: readonly PodiumEntry[]): PodiumPlace[] {
+  return PODIUM_ORDER.map(({ place, picture }) => ({ place, picture, username: entries[place - 1]?.username ?? EMPTY_PLACE }));
+}

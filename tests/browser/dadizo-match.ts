@@ -1,0 +1,69 @@
+// Driving a match against Dadizo through the screen, as a player would: by
+// tapping cells, predicting and checking each of Dadizo's answers. The page
+// must run on Playwright's clock, which skips Dadizo's thinking time.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Difficulty } from '../../src/game/dadizo';
+import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
+
+export const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
+
+export async function readCard(page: Page, name: string): Promise<{ numbers: number[]; struck: number[] }> {
+  const cells = await grid(page, name)
+    .getByRole('gridcell')
+    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
+  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).map((c) => c.n) };
+}
+
+/** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
+async function waitForStruck(page: Page, count: number): Promise<number[]> {
+  for (const name of ["Dadizo's Grid", 'Your Grid']) {
+    const struck = grid(page, name).getByRole('gridcell', { selected: true });
+    await expect.poll(() => struck.count(), { timeout: 5000, interval: 20 }).toBe(count);
+  }
+  return (await readCard(page, 'Your Grid')).struck;
+}
+
+export async function statusTexts(page: Page): Promise<string[]> {
+  return page.getByRole('status', { name: 'Match' }).getByRole('paragraph').allTextContents();
+}
+
+/**
+ * Plays one match by tapping cells, predicting and checking each of Dadizo's
+ * answers, towards `goal`. Returns the outcome the rules gave.
+ */
+export async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Promise<Outcome> {
+  await page.getByText('Your Turn', { exact: true }).waitFor();
+  const dadizo = (await readCard(page, "Dadizo's Grid")).numbers;
+  const player = (await readCard(page, 'Your Grid')).numbers;
+  for (const card of [dadizo, player]) expect([...card].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  const table: Table & { struck: number[] } = { dadizo, player, struck: [] };
+  await waitForStruck(page, 0);
+
+  for (;;) {
+    const n = chooseMove(table, goal, difficulty);
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
+    table.struck.push(n);
+    const afterTap = outcomeAfter(table, 'player');
+    if (afterTap) {
+      await waitForStruck(page, table.struck.length);
+      return afterTap;
+    }
+
+    // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
+    await page.clock.runFor(BOT_MOVE_MS);
+    const expected = dadizoMove(table, difficulty);
+    const struckNow = await waitForStruck(page, table.struck.length + 1);
+    expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);
+    table.struck.push(expected);
+    const afterMove = outcomeAfter(table, 'dadizo');
+    if (afterMove) return afterMove;
+    await page.getByText('Your Turn', { exact: true }).waitFor();
+  }
+}
+
+export async function expectEnd(page: Page, outcome: Outcome): Promise<void> {
+  await page.getByRole('status').getByText(outcome === 'won' ? 'You Won' : 'Dadizo Won', { exact: true }).waitFor();
+  expect(await statusTexts(page)).toEqual(['Game Over', outcome === 'won' ? 'You Won!!!' : 'You Lost!!!']);
+}
