@@ -1,5 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { createClient } from 'redis';
 import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
@@ -102,6 +103,8 @@ interface Result {
   rssPerConnection: number;
   heapPerConnection: number;
   cpuPercent: number;
+  /** Redis's CPU, for the runs over Redis: near 100 % its one thread sets the pace. */
+  redisCpuPercent?: number;
   /** The bots' CPU, per bot process: near 100 % they, not the server, set the pace. */
   botCpuPercent: number;
   games: number;
@@ -154,6 +157,16 @@ class Bots {
   }
 }
 
+/** Seconds of CPU Redis has used since it started. */
+async function redisCpuSeconds(url: string): Promise<number> {
+  const client = createClient({ url });
+  await client.connect();
+  const info = await client.info('cpu');
+  await client.quit();
+  const field = (name: string) => Number(new RegExp(`${name}:([\\d.]+)`).exec(info)?.[1] ?? Number.NaN);
+  return field('used_cpu_user') + field('used_cpu_sys');
+}
+
 async function run(setup: Setup, opts: Options): Promise<Result> {
   const servers = await Promise.all(Array.from({ length: setup.processes }, () => Server.start(setup.kind, setup.redisUrl)));
   const baseline = servers.map((server) => server.baseline).reduce((sum, m) => ({ rss: sum.rss + m.rss, heapUsed: sum.heapUsed + m.heapUsed, cpuMs: 0 }));
@@ -169,12 +182,14 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const loaded = await measureAll(servers);
 
+  const redisFrom = setup.redisUrl === undefined ? 0 : await redisCpuSeconds(setup.redisUrl);
   await Promise.all(bots.map((bot) => bot.ask({ type: 'count' })));
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
   const reports = await Promise.all(bots.map((bot) => bot.ask<BotReport>({ type: 'report' })));
   const elapsed = (performance.now() - started) / 1000;
   const done = await measureAll(servers);
+  const redisUsed = setup.redisUrl === undefined ? undefined : (await redisCpuSeconds(setup.redisUrl)) - redisFrom;
 
   const sum = (pick: (report: BotReport) => number) => reports.reduce((total, report) => total + pick(report), 0);
   const sorted = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
@@ -191,6 +206,7 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
     rssPerConnection: (loaded.rss - baseline.rss) / connections,
     heapPerConnection: (loaded.heapUsed - baseline.heapUsed) / connections,
     cpuPercent: ((done.cpuMs - loaded.cpuMs) / 1000 / elapsed) * 100,
+    redisCpuPercent: redisUsed === undefined ? undefined : (redisUsed / elapsed) * 100,
     botCpuPercent: (sum((r) => r.cpuMs) / 1000 / elapsed / bots.length) * 100,
     games: sum((r) => r.games),
   };
@@ -224,6 +240,7 @@ function print(opts: Options, results: readonly Result[]): void {
     ['server RSS per connection', (r) => kb(r.rssPerConnection)],
     ['server heap per connection', (r) => kb(r.heapPerConnection)],
     ['server CPU, all processes (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
+    ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
     ['games finished', (r) => (r.name === RELAY ? '-' : String(r.games))],
   ];
