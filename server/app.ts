@@ -19,6 +19,7 @@ import { scoreRoutes } from './http/scores';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
+import { RedisRateLimiter } from './live/redis-rate-limit';
 import { watchProcesses } from './live/process-watch';
 import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom } from './sockets/chatroom';
@@ -119,7 +120,12 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     log: app.log,
     io,
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
-    limits: { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
+    limits: redis
+      ? {
+          registration: new RedisRateLimiter(redis.client, 'registration', limits.registration, clock),
+          chat: new RedisRateLimiter(redis.client, 'chat', limits.chat, clock),
+        }
+      : { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
     sendTo,
     deliver: makeDeliverer(sendTo, store, app.log),
   };

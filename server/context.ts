@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerClock } from './clock';
 import type { LiveState } from './live/live-state';
-import type { RateLimiter } from './rate-limit';
+import type { Limiter } from './rate-limit';
 import type { Effect } from './rooms/room-game';
 import type { Store } from './store/store';
 import type { MessageArgs, RootEvent } from '../src/protocol/to-client';
@@ -16,7 +16,7 @@ export interface ServerContext {
   io: Server;
   /** The version clients are told about until an admin sets another. */
   defaultClientVersion: number;
-  limits: { registration: RateLimiter; chat: RateLimiter };
+  limits: { registration: Limiter; chat: Limiter };
   /** Carries out what a room decided: credited wins, then messages to its sockets. */
   deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */

@@ -20,7 +20,7 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
     const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads);
     on(chatRoomEvents.chatroom, async (post) => {
       if (post.challenge && post.joined) return;
-      if (!ctx.limits.chat.allow(socket.id)) {
+      if (!(await ctx.limits.chat.allow(socket.id))) {
         ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
         return;
       }
@@ -29,6 +29,8 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): void {
       send(namespace, chatRoomEvents.chatroom, { list });
       send(namespace, chatRoomEvents.details, counts);
     });
-    socket.on(connectionEvents.lost, () => ctx.limits.chat.forget(socket.id));
+    socket.on(connectionEvents.lost, () => {
+      ctx.limits.chat.forget(socket.id).catch((error: unknown) => ctx.log.error({ err: error }, 'could not forget a rate limit'));
+    });
   });
 }
