@@ -16,7 +16,6 @@ const NOT_BUILT_YET: readonly Route[] = [
   ROUTES.chatroom,
   ROUTES.notification,
   ROUTES.friends,
-  ROUTES.multiplayer,
 ];
 
 const SRC = join(import.meta.dirname, '..');

@@ -12,6 +12,8 @@ import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
+import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
+import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
@@ -66,6 +68,8 @@ export function createRouteTable(services: AppServices): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
+    // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
+    [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);

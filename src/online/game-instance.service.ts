@@ -14,7 +14,7 @@ import { openChatWindow, scrollToBottomOfChat, sendChat, type ChatLine } from '.
 import { presentToastRematch } from './rematch';
 import { createRoom, joinRoom, replay } from './room-requests';
 import { crossGrid, resetGameService, retInitialiseEverything, updateScore } from './room-game';
-import { askActiveCount, handleInput, openSearchSocket, reportActive, search, type SearchFieldEdit } from './search-socket';
+import { askActiveCount, askRoomList, handleInput, openSearchSocket, reportActive, search, type SearchFieldEdit } from './search-socket';
 
 const CONNECTION_POLL_MS = 5000;
 
@@ -227,6 +227,11 @@ export class GameInstanceService implements LineRecords {
    */
   reportActive(options: { playing?: boolean; username?: string } = {}): void {
     reportActive(this.searchSocket, this.deps.record, options);
+  }
+
+  /** Asks the server for the open rooms ("allroomdata" brings them). A socket's failure reaches the caller. */
+  askRoomList(): void {
+    askRoomList(this.searchSocket);
   }
 
   handleInput(edit: SearchFieldEdit): void {

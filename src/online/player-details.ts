@@ -22,6 +22,15 @@ export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
   };
 }
 
+/** The sender fields of a "chatroom" message, sent flat rather than nested. */
+export function chatRoomDetails(record: PlayerRecord): PlayerDetails {
+  return {
+    username: playerName(record),
+    characterimage: record.read('characterimage') ?? '../../assets/characters/dog.png',
+    charactercolor: record.read('charactercolor') ?? '#F9CF91',
+  };
+}
+
 /** `details` of the "active" presence report; registration passes the name of its reply. */
 function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
   return {

@@ -84,3 +84,8 @@ export function search(game: GameInstanceService): void {
     game.deps.platform.log.warn('search not sent:', error);
   }
 }
+
+/** Asks for the open rooms; the answer comes as "allroomdata". A socket's failure is the caller's to handle. */
+export function askRoomList(socket: Socket): void {
+  socket.emit(searchFromClient.getallroom);
+}

@@ -33,7 +33,6 @@ const CHALLENGE_ROOM_SPAN = 999_000_001;
 /**
  * A fresh challenge room number from a uniform fraction in [0, 1), for the
  * screens that post and send challenges.
- * @internal Only tests call it until those screens exist.
  */
 export function challengeRoomNumber(random: { fraction(): number }): string {
   return String(Math.floor(CHALLENGE_ROOM_SPAN * random.fraction()) + CHALLENGE_ROOM_BASE);

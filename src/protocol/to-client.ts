@@ -91,8 +91,9 @@ const chatRoomEntry = v.object({
   time: v.string(),
   challenge: v.boolean(),
   joined: v.boolean(),
-  charactercolor: v.string(),
-  characterimage: v.string(),
+  /** A sender's colour and picture; an entry without them is shown with the chat screens' defaults. */
+  charactercolor: v.optional(v.string()),
+  characterimage: v.optional(v.string()),
 });
 
 /**

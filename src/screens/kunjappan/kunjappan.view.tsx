@@ -1,4 +1,4 @@
-import { BingoCard, BingoLetters } from './bingo-card.view';
+import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
 import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
 import './kunjappan.css';

@@ -1,0 +1,130 @@
+import type { ChatRoomEntryKind, ChatRoomFeed, ChatRoomMessage } from '../../online/chat-room-feed';
+import type { GameInstanceService } from '../../online/game-instance.service';
+
+export type ChatMode = GameInstanceService['chatmode'];
+
+/** One line of the Private tab as shown. */
+export interface PrivateLine {
+  /** "You" for the player's own lines, else the sender's name. */
+  label: string;
+  msg: string;
+  own: boolean;
+}
+
+/** One row of the Global tab as shown. */
+export interface GlobalRow {
+  entry: ChatRoomMessage;
+  kind: ChatRoomEntryKind;
+  color: string;
+  picture: string;
+  /** "Expires in {n}s" or "Expired". */
+  expiry: string;
+  expired: boolean;
+  canAccept: boolean;
+}
+
+/**
+ * The room view's chat: the two-tab window, the bubble of the latest private
+ * line and the input. The private chat lives in the game service; the Global
+ * tab reads the screen's own chat room feed.
+ */
+export class ChatPanel {
+  /** What the chat input holds. */
+  inputText = '';
+
+  constructor(
+    private readonly game: GameInstanceService,
+    private readonly feed: ChatRoomFeed,
+  ) {}
+
+  get showWindow(): boolean {
+    return this.game.chatWindowOpened;
+  }
+
+  get showHint(): boolean {
+    return this.game.chatList.length === 0;
+  }
+
+  get showPrivate(): boolean {
+    return this.game.chatmode === 'private';
+  }
+
+  get privateLines(): PrivateLine[] {
+    const me = this.game.getPlayerName();
+    return this.game.chatList.map((line) => {
+      const own = line.name === me;
+      return { label: own ? 'You' : line.name, msg: line.msg, own };
+    });
+  }
+
+  get globalRows(): GlobalRow[] {
+    const { feed } = this;
+    return feed.chatroomlist.map((entry) => ({
+      entry,
+      kind: feed.kindOf(entry),
+      color: feed.getCharacterColor(entry),
+      picture: feed.getCharacterImage(entry),
+      expiry: entry.expired ? 'Expired' : `Expires in ${entry.expiresOn}s`,
+      expired: entry.expired,
+      canAccept: feed.canAccept(entry),
+    }));
+  }
+
+  /** The bubble shows for 4000 ms after the latest private line, unless the window is open. */
+  get showBubble(): boolean {
+    return this.game.showOnScreenChat && !this.game.chatWindowOpened && this.game.chatList.length > 0;
+  }
+
+  get bubbleText(): string {
+    const last = this.game.chatList[this.game.chatList.length - 1];
+    return last ? `${last.name}: ${last.msg}` : '';
+  }
+
+  get showSend(): boolean {
+    return this.inputText !== '';
+  }
+
+  /** The view hands over the scroll of the message area while it is on screen, and takes it back after. */
+  chatcontainer(scrollToEnd: (() => void) | undefined): void {
+    this.game.chatScroller = scrollToEnd;
+  }
+
+  openChatWindow(open: boolean): void {
+    this.game.openChatWindow(open);
+  }
+
+  selectTab(mode: ChatMode): void {
+    this.game.chatmode = mode;
+    this.game.scrollToBottomOfChat();
+  }
+
+  typed(text: string): void {
+    this.inputText = text;
+  }
+
+  /** Enter and the send control: the input's text goes out, and the input is emptied. */
+  send(): void {
+    const text = this.inputText;
+    this.inputText = '';
+    this.onkeyEnter(text);
+  }
+
+  /** Sends to the tab in use; an empty text sends nothing, blanks count as text. */
+  onkeyEnter(text: string): void {
+    if (text === '') return;
+    if (this.game.chatmode === 'private') this.game.sendChat(text);
+    else this.sendMessageGlobal(text, false, false);
+  }
+
+  sendMessageGlobal(text: string, challenge: boolean, joined: boolean): void {
+    this.feed.sendMessage(text, challenge, joined);
+  }
+
+  acceptChallenge(entry: ChatRoomMessage): void {
+    this.feed.acceptChallenge(entry);
+  }
+
+  pictureFailed(entry: ChatRoomMessage): void {
+    this.feed.pictureFailed(entry);
+  }
+}

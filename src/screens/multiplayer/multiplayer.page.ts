@@ -1,0 +1,396 @@
+import type { AppServices } from '../../app/app-services';
+import { ROUTES } from '../../app/route-paths';
+import type { Screen } from '../../app/screen';
+import { gridSize } from '../../game/card';
+import { bingoLetters, cardCells, type CardCell } from '../../game/lines';
+import { ChatRoomFeed } from '../../online/chat-room-feed';
+import type { SearchFieldEdit } from '../../online/search-socket';
+import type { RunningAnimation, TimerHandle } from '../../platform/ports';
+import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+import { PictureFallback } from '../../services/picture-fallback';
+import { ChatPanel } from './chat-panel';
+import { GameScreenRightMenu } from './game-menu';
+
+const PLACEHOLDER_MS = 500;
+/** @internal exported for its tests */
+export const POLL_MS = 2500;
+/** @internal exported for its tests */
+export const PRESENCE_RETRY_MS = 2000;
+
+/** The search field's placeholders, in the order they rotate. @internal exported for its tests */
+export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
+  (text) => [`${text}.`, `${text}..`, `${text}...`],
+);
+
+const NO_DETAILS_PICTURE = '../../assets/icon/pubgicon.png';
+export const CROSS_HOST_PREFIX = 'anim2';
+const ROOM_CAPACITY = 4;
+const SLOT_NUMBERS = [1, 2, 3, 4] as const;
+const PLACE_TEXTS: Record<number, string> = { 1: '1st', 2: '2nd', 3: '3rd' };
+
+/** The ambient animations, started each time the screen comes into view. */
+const AMBIENT_ANIMATIONS: readonly [host: string, file: string][] = [
+  ['idlepageanimation', 'lottie-wave.json'],
+  ['idlepageanimbottom', 'particle-animation.json'],
+  ['waitingforothersanim', 'wave-waiting.json'],
+  ['backgroundanimation', 'background-grey-wave.json'],
+  ['backgroundanimparticles', 'particle-animation.json'],
+];
+
+export type MultiplayerServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'toasts' | 'game' | 'navigation' | 'setup'>;
+
+/** One room of the Ongoing Games list as shown. */
+export interface OngoingGame {
+  roomname: string;
+  title: string;
+  joinedText: string;
+  joinLabel: string;
+  /** The join control, or the text shown in its place. */
+  action: 'join' | 'Game Started' | 'Room Full';
+}
+
+/** One slot of the player strip. */
+export interface PlayerSlot {
+  number: number;
+  /** "1st", "2nd", "3rd", "Lost" or empty. */
+  place: string;
+  lost: boolean;
+  /** "You", the player's name, or "Guest". */
+  label: string;
+  isYou: boolean;
+  picture: string;
+  hasTurn: boolean;
+}
+
+/**
+ * The screen where online games are found, hosted, joined and played. It holds
+ * no game state: every room, card and result comes from the game service, and
+ * every game action is a call into it. It owns the placeholder rotation, the
+ * presence and room-list polling while in view, its ambient animations, the
+ * chat window's Global tab and the game menu.
+ */
+export class MultiplayerPage implements Screen {
+  readonly gridSize = gridSize;
+  searchbarplaceHolder = PLACEHOLDERS[0];
+  searchbarinterval: TimerHandle | undefined;
+  activeuserandroominterval: TimerHandle | undefined;
+  allAnims: RunningAnimation[] = [];
+  readonly feed: ChatRoomFeed;
+  readonly chat: ChatPanel;
+  readonly menu: GameScreenRightMenu;
+  private placeholderTicks = 0;
+  /** The screen is in front; a presence retry that fires after it was left does nothing. */
+  private inView = false;
+  private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
+
+  constructor(private readonly services: MultiplayerServices) {
+    this.feed = new ChatRoomFeed(services, { afterList: () => services.game.scrollToBottomOfChat() });
+    this.chat = new ChatPanel(services.game, this.feed);
+    this.menu = new GameScreenRightMenu(services);
+  }
+
+  // --- lifecycle ---------------------------------------------------------
+
+  created(): void {
+    this.services.firebase.logEvent('main-page-started');
+    this.initSearchBarPlaceHolder();
+    this.feed.open();
+  }
+
+  shown(): void {
+    // Listening starts once per screen; later showings find it running.
+    this.feed.listen();
+    this.inView = true;
+    this.initActiveCounting();
+    this.initAnims();
+  }
+
+  left(): void {
+    const { clock } = this.services.platform;
+    this.inView = false;
+    this.destroyAnims();
+    clock.clearTimer(this.searchbarinterval);
+    clock.clearTimer(this.activeuserandroominterval);
+    this.searchbarinterval = this.activeuserandroominterval = undefined;
+    this.feed.close();
+    this.menu.close();
+  }
+
+  // --- placeholder and polling -------------------------------------------
+
+  /** The k-th tick of 500 ms shows text ((k - 1) mod 12) + 1, so the first stays 1000 ms at the start. */
+  initSearchBarPlaceHolder(): void {
+    this.searchbarplaceHolder = PLACEHOLDERS[0];
+    this.placeholderTicks = 0;
+    this.searchbarinterval = this.services.platform.clock.setInterval(() => {
+      this.searchbarplaceHolder = PLACEHOLDERS[this.placeholderTicks % PLACEHOLDERS.length];
+      this.placeholderTicks++;
+    }, PLACEHOLDER_MS);
+  }
+
+  /** Presence now, then the room list and presence every 2500 ms; a failed first announcement is tried again 2000 ms later. */
+  initActiveCounting(): void {
+    const { game, platform } = this.services;
+    try {
+      game.askActiveCount();
+      game.reportActive();
+    } catch (error) {
+      platform.log.warn('presence not announced; trying again', error);
+      platform.clock.setTimeout(() => {
+        if (this.inView) this.initActiveCounting();
+      }, PRESENCE_RETRY_MS);
+      return;
+    }
+    game.askRoomList();
+    platform.clock.clearTimer(this.activeuserandroominterval);
+    this.activeuserandroominterval = platform.clock.setInterval(() => {
+      try {
+        if (!game.inLobby) game.askRoomList();
+        game.reportActive({ playing: game.inLobby });
+      } catch (error) {
+        platform.log.warn('presence or room list not asked for', error);
+      }
+    }, POLL_MS);
+  }
+
+  // --- animations --------------------------------------------------------
+
+  initAnims(): void {
+    for (const [host, file] of AMBIENT_ANIMATIONS) this.allAnims.push(this.playanim(host, file));
+  }
+
+  /**
+   * Removes every animation running anywhere in the app, the game's crosses and
+   * results included, but only when this screen started some; then forgets them.
+   */
+  destroyAnims(): void {
+    if (this.allAnims.length === 0) return;
+    try {
+      this.services.platform.animations.destroyAll();
+    } catch (error) {
+      this.services.platform.log.warn('removing the animations failed', error);
+    }
+    this.allAnims = [];
+  }
+
+  playanim(host: string, file: string): RunningAnimation {
+    return this.services.game.playanim(host, file, true, true);
+  }
+
+  // --- which regions show ------------------------------------------------
+
+  get game() {
+    return this.services.game;
+  }
+
+  get roomTextEmpty(): boolean {
+    return !this.game.searchbarText;
+  }
+
+  /** Not in a room: the idle view or the search results. */
+  get showLobby(): boolean {
+    return !this.game.inLobby;
+  }
+
+  get showIdleView(): boolean {
+    return !this.game.inLobby && this.roomTextEmpty;
+  }
+
+  get showOngoingGames(): boolean {
+    return this.roomTextEmpty;
+  }
+
+  get showSearchResults(): boolean {
+    return !this.game.inLobby && !this.roomTextEmpty;
+  }
+
+  get showSearchField(): boolean {
+    return !this.game.inLobby;
+  }
+
+  get showRoomView(): boolean {
+    return this.game.inLobby;
+  }
+
+  get showWaitingBox(): boolean {
+    return this.game.inLobby && this.game.noOfPlayersInLobby < 2;
+  }
+
+  get showResultArea(): boolean {
+    return this.game.inLobby && (this.game.youwon || this.game.gameover);
+  }
+
+  get showReplayBar(): boolean {
+    return this.game.inLobby && this.game.gameover;
+  }
+
+  get showChatBar(): boolean {
+    return this.game.inLobby && !this.game.gameover;
+  }
+
+  // --- idle view and search results --------------------------------------
+
+  get noOngoingGames(): boolean {
+    return this.game.allroomdata.length === 0;
+  }
+
+  get ongoingGames(): OngoingGame[] {
+    return this.game.allroomdata.map((room) => {
+      const count = room.playername.length;
+      const action = room.started ? 'Game Started' : count > ROOM_CAPACITY - 1 ? 'Room Full' : 'join';
+      return {
+        roomname: room.roomname,
+        title: `Room No: ${room.roomname}`,
+        joinedText: `${count} of 4 player joined`,
+        joinLabel: joinLabel(room.roomname),
+        action,
+      };
+    });
+  }
+
+  get showHostBlock(): boolean {
+    return !this.game.searchList.includes(this.game.searchbarText);
+  }
+
+  get hostRoomTitle(): string {
+    return `Room No: ${this.game.searchbarText}`;
+  }
+
+  get showJoinBlock(): boolean {
+    return this.game.searchList.length > 0;
+  }
+
+  get joinRooms(): { roomname: string; title: string; joinLabel: string }[] {
+    return this.game.searchList.map((roomname) => ({ roomname, title: `Room No: ${roomname}`, joinLabel: joinLabel(roomname) }));
+  }
+
+  get showClear(): boolean {
+    return !this.roomTextEmpty;
+  }
+
+  /** Each edit of the search field: the room text follows it, and the game service searches. */
+  edited(edit: SearchFieldEdit): void {
+    this.game.searchbarText = edit.value ?? '';
+    this.game.handleInput(edit);
+  }
+
+  clearSearch(): void {
+    this.edited({ value: '' });
+  }
+
+  startRoom(): void {
+    this.game.createRoom(this.game.searchbarText);
+  }
+
+  joinRoom(roomname: string): void {
+    this.game.joinRoom(roomname);
+    this.game.searchbarText = roomname;
+  }
+
+  gobackToHome(): void {
+    this.services.navigation.navigate(ROUTES.home);
+  }
+
+  // --- room view ---------------------------------------------------------
+
+  get roomHeader(): string {
+    return `Room Number: ${this.game.searchbarText}`;
+  }
+
+  /** Large and centred while the game runs for the player; small at the top left once placed or over. */
+  get roomHeaderLarge(): boolean {
+    return !this.game.youwon && !this.game.gameover;
+  }
+
+  get showYouLost(): boolean {
+    return this.game.gameover && !this.game.youwon;
+  }
+
+  showMedal(position: 1 | 2 | 3): boolean {
+    return this.game.youwon && this.game.youwonPosition === position;
+  }
+
+  get showTrophy(): boolean {
+    return this.game.youwon;
+  }
+
+  get showLostAnimation(): boolean {
+    return this.game.gameover && !this.game.youwon;
+  }
+
+  get waitingRoomText(): string {
+    return `"${this.game.searchbarText}"`;
+  }
+
+  get slots(): PlayerSlot[] {
+    const { game } = this;
+    return SLOT_NUMBERS.filter((k) => game.noOfPlayersInLobby >= k).map((k) => {
+      const position = game.positions[k];
+      const place = position !== undefined ? (PLACE_TEXTS[position] ?? '') : game.gameover ? 'Lost' : '';
+      const isYou = game.playerNo === k;
+      return {
+        number: k,
+        place,
+        lost: place === 'Lost',
+        label: isYou ? 'You' : game.playerNames[k - 1] || 'Guest',
+        isYou,
+        picture: this.slotPicture(k - 1),
+        hasTurn: !game.gameover && game.playerturn === k,
+      };
+    });
+  }
+
+  /** The picture of the player at `index` (slot - 1), or the game icon for a slot without details. */
+  getCharacterImage(index: number): string {
+    return this.game.playerDetails[index]?.characterimage ?? NO_DETAILS_PICTURE;
+  }
+
+  slotPictureFailed(index: number): void {
+    this.pictures.failedToLoad(this.getCharacterImage(index));
+  }
+
+  get points(): number {
+    return this.game.generatePointsFromGrid();
+  }
+
+  /** The card, row by row, as it is drawn. */
+  get cells(): CardCell[][] {
+    return cardCells(this.game.myGridValues, this.game.strikerValues, this.game);
+  }
+
+  /** The BINGO letters struck by the card's points. */
+  get letters(): ReturnType<typeof bingoLetters> {
+    return bingoLetters(this.points);
+  }
+
+  crossGrid(row: number, col: number): void {
+    this.game.crossGrid(row, col);
+  }
+
+  /** Replay before reset: the rematch offer goes to the names that the reset empties. */
+  replayGame(roomText: string): void {
+    this.game.replay(roomText);
+    this.game.resetGameService();
+    this.destroyAnims();
+    this.initAnims();
+  }
+
+  replay(): void {
+    this.replayGame(this.game.searchbarText);
+  }
+
+  quit(): void {
+    this.game.disconnect();
+    this.game.searchbarText = '';
+    this.services.navigation.navigate(ROUTES.home);
+    this.game.resetGameService();
+  }
+
+  private slotPicture(index: number): string {
+    return this.pictures.pictureOf(this.getCharacterImage(index));
+  }
+}
+
+function joinLabel(roomname: string): string {
+  return `Join room ${roomname}`;
+}

@@ -1,0 +1,124 @@
+import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
+import { ChatBar, ChatBubble, ChatWindow } from './chat.view';
+import { GameMenuPopover } from './game-menu.view';
+import { CROSS_HOST_PREFIX, type MultiplayerPage } from './multiplayer.page';
+
+/** In a room: the top area (header, results, players), the card with its letters, the bottom bar. */
+export function RoomView({ page }: { page: MultiplayerPage }) {
+  const { game } = page;
+  return (
+    <div class="mp-roomview" hidden={!page.showRoomView}>
+      <div class="mp-room-backdrop" aria-hidden="true">
+        <div class="mp-room-wave" data-anim-host="backgroundanimation" />
+        <div class="mp-room-particles" data-anim-host="backgroundanimparticles" />
+      </div>
+      <section class="mp-top">
+        <button
+          type="button"
+          class="mp-menu-button"
+          aria-label="Menu"
+          aria-haspopup="menu"
+          aria-expanded={page.menu.isOpen ? 'true' : 'false'}
+          onClick={(event) => page.menu.presentPopover({ x: event.clientX, y: event.clientY }, game.searchbarText)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="5" r="2.2" />
+            <circle cx="12" cy="12" r="2.2" />
+            <circle cx="12" cy="19" r="2.2" />
+          </svg>
+        </button>
+        {page.roomHeaderLarge ? (
+          <h1 class="mp-room-header">{page.roomHeader}</h1>
+        ) : (
+          <h1 class="mp-room-header mp-room-header-small">{page.roomHeader}</h1>
+        )}
+        {page.showYouLost && <p class="mp-you-lost">You Lost</p>}
+        {page.showResultArea && <ResultArea page={page} />}
+        <PlayerStrip page={page} />
+        {page.chat.showWindow && <ChatWindow chat={page.chat} />}
+      </section>
+      <section class="mp-card-area">
+        <div class="mp-card-frame">
+          <BingoCard
+            label="Your Grid"
+            cells={page.cells}
+            crossHostPrefix={CROSS_HOST_PREFIX}
+            size="large"
+            onCell={(row, col) => page.crossGrid(row, col)}
+          />
+          <WaitingBox page={page} />
+        </div>
+        <BingoLetters {...page.letters} size="large" label="Your letters" />
+      </section>
+      {page.chat.showBubble && <ChatBubble chat={page.chat} />}
+      <footer class="mp-bottom-bar">
+        {page.showReplayBar && (
+          <>
+            <button type="button" class="picture-button mp-bar-button" aria-label="Replay" onClick={() => page.replay()}>
+              <img src="assets/icon/replaybuttondadizo.png" alt="" />
+            </button>
+            <QuitButton page={page} />
+          </>
+        )}
+        {page.showChatBar && (
+          <>
+            <QuitButton page={page} />
+            <ChatBar chat={page.chat} />
+          </>
+        )}
+      </footer>
+      {page.menu.isOpen && <GameMenuPopover menu={page.menu} />}
+    </div>
+  );
+}
+
+function QuitButton({ page }: { page: MultiplayerPage }) {
+  return (
+    <button type="button" class="picture-button mp-bar-button" aria-label="Quit" onClick={() => page.quit()}>
+      <img src="assets/icon/quitbuttondadizo.png" alt="" />
+    </button>
+  );
+}
+
+/** The hosts the game service plays its results into; the screen only shows or hides them. */
+function ResultArea({ page }: { page: MultiplayerPage }) {
+  return (
+    <div class="mp-result" aria-hidden="true">
+      {page.showTrophy && <div class="mp-result-anim mp-trophy" data-anim-host="youwonanim" />}
+      {page.showMedal(1) && <div class="mp-result-anim mp-medal" data-anim-host="youwon1" />}
+      {page.showMedal(2) && <div class="mp-result-anim mp-medal" data-anim-host="youwon2" />}
+      {page.showMedal(3) && <div class="mp-result-anim mp-medal" data-anim-host="youwon3" />}
+      {page.showLostAnimation && <div class="mp-result-anim mp-lost" data-anim-host="youlostanim" />}
+    </div>
+  );
+}
+
+function PlayerStrip({ page }: { page: MultiplayerPage }) {
+  return (
+    <ul class="mp-players" aria-label="Players">
+      {page.slots.map((slot) => (
+        <li class={slot.hasTurn ? 'mp-slot mp-slot-turn' : 'mp-slot'} key={slot.number}>
+          <span class={slot.lost ? 'mp-slot-place mp-slot-lost' : 'mp-slot-place'}>{slot.place}</span>
+          <span class={slot.isYou ? 'mp-slot-name mp-slot-you' : 'mp-slot-name'}>{slot.label}</span>
+          <img class="mp-slot-picture" src={slot.picture} alt="" onError={() => page.slotPictureFailed(slot.number - 1)} />
+          {slot.hasTurn && <img class="mp-turn" src="assets/icon/arrow.png" alt="Turn" width={24} height={24} />}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function WaitingBox({ page }: { page: MultiplayerPage }) {
+  return (
+    <div class="mp-waiting" role="status" hidden={!page.showWaitingBox}>
+      <p class="mp-waiting-title">Waiting for others to join game</p>
+      <p>
+        Others can join by searching the room number <strong>{page.waitingRoomText}</strong>
+      </p>
+      <p class="mp-waiting-invite">
+        *You can invite others via <span class="mp-whatsapp-word">whatsapp</span> by clicking 3 dots at top right of screen.
+      </p>
+      <div class="mp-waiting-anim" data-anim-host="waitingforothersanim" aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,367 @@
+import type { Locator, Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { planGame } from './room-player';
+
+const env = useAppUnderTest();
+
+/** The overlay closes 2000 ms after the handshake; the room list is asked for every 2500 ms. */
+const OVERLAY_CLOSE_MS = 2000;
+const POLL_MS = 2500;
+const REPLAY_DELAY_MS = 2000;
+/** Taps of one planned call before the test gives up. */
+const MAX_TAPS = 4;
+
+let accounts = 0;
+
+/** A registered account (presence and rematch offers find players by it) and the record that goes with it. */
+async function account(name: string): Promise<Record<string, string>> {
+  accounts++;
+  const response = await fetch(`${env.server.url}/auth/register/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
+  });
+  const reply = (await response.json()) as { status: number; id: string; username: string };
+  expect(reply.status).toBe(200);
+  return {
+    username: reply.username,
+    loginid: reply.id,
+    characterimage: `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`,
+    charactercolor: '#4FA3F7',
+  };
+}
+
+/** A player in its own browser, on the multiplayer screen, reached from home's button. */
+async function player(name: string): Promise<OpenedApp> {
+  const opened = await openApp(env.browser, env.server, { record: await account(name), clock: 'running' });
+  const { page } = opened;
+  await page.waitForURL('**/tabs/tab1');
+  await page.getByRole('button', { name: 'Multiplayer', exact: true }).click();
+  await page.waitForURL('**/multiplayer');
+  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  return opened;
+}
+
+const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
+const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
+const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
+  const cells = await grid(page)
+    .getByRole('gridcell')
+    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
+  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).length };
+}
+
+/** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
+async function settle(page: Page): Promise<void> {
+  await page.getByText('Handshaking...').waitFor({ state: 'detached', timeout: 100 }).catch(async () => {
+    await page.clock.fastForward(OVERLAY_CLOSE_MS);
+    await page.getByText('Handshaking...').waitFor({ state: 'detached' });
+  });
+}
+
+async function hostRoom(page: Page, room: string): Promise<void> {
+  await roomField(page).pressSequentially(room);
+  await page.getByText(`Room No: ${room}`, { exact: true }).waitFor();
+  await button(page, 'Start').click();
+  await page.getByText('Waiting for others to join game').waitFor();
+  await settle(page);
+}
+
+/** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
+async function joinFromOngoing(page: Page, room: string, screenshotName?: string): Promise<void> {
+  const join = button(page, `Join room ${room}`);
+  await expect
+    .poll(async () => {
+      if (await join.isVisible()) return true;
+      await page.clock.fastForward(POLL_MS);
+      return join.isVisible();
+    })
+    .toBe(true);
+  if (screenshotName) await screenshot(page, screenshotName);
+  await join.click();
+  await grid(page).waitFor();
+  await settle(page);
+}
+
+/** Joins from the search results: typing the room's number lists it under Join Game. */
+async function joinFromSearch(page: Page, room: string): Promise<void> {
+  await roomField(page).pressSequentially(room);
+  await page.getByRole('heading', { name: 'Join Game' }).waitFor();
+  await page.getByRole('heading', { name: 'Host Game' }).waitFor({ state: 'detached' });
+  await button(page, `Join room ${room}`).click();
+  await grid(page).waitFor();
+  await settle(page);
+}
+
+/** The slot under which the turn marker shows, as that player's own screen labels it. */
+async function turnLabel(page: Page): Promise<string | undefined> {
+  const marked = slots(page).filter({ has: page.getByRole('img', { name: 'Turn' }) });
+  return (await marked.count()) === 1 ? ((await marked.textContent()) ?? undefined) : undefined;
+}
+
+/** The player whose own screen shows the turn marker under "You". */
+async function whoseTurn(pages: Page[]): Promise<Page> {
+  let mover: Page | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const page of pages) if ((await turnLabel(page))?.includes('You')) mover = page;
+        return mover !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  if (!mover) throw new Error('nobody has the turn');
+  return mover;
+}
+
+/**
+ * Plays a whole game that ends with the players placed in the order given:
+ * for each planned call, whoever's own screen shows the turn marker under
+ * "You" taps that number, and every card strikes it.
+ */
+async function playToTheEnd(pages: Page[]): Promise<void> {
+  const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
+  const calls = planGame(cards, pages.map((_, i) => i));
+  for (const [k, n] of calls.entries()) {
+    // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
+    for (let tries = 1; ; tries++) {
+      const mover = await whoseTurn(pages);
+      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
+      const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
+      if (tries === MAX_TAPS) {
+        await struck;
+        break;
+      }
+      if (await struck.then(() => true, () => false)) break;
+    }
+    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
+  }
+  for (const page of pages) await button(page, 'Replay').waitFor();
+}
+
+/** The place texts of the strip, as one player sees it: its own slot labelled "You". */
+async function placeOf(page: Page, label: string): Promise<string> {
+  const slot = slots(page).filter({ hasText: label });
+  return (await slot.locator('.mp-slot-place').textContent()) ?? '';
+}
+
+async function ownPlace(page: Page): Promise<string> {
+  return placeOf(page, 'You');
+}
+
+async function closeAll(players: OpenedApp[]): Promise<void> {
+  for (const p of players) await p.context.close();
+}
+
+function visible(locator: Locator): Promise<boolean> {
+  return locator.isVisible();
+}
+
+describe('the multiplayer screen in browsers', () => {
+  it('lets two players find each other, play a whole game and see their places', async () => {
+    const alice = await player('Alice');
+    await screenshot(alice.page, 'multiplayer-idle');
+    await alice.page.getByText('No ongoing games...').waitFor();
+    const field = roomField(alice.page);
+    expect([await field.getAttribute('inputmode'), await field.getAttribute('maxlength')]).toEqual(['numeric', '15']);
+
+    await roomField(alice.page).pressSequentially('4821');
+    await alice.page.getByRole('heading', { name: 'Host Game' }).waitFor();
+    expect(await visible(button(alice.page, 'Back'))).toBe(false);
+    await screenshot(alice.page, 'multiplayer-search');
+    await button(alice.page, 'Start').click();
+    await alice.page.getByText('Waiting for others to join game').waitFor();
+    await alice.page.getByText('"4821"', { exact: true }).waitFor();
+    await settle(alice.page);
+    await alice.page.getByText('Room Number: 4821', { exact: true }).waitFor();
+    await screenshot(alice.page, 'multiplayer-waiting');
+
+    const bruno = await player('Bruno');
+    await bruno.page.getByText('Room No: 4821', { exact: true }).or(bruno.page.getByText('No ongoing games...')).waitFor();
+    await joinFromOngoing(bruno.page, '4821', 'multiplayer-idle-rooms');
+    await bruno.page.getByText('1 of 4 player joined').waitFor({ state: 'hidden' });
+
+    for (const { page } of [alice, bruno]) {
+      await expect.poll(() => slots(page).count()).toBe(2);
+      await page.getByText('Waiting for others to join game').waitFor({ state: 'hidden' });
+    }
+    expect(await slots(alice.page).allTextContents()).toEqual([expect.stringContaining('You'), expect.stringContaining('Bruno')]);
+    expect(await slots(bruno.page).allTextContents()).toEqual([expect.stringContaining('Alice'), expect.stringContaining('You')]);
+    expect(await turnLabel(alice.page)).toContain('You');
+    await screenshot(alice.page, 'multiplayer-playing');
+
+    // Bruno is steered to win.
+    await playToTheEnd([bruno.page, alice.page]);
+    const [winner, loser] = [bruno.page, alice.page];
+    expect([await ownPlace(winner), await placeOf(winner, 'Alice')]).toEqual(['1st', 'Lost']);
+    expect([await ownPlace(loser), await placeOf(loser, 'Bruno')]).toEqual(['Lost', '1st']);
+    await loser.getByText('You Lost', { exact: true }).waitFor();
+    expect(await winner.getByText('You Lost', { exact: true }).count()).toBe(0);
+    for (const page of [winner, loser]) {
+      expect(await page.getByRole('img', { name: 'Turn' }).count()).toBe(0);
+      await button(page, 'Quit').waitFor();
+      expect(await page.getByRole('textbox', { name: 'Chat with players...' }).count()).toBe(0);
+    }
+    await screenshot(loser, 'multiplayer-game-over');
+    await screenshot(winner, 'multiplayer-game-over-winner');
+    await closeAll([alice, bruno]);
+  });
+
+  it('lets three players play to the end, with first, second and "Lost"', async () => {
+    const hosts = await player('Carla');
+    await hostRoom(hosts.page, '7331');
+    const dario = await player('Dario');
+    await joinFromSearch(dario.page, '7331');
+    const elena = await player('Elena');
+    await joinFromOngoing(elena.page, '7331');
+    const all = [hosts, dario, elena];
+    for (const { page } of all) await expect.poll(() => slots(page).count()).toBe(3);
+
+    // Elena first, Carla second, Dario last.
+    await playToTheEnd([elena.page, hosts.page, dario.page]);
+    const places = await Promise.all(all.map((p) => ownPlace(p.page)));
+    expect(places).toEqual(['2nd', 'Lost', '1st']);
+    // Everyone sees the same places under the same names.
+    const names = ['Carla', 'Dario', 'Elena'];
+    for (const [i, p] of all.entries()) {
+      for (const [j, name] of names.entries()) if (i !== j) expect(await placeOf(p.page, name)).toBe(places[j]);
+    }
+    const lost = all[places.indexOf('Lost')];
+    await lost.page.getByText('You Lost', { exact: true }).waitFor();
+    await closeAll(all);
+  });
+
+  it('carries private chat both ways, with the bubble for 4000 ms', async () => {
+    const fatima = await player('Fatima');
+    await hostRoom(fatima.page, '5150');
+    const gus = await player('Gus');
+    await joinFromSearch(gus.page, '5150');
+
+    const input = gus.page.getByRole('textbox', { name: 'Chat with players...' });
+    await input.click();
+    await gus.page.getByRole('heading', { name: 'Messages' }).waitFor();
+    await gus.page.getByRole('tab', { name: 'Private', selected: true }).waitFor();
+    await gus.page
+      .getByText('Private messages will be visible only to players in current game. Global messages will be visible to all.')
+      .waitFor();
+    expect(await button(gus.page, 'Send').count()).toBe(0);
+    await input.fill('<b>hello</b> there');
+    await button(gus.page, 'Send').click();
+    await expect.poll(() => input.inputValue()).toBe('');
+
+    // Fatima's window is closed: the line comes as the bubble, as text.
+    const bubble = button(fatima.page, 'Gus: <b>hello</b> there');
+    await bubble.waitFor();
+    await fatima.page.clock.fastForward(4000);
+    await bubble.waitFor({ state: 'detached' });
+
+    await gus.page.getByText('<b>hello</b> there', { exact: true }).waitFor();
+    await gus.page.getByText('You', { exact: true }).last().waitFor();
+
+    const fatimaInput = fatima.page.getByRole('textbox', { name: 'Chat with players...' });
+    await fatimaInput.click();
+    await fatima.page.getByRole('tab', { name: 'Global' }).click();
+    await fatima.page.getByRole('tab', { name: 'Global', selected: true }).waitFor();
+    await fatima.page.getByRole('tab', { name: 'Private' }).click();
+    await fatima.page.getByText('<b>hello</b> there', { exact: true }).waitFor();
+    await fatimaInput.fill('hi Gus');
+    await fatimaInput.press('Enter');
+    await gus.page.getByText('hi Gus', { exact: true }).waitFor();
+    await screenshot(gus.page, 'multiplayer-chat');
+    await button(gus.page, 'Close').click();
+    await gus.page.getByRole('heading', { name: 'Messages' }).waitFor({ state: 'detached' });
+    await closeAll([fatima, gus]);
+  });
+
+  it('sends a rematch with Replay that the other player joins, and Quit returns home', async () => {
+    const hana = await player('Hana');
+    await hostRoom(hana.page, '9090');
+    const ivan = await player('Ivan');
+    await joinFromOngoing(ivan.page, '9090');
+    await playToTheEnd([hana.page, ivan.page]);
+
+    // Ivan leaves for home first: there the offer comes with "Join" (at the result it only has "OK").
+    await button(ivan.page, 'Quit').click();
+    await ivan.page.waitForURL('**/tabs/tab1');
+
+    await button(hana.page, 'Replay').click();
+    await ivan.page.getByText('Hana wants rematch').waitFor();
+    await hana.page.clock.fastForward(REPLAY_DELAY_MS);
+    await hana.page.getByText('Waiting for others to join game').waitFor();
+    await settle(hana.page);
+
+    await button(ivan.page, 'Join').click();
+    await ivan.page.waitForURL('**/multiplayer');
+    await ivan.page.clock.fastForward(REPLAY_DELAY_MS);
+    await grid(ivan.page).waitFor();
+    await settle(ivan.page);
+    for (const { page } of [hana, ivan]) {
+      await expect.poll(() => slots(page).count()).toBe(2);
+      await page.getByText('Room Number: 9090', { exact: true }).waitFor();
+    }
+
+    await button(hana.page, 'Quit').click();
+    await hana.page.waitForURL('**/tabs/tab1');
+    await hana.page.getByRole('button', { name: 'Multiplayer', exact: true }).click();
+    await hana.page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    expect(await roomField(hana.page).inputValue()).toBe('');
+    await closeAll([hana, ivan]);
+  });
+
+  it('shows the global chat in its tab, and accepting a challenge there leaves the game for the challenge room', async () => {
+    const lena = await player('Lena');
+    await hostRoom(lena.page, '2468');
+    const milo = await player('Milo');
+    await joinFromSearch(milo.page, '2468');
+
+    // Someone in the chat room screen, here a bare connection, posts a challenge.
+    const poster = io(`${env.server.url}/chatroom`, { forceNew: true, transports: ['websocket'] });
+    const lists: { msg: string }[][] = [];
+    poster.on('chatroom', (payload: { list: { msg: string }[] }) => lists.push(payload.list));
+    const post = { username: 'Kai', charactercolor: '#7B5CFF', characterimage: '../../assets/characters/character40.png', joined: false };
+    await new Promise<void>((resolve) => poster.on('connect', () => resolve()));
+    poster.emit('chatroom', { ...post, msg: 'anyone up for a game?', challenge: false });
+    poster.emit('chatroom', { ...post, msg: '777000', challenge: true });
+
+    const input = lena.page.getByRole('textbox', { name: 'Chat with players...' });
+    await input.click();
+    await lena.page.getByRole('tab', { name: 'Global' }).click();
+    await lena.page.getByText('anyone up for a game?', { exact: true }).waitFor();
+    await lena.page.getByText('Challenged', { exact: true }).waitFor();
+    await lena.page.getByText(/^Expires in \d+s$/).waitFor();
+    await input.fill('hello everyone');
+    await input.press('Enter');
+    await lena.page.getByText('hello everyone', { exact: true }).waitFor();
+    await screenshot(lena.page, 'multiplayer-global-chat');
+
+    await button(lena.page, 'Accept challenge').click();
+    await expect.poll(() => lists.some((list) => list.some((e) => e.msg === "Kai's challenge accepted by Lena"))).toBe(true);
+    await lena.page.waitForURL('**/multiplayer');
+    await lena.page.clock.fastForward(REPLAY_DELAY_MS);
+    await lena.page.getByText('Room Number: 777000', { exact: true }).waitFor();
+    await lena.page.getByText('Waiting for others to join game').waitFor();
+    // Milo's room, before its first call, is his alone again.
+    await milo.page.getByText('Waiting for others to join game').waitFor();
+    await expect.poll(() => slots(milo.page).count()).toBe(1);
+    poster.close();
+    await closeAll([lena, milo]);
+  });
+
+  it('opens the game menu and invites through WhatsApp', async () => {
+    const jo = await player('Josie');
+    await hostRoom(jo.page, '3141');
+    await button(jo.page, 'Menu').click();
+    const item = jo.page.getByRole('menuitem', { name: 'Invite friends on whatsapp' });
+    await item.click();
+    await jo.page.getByRole('status').getByText('WhatsApp: Invite Friend To Join Room').waitFor();
+    await item.waitFor();
+    await screenshot(jo.page, 'multiplayer-menu');
+    await jo.context.close();
+  });
+});
