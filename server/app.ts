@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
@@ -9,25 +9,31 @@ import { systemClock, type ServerClock } from './clock';
 import type { ServerContext } from './context';
 import { DEFAULT_LATEST_CLIENT_VERSION, DEFAULT_STATIC_DIR } from './config';
 import { authRoutes } from './http/auth';
-import { clientFiles, isApiPath } from './http/client-files';
+import { clientFiles } from './http/client-files';
 import { dadizoRoutes } from './http/dadizo';
 import { friendsRoutes } from './http/friends';
 import { newsRoutes } from './http/news';
 import { OriginPolicy } from './http/origins';
+import { isApiRequest } from './http/path-gate';
 import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
+import { securityHeaders } from './http/security-headers';
+import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
+import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
+import { DEFAULT_RATE_LIMITS, makeLimiters, memoryLimiters, type RateLimits } from './limits/rate-limits';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { RedisRateLimiter } from './live/redis-rate-limit';
 import { watchProcesses } from './live/process-watch';
-import { RateLimiter, type RateLimit } from './rate-limit';
 import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { openStore } from './store/open-store';
 import type { Store } from './store/store';
+import { storedSessionSecret } from './trust/session-secret';
+import { readSocketTrust } from './trust/socket-session';
 import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
 import { refusalStatus } from '../src/protocol/status';
 
@@ -48,10 +54,12 @@ export interface GameServerOptions {
   allowedOrigins?: string[];
   latestClientVersion?: number;
   log?: boolean;
-  /** Signs the session cookie; a random one per start when not given. */
+  /** Signs the session cookie; without it a secret made once is kept in `dataDir`. */
   cookieSecret?: string;
-  /** Take the client's address and protocol from X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /** Which proxies' X-Forwarded-* headers give the client's address and protocol. */
+  trustProxy?: TrustProxy;
+  /** Open sockets allowed per client address. */
+  maxConnectionsPerAddress?: number;
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
@@ -64,18 +72,6 @@ export interface GameServerOptions {
    */
   heartbeat?: { intervalMs: number; timeoutMs: number };
 }
-
-interface RateLimits {
-  /** Per client address. */
-  registration: RateLimit;
-  /** Per socket, for the chat room and the in-game chat. */
-  chat: RateLimit;
-}
-
-const DEFAULT_RATE_LIMITS: RateLimits = {
-  registration: { burst: 10, refillMs: 6_000 },
-  chat: { burst: 5, refillMs: 1_000 },
-};
 
 export interface GameServer {
   url: string;
@@ -91,22 +87,27 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const clock = options.clock ?? systemClock;
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
+  const trustProxy = options.trustProxy ?? false;
+  const addressOf = addressReader(trustProxy);
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
   const app = Fastify({
     logger: options.log ? { level: 'info', redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustFunction(trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
   const store =
     options.store ??
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
+  let belowCap: (request: IncomingMessage) => boolean = () => true;
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
-    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host)),
+    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
   });
+  belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
   if (redis) io.adapter(redis.adapter);
@@ -120,24 +121,22 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     log: app.log,
     io,
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
-    limits: redis
-      ? {
-          registration: new RedisRateLimiter(redis.client, 'registration', limits.registration, clock),
-          chat: new RedisRateLimiter(redis.client, 'chat', limits.chat, clock),
-        }
-      : { registration: new RateLimiter(limits.registration, clock), chat: new RateLimiter(limits.chat, clock) },
+    // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
+    limits: makeLimiters(limits, redis ? (name, limit) => new RedisRateLimiter(redis.client, name, limit, clock) : memoryLimiters(clock)),
+    origins,
     sendTo,
     deliver: makeDeliverer(sendTo, store, app.log),
   };
 
   // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyCookie, { secret: options.cookieSecret ?? randomBytes(32).toString('hex') });
+  await app.register(fastifyCookie, { secret: options.cookieSecret ?? storedSessionSecret(options.dataDir) });
+  await securityHeaders(app, staticDir);
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (isApiPath(request.url) && !origins.allows(request.headers.origin, request.headers.host)) {
+    if (isApiRequest(request) && !origins.allows(request.headers.origin, request.headers.host)) {
       return reply.code(refusalStatus.forbidden).send({ status: refusalStatus.forbidden });
     }
     return undefined;
@@ -157,7 +156,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   friendsRoutes(app, ctx);
   newsRoutes(app, ctx);
   dadizoRoutes(app, ctx);
-  await clientFiles(app, options.staticDir ?? DEFAULT_STATIC_DIR);
+  await clientFiles(app, staticDir);
 
   // Another process takes a dead one's sockets out of rooms and presence.
   const watch =
@@ -171,6 +170,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       (error) => app.log.error({ err: error }, 'could not watch the other processes'),
     ));
   const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
+  readSocketTrust(io.of('/'), app, addressOf);
+  readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
@@ -179,7 +180,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       socket.on('disconnect', () => void logged(watch.untrack(socket.id)));
     }
   });
-  attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
+  const chatLists = attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   if (options.clusterWorker) {
     setupWorker(io);
@@ -193,6 +194,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
 
   const close = () => {
     closing ??= (async () => {
+      chatLists.stop();
       // With Redis down, the adapter's unsubscribing would wait for it forever.
       if (redis && !redis.client.isReady) await redis.close();
       await io.close();

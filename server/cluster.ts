@@ -1,8 +1,8 @@
 import cluster from 'node:cluster';
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { availableParallelism } from 'node:os';
 import { setupMaster } from '@socket.io/sticky';
+import { storedSessionSecret } from './trust/session-secret';
 
 export interface ClusterSettings {
   port: number;
@@ -11,6 +11,8 @@ export interface ClusterSettings {
   workers: number;
   redisUrl?: string;
   cookieSecret?: string;
+  /** Keeps the session secret when no cookie secret is given. */
+  dataDir: string;
 }
 
 export interface RunningCluster {
@@ -30,8 +32,8 @@ const RESTART_DELAY_MS = 500;
 export async function startCluster(settings: ClusterSettings): Promise<RunningCluster> {
   if (!settings.redisUrl) throw new Error('WORKERS needs REDIS_URL: the workers keep rooms, presence and chat in Redis');
   const count = settings.workers === 0 ? availableParallelism() : settings.workers;
-  // Every worker must sign and read the same session cookies.
-  const cookieSecret = settings.cookieSecret ?? randomBytes(32).toString('hex');
+  // Every worker must sign and read the same session cookies, across restarts too.
+  const cookieSecret = settings.cookieSecret ?? storedSessionSecret(settings.dataDir);
 
   // The first bytes of each connection travel to the worker as a Buffer.
   cluster.setupPrimary({ serialization: 'advanced' });

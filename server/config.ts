@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { CLIENT_VERSION } from '../src/protocol/limits';
 import type { GameServerOptions } from './app';
+import { parseTrustProxy } from './limits/client-address';
+import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 
 /** @internal exported for its tests */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,11 +20,6 @@ function whole(env: Env, name: string, fallback: number, max: number): number {
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value > max) throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
   return value;
-}
-
-function flag(env: Env, name: string): boolean {
-  const raw = env[name]?.trim().toLowerCase();
-  return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
 /** The server's settings from environment variables; a wrong value stops the start with its name. */
@@ -42,7 +39,8 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     allowedOrigins: allowed,
     latestClientVersion: whole(env, 'LATEST_CLIENT_VERSION', DEFAULT_LATEST_CLIENT_VERSION, 1_000_000),
     cookieSecret: env.COOKIE_SECRET?.trim() || undefined,
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1_000_000),
     log: env.LOG?.trim() !== '0',
   };
 }

@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerClock } from './clock';
 import type { LiveState } from './live/live-state';
-import type { Limiter } from './rate-limit';
+import type { OriginPolicy } from './http/origins';
+import type { Limiters } from './limits/rate-limits';
 import type { Effect } from './rooms/room-game';
 import type { Store } from './store/store';
 import type { MessageArgs, RootEvent } from '../src/protocol/to-client';
@@ -16,8 +17,9 @@ export interface ServerContext {
   io: Server;
   /** The version clients are told about until an admin sets another. */
   defaultClientVersion: number;
-  limits: { registration: Limiter; chat: Limiter };
-  /** Carries out what a room decided: credited wins, then messages to its sockets. */
+  limits: Limiters;
+  origins: OriginPolicy;
+  /** Carries out what a room decided, in order: messages to its sockets, and credited wins written before what follows them. */
   deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */
   sendTo<E extends RootEvent>(socketIds: readonly string[], event: E, ...payload: MessageArgs<E>): void;

@@ -47,8 +47,6 @@ describe.each(kinds)('rate limits $name', (kind) => {
     expect(await b.allow('x')).toBe(true);
     now = 60_000;
     expect(await takes(a, 'x', 4)).toEqual([true, true, true, false]);
-    await b.forget('x');
-    expect(await a.allow('x')).toBe(true);
   });
 
 });

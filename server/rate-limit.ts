@@ -11,7 +11,6 @@ export interface RateLimit {
 export interface Limiter {
   /** Takes one token for `key`; false when it has none left. */
   allow(key: string): Promise<boolean>;
-  forget(key: string): Promise<void>;
 }
 
 interface Bucket {
@@ -40,11 +39,6 @@ export class RateLimiter implements Limiter {
     if (bucket.tokens < 1) return Promise.resolve(false);
     bucket.tokens -= 1;
     return Promise.resolve(true);
-  }
-
-  forget(key: string): Promise<void> {
-    this.buckets.delete(key);
-    return Promise.resolve();
   }
 
   /** Full buckets carry no information. */

@@ -40,6 +40,7 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
 
 async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
+  // Every bot comes from loopback: the cap per address would stand for hundreds of players' own.
   const server = await startGameServer({
     port: 0,
     host: '127.0.0.1',
@@ -47,6 +48,8 @@ async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
     staticDir: join(dataDir, 'none'),
     log: false,
     redisUrl: process.env.REDIS_URL,
+    cookieSecret: process.env.COOKIE_SECRET,
+    maxConnectionsPerAddress: 1_000_000,
   });
   return {
     port: server.port,

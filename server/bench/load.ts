@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createClient } from 'redis';
 import { startRedis } from '../tests/services/redis-server';
@@ -54,6 +55,8 @@ const HOST = '127.0.0.1';
 const children = new Set<ChildProcess>();
 process.once('exit', () => children.forEach((child) => child.kill()));
 
+const BENCH_COOKIE_SECRET = randomBytes(32).toString('hex');
+
 class Server {
   private constructor(
     private readonly child: ChildProcess,
@@ -65,7 +68,8 @@ class Server {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
       execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      env: { ...process.env, REDIS_URL: redisUrl ?? '' },
+      // The processes of one run share their rooms, so they must read one another's sessions too.
+      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET },
     });
     children.add(child);
     child.once('exit', () => children.delete(child));

@@ -31,6 +31,7 @@ function invalidMessage(raw: unknown): string {
  */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(endpoints.register, async (request, reply) => {
+    const crossSite = ctx.origins.isForeign(request.headers.origin, request.headers.host);
     if (!(await ctx.limits.registration.allow(request.ip))) {
       return answer(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
@@ -41,14 +42,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const existing = await ctx.store.accountByName(username);
     if (existing) {
       if (!(await verifyPassword(password, existing.passwordHash))) return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
-      setSession(request, reply, existing.id);
+      setSession(request, reply, existing.id, crossSite);
       return answer(registerStatus.registered, { id: existing.id, username: existing.username, msg: 'Welcome back.' });
     }
     const id = randomUUID();
     const passwordHash = await hashPassword(password);
     const created = await ctx.store.createAccount({ id, username, passwordHash, email: email ?? '', at: ctx.clock.now() });
     if (created === 'taken') return answer(registerStatus.nameTaken, { msg: 'This username is taken.' });
-    setSession(request, reply, id);
+    setSession(request, reply, id, crossSite);
     return answer(registerStatus.registered, { id, username, msg: 'Welcome.' });
   });
 }

@@ -2,25 +2,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths';
 import { refusalStatus } from '../../src/protocol/status';
-
-// Paths that belong to the protocol, never to the app's routes (the app has its
-// own /friends): every endpoint's first segment as a prefix, and an endpoint of
-// one segment also without its trailing slash.
-const API_PREFIXES = [...new Set([...Object.values(endpoints).map((path) => path.replace(/^(\/[^/]+\/).*$/, '$1')), SOCKET_IO_PATH])];
-const API_ENDPOINTS = Object.values(endpoints)
-  .filter((path) => /^\/[^/]+\/$/.test(path))
-  .map((path) => path.slice(0, -1));
-
-export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? url;
-  return API_PREFIXES.some((prefix) => path.startsWith(prefix)) || API_ENDPOINTS.includes(path);
-}
+import { isApiRequest } from './path-gate';
 
 function wantsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
-  return (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && accept.includes('text/html');
+  return (request.method === 'GET' || request.method === 'HEAD') && !isApiRequest(request) && accept.includes('text/html');
 }
 
 /**

@@ -4,20 +4,29 @@ import { GUEST_PLAYER_ID } from '../../src/protocol/limits';
 import { endpoints } from '../../src/protocol/paths';
 import { accountRequestStatus } from '../../src/protocol/status';
 import { soloRequest } from '../../src/protocol/to-server';
+import { speaksFor } from '../trust/session-guard';
 import { body, outcome } from './reply';
 
-/** Starts and ends of single-player matches; a start lets one win of that account be credited. */
+/**
+ * Starts and ends of single-player matches; a start lets one win of that
+ * account be credited. A guest's match can earn nothing, so nothing of it is kept.
+ */
 export function dadizoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
-  const known = async (playerId: string) => playerId === GUEST_PLAYER_ID || (await store.accountById(playerId)) !== undefined;
-  const route = (record: (playerId: string, at: number) => Promise<void>) => async (request: FastifyRequest) => {
-    const parsed = body(request, soloRequest);
-    if (!parsed.ok) return outcome(accountRequestStatus.invalid);
-    if (!(await known(parsed.value.playerid))) return outcome(accountRequestStatus.nothing);
-    await record(parsed.value.playerid, clock.now());
-    return outcome(accountRequestStatus.done);
-  };
+  const route =
+    (record: (playerId: string, at: number) => Promise<void>, limited: boolean) =>
+    async (request: FastifyRequest) => {
+      if (limited && !(await ctx.limits.soloStart.allow(request.ip))) return outcome(accountRequestStatus.tooMany);
+      const parsed = body(request, soloRequest);
+      if (!parsed.ok) return outcome(accountRequestStatus.invalid);
+      const { playerid } = parsed.value;
+      if (playerid === GUEST_PLAYER_ID) return outcome(accountRequestStatus.done);
+      if (!speaksFor(request, playerid)) return outcome(accountRequestStatus.notYours);
+      if (!(await store.accountById(playerid))) return outcome(accountRequestStatus.nothing);
+      await record(playerid, clock.now());
+      return outcome(accountRequestStatus.done);
+    };
 
-  app.post(endpoints.dadizoCreate, route((playerId, at) => store.startSoloMatch(playerId, at)));
-  app.post(endpoints.dadizoGameover, route((playerId, at) => store.endSoloMatch(playerId, at)));
+  app.post(endpoints.dadizoCreate, route((playerId, at) => store.startSoloMatch(playerId, at), true));
+  app.post(endpoints.dadizoGameover, route((playerId, at) => store.endSoloMatch(playerId, at), false));
 }

@@ -14,6 +14,11 @@ export class OriginPolicy {
     return origin !== undefined && this.allowed.has(origin.toLowerCase());
   }
 
+  /** A listed origin other than the server's own: the client is served from elsewhere. */
+  isForeign(origin: string | undefined, host: string | undefined): boolean {
+    return origin !== undefined && this.isListed(origin) && !isSameOrigin(origin, host);
+  }
+
   allows(origin: string | undefined, host: string | undefined): boolean {
     if (origin === undefined) return true;
     return this.isListed(origin) || isSameOrigin(origin, host);

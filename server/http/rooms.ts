@@ -4,18 +4,14 @@ import type { Effect, Entrant } from '../rooms/room-game';
 import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
 import { roomRequest } from '../../src/protocol/to-server';
+import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
 import { body, outcome } from './reply';
 import { sessionAccount } from './session';
 
-/**
- * The account a room entrant plays for: the session cookie set at
- * registration when the request carries one, else the online account whose
- * search socket reported the same name.
- */
-async function accountOf(request: FastifyRequest, username: string, ctx: ServerContext): Promise<string | undefined> {
+/** The account a room entrant plays for: only its session names it; a name proves nothing. */
+async function accountOf(request: FastifyRequest, ctx: ServerContext): Promise<string | undefined> {
   const fromSession = sessionAccount(request);
-  if (fromSession !== undefined && (await ctx.store.accountById(fromSession))) return fromSession;
-  return await ctx.live.presence.onlineAccountNamed(username);
+  return fromSession !== undefined && (await ctx.store.accountById(fromSession)) ? fromSession : undefined;
 }
 
 /** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
@@ -27,11 +23,12 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const parsed = body(request, roomRequest);
       if (!parsed.ok) return outcome(statusOf.invalid);
       const { roomname, socketid, username, playerdetails } = parsed.value;
-      const account = await accountOf(request, username, ctx);
+      const account = await accountOf(request, ctx);
       // The game socket may be connected to another process of this server.
       const [socket] = await ctx.io.of(ROOT_NAMESPACE).in(socketid).fetchSockets();
       if (!socket) return outcome(statusOf.invalid);
-      const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details: playerdetails, account });
+      const details = ownForms(playerdetails, DEFAULT_APPEARANCE.room);
+      const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details, account });
       await ctx.deliver(effects);
       return outcome(statusOf[result]);
     };

@@ -4,6 +4,8 @@ import { endpoints } from '../../src/protocol/paths';
 import { accountRequestStatus, STATUS_OK } from '../../src/protocol/status';
 import { myRankReply, podiumReply, scoreReply, scoresReply } from '../../src/protocol/to-client';
 import { idRequest } from '../../src/protocol/to-server';
+import { speaksFor } from '../trust/session-guard';
+import { SHORTEST_SOLO_WIN_MS, SOLO_WINS_PER_HOUR } from '../trust/solo-win';
 import { body, outcome } from './reply';
 
 const RANKS_LIMIT = 100;
@@ -13,8 +15,13 @@ const DAY_MS = 24 * 3600 * 1000;
 const SOLO_OPEN_FOR_MS = 3600 * 1000;
 /** The score request follows the end of a won match within moments. */
 const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
+const HOUR_MS = 3600 * 1000;
 
-/** Standings, and "/score/updatescore/", which credits only a win the server has seen. */
+/**
+ * Standings, and "/score/updatescore/", which credits only a win that could
+ * have happened: an online first place the server decided, or one
+ * single-player win per start of the same account that lasted long enough.
+ */
 export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, clock } = ctx;
 
@@ -26,6 +33,7 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(endpoints.myRank, async (request) => {
     const parsed = body(request, idRequest);
     if (!parsed.ok) return outcome<typeof myRankReply>(accountRequestStatus.invalid, { ranks: 0 });
+    if (!speaksFor(request, parsed.value.id)) return outcome<typeof myRankReply>(accountRequestStatus.notYours, { ranks: 0 });
     return outcome<typeof myRankReply>(accountRequestStatus.done, { ranks: await store.rankOf(parsed.value.id) });
   });
 
@@ -33,10 +41,15 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const parsed = body(request, idRequest);
     if (!parsed.ok) return outcome<typeof scoreReply>(accountRequestStatus.invalid, { score: 0 });
     const { id } = parsed.value;
+    // No score in the reply: the client would take it as its own.
+    if (!speaksFor(request, id)) return outcome(accountRequestStatus.notYours);
     const now = clock.now();
     const score = await store.claimWin(id, now, {
       startedSince: now - SOLO_OPEN_FOR_MS,
       endedSince: now - SOLO_CLAIM_AFTER_END_MS,
+      startedBy: now - SHORTEST_SOLO_WIN_MS,
+      hourSince: now - HOUR_MS,
+      perHour: SOLO_WINS_PER_HOUR,
     });
     if (score === undefined) return outcome<typeof scoreReply>(accountRequestStatus.nothing, { score: 0 });
     return outcome<typeof scoreReply>(accountRequestStatus.done, { score });

@@ -1,21 +1,20 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const SESSION_COOKIE = 'marqueo_session';
+export const SESSION_COOKIE = 'marqueo_session';
 const ONE_YEAR_S = 365 * 24 * 3600;
 
-/** Whether the client reached us over HTTPS, directly or through a proxy that says so. */
-function cameOverHttps(request: FastifyRequest): boolean {
-  const forwarded = request.headers['x-forwarded-proto'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase();
-  return request.protocol === 'https' || first === 'https';
-}
-
-export function setSession(request: FastifyRequest, reply: FastifyReply, accountId: string): void {
+/**
+ * Sets the cookie that names the account from now on. A client served from
+ * another origin over HTTPS gets it with SameSite=None, or its browser would
+ * keep it off every later request and socket.
+ */
+export function setSession(request: FastifyRequest, reply: FastifyReply, accountId: string, crossSite: boolean): void {
+  const https = request.protocol === 'https';
   reply.setCookie(SESSION_COOKIE, accountId, {
     signed: true,
     httpOnly: true,
-    sameSite: 'lax',
-    secure: cameOverHttps(request),
+    sameSite: crossSite && https ? 'none' : 'lax',
+    secure: https,
     path: '/',
     maxAge: ONE_YEAR_S,
   });

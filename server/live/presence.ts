@@ -11,6 +11,9 @@ export interface OnlinePlayer {
   playing: boolean;
 }
 
+/** A report without `playing` (the first of a screen) keeps the last value reported. */
+export type PresenceReport = Omit<OnlinePlayer, 'playing'> & { playing?: boolean };
+
 /**
  * Who is online: an account is online for ten seconds after the last "active"
  * report from any of its search sockets. A search socket stays bound to the
@@ -18,11 +21,11 @@ export interface OnlinePlayer {
  * and ids are mapped to sockets for messages and challenges.
  */
 export interface PresenceBoard {
-  report(socketId: string, player: OnlinePlayer): Promise<void>;
+  report(socketId: string, player: PresenceReport): Promise<void>;
   dropSocket(socketId: string): Promise<void>;
   isOnline(accountId: string): Promise<boolean>;
-  /** The online account of this name, if any. */
-  onlineAccountNamed(name: string): Promise<string | undefined>;
+  /** The account a search socket reported for, with its name, while the socket is connected. */
+  boundTo(socketId: string): Promise<{ id: string; name: string } | undefined>;
   /** Connected search sockets of an account. */
   socketsOf(accountId: string): Promise<string[]>;
   /** Connected search sockets of the accounts with these names. */
@@ -44,13 +47,13 @@ export class Presence implements PresenceBoard {
 
   constructor(private readonly clock: ServerClock) {}
 
-  report(socketId: string, player: OnlinePlayer): Promise<void> {
+  report(socketId: string, player: PresenceReport): Promise<void> {
     const previous = this.accountOfSocket.get(socketId);
     if (previous !== undefined && previous !== player.id) this.unbind(socketId, previous);
-    const entry = this.byAccount.get(player.id) ?? { ...player, lastSeen: 0, sockets: new Set<string>() };
+    const entry = this.byAccount.get(player.id) ?? { ...player, playing: false, lastSeen: 0, sockets: new Set<string>() };
     entry.name = player.name;
     entry.details = player.details;
-    entry.playing = player.playing;
+    entry.playing = player.playing ?? entry.playing;
     entry.lastSeen = this.clock.now();
     entry.sockets.add(socketId);
     this.byAccount.set(player.id, entry);
@@ -69,9 +72,10 @@ export class Presence implements PresenceBoard {
     return Promise.resolve(this.onlineNow(accountId));
   }
 
-  onlineAccountNamed(name: string): Promise<string | undefined> {
-    const id = this.accountOfName.get(nameKey(name));
-    return Promise.resolve(id !== undefined && this.onlineNow(id) ? id : undefined);
+  boundTo(socketId: string): Promise<{ id: string; name: string } | undefined> {
+    const id = this.accountOfSocket.get(socketId);
+    const entry = id === undefined ? undefined : this.byAccount.get(id);
+    return Promise.resolve(entry && { id: entry.id, name: entry.name });
   }
 
   socketsOf(accountId: string): Promise<string[]> {

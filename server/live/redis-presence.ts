@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
 import { nameKey } from '../store/store';
-import { ONLINE_FOR_MS, type OnlinePlayer, type PresenceBoard } from './presence';
+import { ONLINE_FOR_MS, type OnlinePlayer, type PresenceBoard, type PresenceReport } from './presence';
 import type { RedisClient } from './redis-link';
 
 const SEEN_KEY = 'marqueo:presence:seen';
@@ -30,9 +30,10 @@ export class RedisPresence implements PresenceBoard {
     private readonly clock: ServerClock,
   ) {}
 
-  async report(socketId: string, player: OnlinePlayer): Promise<void> {
+  async report(socketId: string, report: PresenceReport): Promise<void> {
     const setsPrefix = socketsKey('');
-    await this.redis.eval(REBIND_SCRIPT, { keys: [socketKey(socketId), setsPrefix], arguments: [socketId, player.id] });
+    await this.redis.eval(REBIND_SCRIPT, { keys: [socketKey(socketId), setsPrefix], arguments: [socketId, report.id] });
+    const player: OnlinePlayer = { ...report, playing: report.playing ?? (await this.stored(report.id))?.playing ?? false };
     await this.redis
       .multi()
       .set(playerKey(player.id), JSON.stringify(player))
@@ -52,10 +53,10 @@ export class RedisPresence implements PresenceBoard {
     return seen !== null && this.clock.now() - seen < ONLINE_FOR_MS;
   }
 
-  async onlineAccountNamed(name: string): Promise<string | undefined> {
-    // Redis answers null for a missing field, whatever the client's types say.
-    const id = (await this.redis.hGet(NAMES_KEY, nameKey(name))) ?? undefined;
-    return id !== undefined && (await this.isOnline(id)) ? id : undefined;
+  async boundTo(socketId: string): Promise<{ id: string; name: string } | undefined> {
+    const id = await this.redis.get(socketKey(socketId));
+    const player = id === null ? undefined : await this.stored(id);
+    return player && { id: player.id, name: player.name };
   }
 
   socketsOf(accountId: string): Promise<string[]> {
@@ -81,5 +82,10 @@ export class RedisPresence implements PresenceBoard {
 
   count(): Promise<number> {
     return this.redis.zCount(SEEN_KEY, `(${this.clock.now() - ONLINE_FOR_MS}`, '+inf');
+  }
+
+  private async stored(accountId: string): Promise<OnlinePlayer | undefined> {
+    const stored = await this.redis.get(playerKey(accountId));
+    return stored === null ? undefined : (JSON.parse(stored) as OnlinePlayer);
   }
 }

@@ -38,10 +38,6 @@ export class RedisRateLimiter implements Limiter {
     return allowed === 1;
   }
 
-  async forget(key: string): Promise<void> {
-    await this.redis.del(this.bucketKey(key));
-  }
-
   private bucketKey(key: string): string {
     return `marqueo:limit:${this.name}:${key}`;
   }

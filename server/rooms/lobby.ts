@@ -88,7 +88,11 @@ export class Lobby {
     return this.table.transaction(async (tx) => {
       const room = await this.roomOf(tx, key);
       if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
+      const before = room.keys();
       const effects = action(room);
+      // Seats the room dropped (no card at the first call) may enter another room.
+      const after = new Set(room.keys());
+      for (const gone of before) if (!after.has(gone)) tx.unseat(gone);
       this.settle(tx, room);
       return effects;
     });

@@ -52,7 +52,7 @@ describe('RoomGame entering', () => {
     ]);
   });
 
-  it('sends the first turn when the second card is in, and the struck numbers to a late card', () => {
+  it('sends the first turn when the second card is in, and fixes the cards at the first call', () => {
     const game = new RoomGame('r1');
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.enter({ key: 'b', name: 'B', details: details('b') });
@@ -63,11 +63,15 @@ describe('RoomGame entering', () => {
       ['handshake3', ['b'], 2],
       ['playerturn', ['a', 'b', 'c'], 1],
     ]);
-    game.call('a', 7);
-    expect(sends(game.receiveCard('c', orderedCard)).slice(0, 2)).toEqual([
-      ['handshake2', ['c'], [7]],
-      ['handshake3', ['c'], 3],
+    // C never sent its card: the first call drops it from the game.
+    expect(sends(game.call('a', 7)).slice(0, 4)).toEqual([
+      ['err', ['c'], { msg: 'The game started without your card.' }],
+      ['gameover', ['c'], undefined],
+      ['playerexit', ['a', 'b'], 3],
+      ['played', ['a', 'b'], 7],
     ]);
+    expect(game.keys()).toEqual(['a', 'b']);
+    expect(sends(game.receiveCard('c', orderedCard))).toEqual([]);
   });
 
   it('refuses entry once the game has started, and a fifth player', () => {

@@ -128,8 +128,9 @@ export class RoomGame {
     const refusal = this.callRefusal(seat, called);
     if (refusal) return [this.err(seat, refusal)];
 
+    const effects: Effect[] = this.started ? [] : this.dropSeatsWithoutCard();
     this.struck.push(called);
-    const effects: Effect[] = [this.toAll(gameFromServer.played, called)];
+    effects.push(this.toAll(gameFromServer.played, called));
     for (const player of this.inTurnOrderFrom(seat)) {
       if (this.placesGiven >= PLACES) break;
       if (player.card && checkScore(player.card, this.struck) >= WIN_LINES) {
@@ -183,6 +184,20 @@ export class RoomGame {
     return undefined;
   }
 
+  /**
+   * Cards are fixed at the first call: a seat still without one leaves the
+   * game, as a card chosen later could be built from the called numbers.
+   */
+  private dropSeatsWithoutCard(): Effect[] {
+    const effects: Effect[] = [];
+    for (const seat of this.present().filter((entry) => !entry.card)) {
+      effects.push(this.err(seat, 'The game started without your card.'), this.to(seat, gameFromServer.gameover));
+      seat.present = false;
+      effects.push(this.toAll(gameFromServer.playerexit, seat.number));
+    }
+    return effects;
+  }
+
   /** Before the game starts, the seats left behind move up so that numbers stay 1..n. */
   private closeRanks(): Effect[] {
     this.seats = this.present();
@@ -200,14 +215,13 @@ export class RoomGame {
 
   private place(seat: Seat, walkover: boolean): Effect[] {
     seat.place = this.placesGiven + 1;
-    const effects: Effect[] = [
+    // The credit comes first: the winner claims it as soon as "youwon" arrives.
+    const credit: Effect[] = seat.place === 1 && !walkover && seat.account !== undefined ? [{ kind: 'credit', account: seat.account }] : [];
+    return [
+      ...credit,
       this.toAll(gameFromServer.win, { player: seat.number, position: seat.place }),
       this.to(seat, gameFromServer.youwon, { position: seat.place }),
     ];
-    if (seat.place === 1 && !walkover && seat.account !== undefined) {
-      effects.push({ kind: 'credit', account: seat.account });
-    }
-    return effects;
   }
 
   private get placesGiven(): number {

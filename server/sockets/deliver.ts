@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { ServerContext } from '../context';
+import type { Effect } from '../rooms/room-game';
 import type { Store } from '../store/store';
 
 type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
@@ -17,14 +18,35 @@ export function makeSender(io: Server, closed: () => boolean): Send {
   };
 }
 
+/**
+ * Carries out effects in order. A credit is written before anything after it
+ * is sent, so the winner's claim, made on "youwon", always finds it, whichever
+ * process it reaches; while a write is under way later effects wait behind it,
+ * keeping the order of events. The promise settles once these effects are out.
+ */
 export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
-  return async (effects) => {
-    // Credits are written before anything is sent, so that the winner's
-    // claim after "youwon" finds its win, whichever process it reaches.
-    const credits = effects.flatMap((effect) => (effect.kind === 'credit' ? [effect.account] : []));
-    await Promise.all(
-      credits.map((account) => store.addOnlineWin(account).catch((error: unknown) => log.error({ err: error }, 'could not record an online win'))),
-    );
-    for (const effect of effects) if (effect.kind === 'send') send(effect.to, effect.event, effect.payload);
+  let writing: Promise<void> | undefined;
+  const carryOut = (effects: readonly Effect[]): Promise<void> | undefined => {
+    for (const [index, effect] of effects.entries()) {
+      if (effect.kind === 'send') {
+        send(effect.to, effect.event, effect.payload);
+        continue;
+      }
+      const rest = effects.slice(index + 1);
+      return store
+        .addOnlineWin(effect.account)
+        .catch((error: unknown) => log.error({ err: error }, 'could not record an online win'))
+        .then(() => carryOut(rest));
+    }
+    return undefined;
+  };
+  return (effects) => {
+    const run = writing ? writing.then(() => carryOut(effects)) : carryOut(effects);
+    if (!run) return Promise.resolve();
+    const settled = run.finally(() => {
+      if (writing === settled) writing = undefined;
+    });
+    writing = settled;
+    return settled;
   };
 }

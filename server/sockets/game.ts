@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
 import { gameFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
+import { senderKey, socketAddress } from '../trust/socket-session';
 import { InOrder, listenTo } from './safely';
 
 /** The room game's events, on every root-namespace socket (only a game socket is ever in a room). */
@@ -15,14 +16,13 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   on(gameFromClient.gridValues, async (values) => ctx.deliver(await lobby.receiveCard(socket.id, values)), err('A card holds each of the numbers 1 to 25 once.'));
   on(gameFromClient.played, async (called) => ctx.deliver(await lobby.call(socket.id, called)), err('Call a number from 1 to 25.'));
   on(gameFromClient.chatted, async ({ msg }) => {
-    if (!(await ctx.limits.chat.allow(socket.id))) {
+    if (!(await ctx.limits.chat.allow(senderKey(socket), socketAddress(socket)))) {
       ctx.log.warn({ event: gameFromClient.chatted }, 'chat message over the rate limit dropped');
       return;
     }
     await ctx.deliver(await lobby.chat(socket.id, msg));
   });
   socket.on(connectionEvents.lost, () => {
-    ctx.limits.chat.forget(socket.id).catch((error: unknown) => ctx.log.error({ err: error }, 'could not forget a rate limit'));
     inOrder
       .wrap(async () => ctx.deliver(await lobby.leave(socket.id)))(undefined)
       .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a leaving player out of its room'));

@@ -46,4 +46,9 @@ CREATE TABLE settings (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'wins by account, for the hourly cap on single-player wins',
+    sql: 'CREATE INDEX wins_by_account ON wins (account_id, at);',
+  },
 ];

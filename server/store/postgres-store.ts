@@ -137,7 +137,13 @@ export class PostgresStore implements Store {
       }
       const match = (await rows<SoloRow>(db, 'SELECT * FROM solo_matches WHERE player_id = $1 ORDER BY seq DESC LIMIT 1', [accountId]))[0];
       const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
-      if (!match || !inWindow || match.credited) return account.score;
+      if (!match || !inWindow || match.credited || match.started_at > solo.startedBy) return account.score;
+      const [recent] = await rows<{ count: number }>(db, 'SELECT COUNT(*) AS count FROM wins WHERE account_id = $1 AND kind = $2 AND at >= $3', [
+        accountId,
+        'solo',
+        solo.hourSince,
+      ]);
+      if ((recent?.count ?? 0) >= solo.perHour) return account.score;
       await db.query('UPDATE solo_matches SET credited = TRUE WHERE seq = $1', [match.seq]);
       await db.query('UPDATE accounts SET score = score + 1 WHERE id = $1', [accountId]);
       await db.query('INSERT INTO wins (account_id, kind, at) VALUES ($1, $2, $3)', [accountId, 'solo', at]);

@@ -47,4 +47,9 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'wins by account, for the hourly cap on single-player wins',
+    sql: 'CREATE INDEX IF NOT EXISTS wins_by_account ON wins (account_id, at);',
+  },
 ];

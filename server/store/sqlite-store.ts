@@ -57,6 +57,9 @@ export class SqliteStore implements Store {
       takeOnlineWin: db.prepare('UPDATE accounts SET unclaimed_wins = unclaimed_wins - 1, score = score + 1 WHERE id = ?'),
       raiseScore: db.prepare('UPDATE accounts SET score = score + 1 WHERE id = ?'),
       logWin: db.prepare('INSERT INTO wins (account_id, kind, at) VALUES (?, ?, ?)'),
+      winsSince: db.prepare<[string, string, number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM wins WHERE account_id = ? AND kind = ? AND at >= ?',
+      ),
       startSolo: db.prepare('INSERT INTO solo_matches (player_id, started_at) VALUES (?, ?)'),
       latestSolo: db.prepare<[string], SoloRow>('SELECT * FROM solo_matches WHERE player_id = ? ORDER BY seq DESC LIMIT 1'),
       endSolo: db.prepare('UPDATE solo_matches SET ended_at = ? WHERE seq = ?'),
@@ -132,7 +135,8 @@ export class SqliteStore implements Store {
       }
       const match = this.sql.latestSolo.get(accountId);
       const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
-      if (!match || !inWindow || match.credited) return row.score;
+      if (!match || !inWindow || match.credited || match.started_at > solo.startedBy) return row.score;
+      if ((this.sql.winsSince.get(accountId, 'solo', solo.hourSince)?.count ?? 0) >= solo.perHour) return row.score;
       this.sql.creditSolo.run(match.seq);
       this.sql.raiseScore.run(accountId);
       this.sql.logWin.run(accountId, 'solo', at);

@@ -6,7 +6,7 @@ import { SQLITE_MIGRATIONS } from './sqlite-schema';
 import type { Store } from './store';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
-const SOLO = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000 };
+const SOLO = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000, startedBy: T0 - 5_000, hourSince: T0 - 3_600_000, perHour: 20 };
 const account = (id: string, username = `Player ${id}`, at = T0) => ({ id, username, passwordHash: `hash-${id}`, email: 'x', at });
 
 describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
@@ -41,7 +41,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     for (const id of ['old', 'mid', 'new']) await store.createAccount(account(id));
     await store.addOnlineWin('new');
     await store.addOnlineWin('new');
-    await store.startSoloMatch('mid', T0);
+    await store.startSoloMatch('mid', SOLO.startedBy);
     const claims = [await store.claimWin('new', T0, SOLO), await store.claimWin('new', T0, SOLO), await store.claimWin('new', T0, SOLO)];
     expect(claims).toEqual([1, 2, 2]);
     expect([await store.claimWin('mid', T0, SOLO), await store.claimWin('mid', T0, SOLO)]).toEqual([1, 1]);
@@ -60,12 +60,29 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     ['unfinished, started before the window', { started: SOLO.startedSince - 1 }, 0],
     ['finished inside the window', { started: T0 - 60_000, ended: SOLO.endedSince }, 1],
     ['finished before the window', { started: T0 - 60_000, ended: SOLO.endedSince - 1 }, 0],
+    ['started too lately to have been won yet', { started: SOLO.startedBy + 1 }, 0],
+    ['finished, but started too lately to have been won', { started: SOLO.startedBy + 1, ended: T0 }, 0],
     ['never started', {}, 0],
   ])('credits a single-player match %s: score %i', async (_, match: { started?: number; ended?: number }, score) => {
     await store.createAccount(account('p'));
     if (match.started !== undefined) await store.startSoloMatch('p', match.started);
     if (match.ended !== undefined) await store.endSoloMatch('p', match.ended);
     expect(await store.claimWin('p', T0, SOLO)).toBe(score);
+  });
+
+  it('credits at most the hourly number of single-player wins, counting only those since the hour began', async () => {
+    await store.createAccount(account('p'));
+    const cap = { ...SOLO, perHour: 2 };
+    const playAndClaim = async (at: number) => {
+      await store.startSoloMatch('p', at - 60_000);
+      return store.claimWin('p', at, { ...cap, startedSince: at - 3_600_000, startedBy: at - 5_000, hourSince: at - 3_600_000 });
+    };
+    const claims = [await playAndClaim(T0 - 3_000_000), await playAndClaim(T0 - 10), await playAndClaim(T0)];
+    // The first win drops out of the hour.
+    expect([...claims, await playAndClaim(T0 + 600_001)]).toEqual([1, 2, 2, 3]);
+    // An online win is no single-player win: the cap leaves it alone.
+    await store.addOnlineWin('p');
+    expect(await store.claimWin('p', T0, cap)).toBe(4);
   });
 
   it('ends only the latest match, and only once', async () => {
@@ -82,7 +99,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await store.createAccount(account('p'));
     await store.addOnlineWin('p');
     await store.addOnlineWin('p');
-    await store.startSoloMatch('p', T0);
+    await store.startSoloMatch('p', SOLO.startedBy);
     const claims = await Promise.all(Array.from({ length: 12 }, () => store.claimWin('p', T0, SOLO)));
     expect(Math.max(...(claims as number[]))).toBe(3);
     expect((await store.accountById('p'))?.score).toBe(3);

@@ -29,6 +29,11 @@ export interface SoloWindow {
   startedSince: number;
   /** A finished match counts if it finished at or after this time. */
   endedSince: number;
+  /** No match that started after this time can have been won yet. */
+  startedBy: number;
+  /** At most `perHour` single-player wins are credited since `hourSince`. */
+  hourSince: number;
+  perHour: number;
 }
 
 export interface Store {

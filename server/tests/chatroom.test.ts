@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connect, goOnline, register, startTestServer, type TestServer } from './harness';
+import { CHAT_LIST_INTERVAL_MS } from '../sockets/chatroom';
+import { connect, goOnline, register, sessionOf, startTestServer, type TestServer } from './harness';
 
 let server: TestServer | undefined;
 const join = () => connect((server as TestServer).url, '/chatroom');
@@ -21,7 +22,7 @@ afterEach(async () => {
 describe('the chat room', () => {
   it('sends the list and the online count to a newcomer, and the new list to everyone on each message', async () => {
     server = await startTestServer();
-    const ann = await register(server.url, 'Ann Chat');
+    const ann = await register(server.url, 'Ann Present');
     await goOnline(server.url, ann);
     const first = await join();
     expect(await first.next('chatroom')).toEqual({ list: [] });
@@ -40,26 +41,86 @@ describe('the chat room', () => {
     expect(await late.next('chatroom')).toEqual({ list: [expected] });
   });
 
-  it('keeps the last hundred messages, oldest first, each with its own time', async () => {
+  it('keeps the last hundred messages, oldest first, each with its own time, and sends a burst as few lists', async () => {
     server = await startTestServer();
     const probe = await join();
     await probe.next('chatroom');
     for (let i = 1; i <= 101; i++) probe.emit('chatroom', post(`message ${i}`));
-    let list: Entry[] = [];
-    for (let i = 1; i <= 101; i++) list = (await probe.next<{ list: Entry[] }>('chatroom')).list;
+    const lists: Entry[][] = [];
+    while (lists.at(-1)?.at(-1)?.msg !== 'message 101') lists.push((await probe.next<{ list: Entry[] }>('chatroom')).list);
+    const list = lists.at(-1) ?? [];
     expect(list).toHaveLength(100);
     expect(list[0]?.msg).toBe('message 2');
     expect(list[99]?.msg).toBe('message 101');
     const times = list.map((entry) => Date.parse(entry.time));
     expect(times.every((time, i) => i === 0 || time > times[i - 1])).toBe(true);
+    // The first post goes out at once, the rest of the burst together after the interval.
+    expect(lists.length).toBeLessThanOrEqual(3);
   });
 
   it('drops messages beyond the rate limit of a socket', async () => {
-    server = await startTestServer({ rateLimits: { chat: { burst: 3, refillMs: 60_000 } } });
+    server = await startTestServer({ rateLimits: { chat: { perSender: { burst: 3, refillMs: 60_000 }, perAddress: { burst: 100, refillMs: 1 } } } });
     const probe = await join();
     await probe.next('chatroom');
     for (let i = 1; i <= 5; i++) probe.emit('chatroom', post(`burst ${i}`));
-    const lists = await probe.settle<{ list: Entry[] }>('chatroom', 300);
-    expect(lists.map((l) => l.list.length)).toEqual([1, 2, 3]);
+    const lists = await probe.settle<{ list: Entry[] }>('chatroom', CHAT_LIST_INTERVAL_MS + 200);
+    expect(lists.at(-1)?.list.map((entry) => entry.msg)).toEqual(['burst 1', 'burst 2', 'burst 3']);
+  });
+
+  it('holds its limit per address across reconnects', async () => {
+    server = await startTestServer({ rateLimits: { chat: { perSender: { burst: 10, refillMs: 60_000 }, perAddress: { burst: 15, refillMs: 60_000 } } } });
+    const watcher = await join();
+    await watcher.next('chatroom');
+    for (let round = 0; round < 5; round++) {
+      const poster = await join();
+      for (let i = 0; i < 10; i++) poster.emit('chatroom', post(`round ${round} post ${i}`));
+      poster.emit('no-such-event');
+      await poster.settle('chatroom', 20);
+      poster.close();
+    }
+    await watcher.settle('chatroom', CHAT_LIST_INTERVAL_MS + 200);
+    const late = await join();
+    expect((await late.next<{ list: Entry[] }>('chatroom')).list).toHaveLength(15);
+  });
+
+  it('relays a long message cut to 500 characters instead of dropping it', async () => {
+    server = await startTestServer();
+    const probe = await join();
+    await probe.next('chatroom');
+    probe.emit('chatroom', post('y'.repeat(2000)));
+    expect((await probe.next<{ list: Entry[] }>('chatroom')).list[0]?.msg).toBe('y'.repeat(500));
+  });
+
+  it('shows a post under its session\'s account, and never under a registered name without one', async () => {
+    server = await startTestServer();
+    const ann = await register(server.url, 'Ann Chat');
+    const watcher = await join();
+    await watcher.next('chatroom');
+    const annChat = await connect(server.url, '/chatroom', sessionOf(ann));
+    annChat.emit('chatroom', post('from ann', { username: 'Somebody Else' }));
+    expect((await watcher.next<{ list: Entry[] }>('chatroom')).list.at(-1)).toMatchObject({ username: 'Ann Chat', msg: 'from ann' });
+    const stranger = await join();
+    stranger.emit('chatroom', post('pretending', { username: 'ann chat' }));
+    stranger.emit('chatroom', post('as myself', { username: 'Zed Unregistered' }));
+    await watcher.settle('chatroom', CHAT_LIST_INTERVAL_MS + 200);
+    const late = await join();
+    const list = (await late.next<{ list: Entry[] }>('chatroom')).list;
+    expect(list.slice(-2).map(({ username, msg }) => ({ username, msg }))).toEqual([
+      { username: 'Guest', msg: 'pretending' },
+      { username: 'Zed Unregistered', msg: 'as myself' },
+    ]);
+  });
+
+  it.each([
+    ['a tracker', 'https://tracker.example/p.gif', 'red', '../../assets/characters/dog.png', '#F9CF91'],
+    ['a script', 'javascript:alert(1)', '#12345', '../../assets/characters/dog.png', '#F9CF91'],
+    ['a path out of the pictures', '../../assets/characters/character97.png', '#12345G', '../../assets/characters/dog.png', '#F9CF91'],
+    ['the app\'s own forms', '../../assets/characters/character96.png', '#a0B1c2', '../../assets/characters/character96.png', '#a0B1c2'],
+  ])('relays %s as a picture only in the app\'s own forms', async (_, characterimage, charactercolor, shownImage, shownColour) => {
+    server = await startTestServer();
+    const probe = await join();
+    await probe.next('chatroom');
+    probe.emit('chatroom', post('look', { characterimage, charactercolor }));
+    expect((await probe.next<{ list: Entry[] }>('chatroom')).list[0]).toMatchObject({ characterimage: shownImage, charactercolor: shownColour });
   });
 });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { expect } from 'vitest';
 import { startGameServer, type GameServer, type GameServerOptions } from '../app';
+import type { PairedLimit, RateLimits } from '../limits/rate-limits';
+import { SHORTEST_SOLO_WIN_MS } from '../trust/solo-win';
 import type { ServerClock } from '../clock';
 import { orderedCard } from '../../src/testing/cards';
 
@@ -28,6 +30,17 @@ export interface TestServer extends GameServer {
 }
 
 const GENEROUS = { burst: 1000, refillMs: 1 };
+const GENEROUS_PAIR: PairedLimit = { perSender: GENEROUS, perAddress: GENEROUS };
+/** Limits no test meets unless it sets its own. */
+const GENEROUS_LIMITS: RateLimits = {
+  registration: GENEROUS,
+  soloStart: GENEROUS,
+  chat: GENEROUS_PAIR,
+  rematch: GENEROUS_PAIR,
+  challenge: GENEROUS_PAIR,
+  roomList: GENEROUS_PAIR,
+  search: GENEROUS_PAIR,
+};
 
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'marqueo-server-'));
@@ -37,8 +50,9 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     host: '127.0.0.1',
     log: false,
     staticDir: join(dataDir, 'no-client'),
-    rateLimits: { registration: GENEROUS, chat: GENEROUS },
+    maxConnectionsPerAddress: 1000,
     ...options,
+    rateLimits: { ...GENEROUS_LIMITS, ...options.rateLimits },
     dataDir,
     clock,
   });
@@ -238,12 +252,24 @@ export async function enter(
   return { game, name, number };
 }
 
-/** Reports `account` online on a fresh search socket. */
-export async function goOnline(url: string, account: { id: string; username: string }, playing?: boolean): Promise<Probe> {
-  const search = await connect(url);
+/** The Cookie header that carries an account's session. */
+export const sessionOf = (account: { cookie: string }) => ({ cookie: account.cookie });
+
+/** Reports `account` online on a fresh search socket that carries its session. */
+export async function goOnline(url: string, account: Account, playing?: boolean): Promise<Probe> {
+  const search = await connect(url, '/', sessionOf(account));
   search.emit('active', { id: account.id, details: detailsOf(account.username), ...(playing === undefined ? {} : { playing }) });
   // "getactive" is answered after the report was handled: events keep their order.
   search.emit('getactive');
   await search.next('activePlayers');
   return search;
+}
+
+/** A single-player match won as fast as it can be: started, played for the shortest win, claimed. */
+export async function winSolo(server: { url: string; clock: { advance(ms: number): void } }, account: Account): Promise<number> {
+  const session = sessionOf(account);
+  await post(server.url, '/dadizo/create/', { playerid: account.id }, session);
+  server.clock.advance(SHORTEST_SOLO_WIN_MS);
+  await post(server.url, '/dadizo/gameover/', { playerid: account.id }, session);
+  return (await post(server.url, '/score/updatescore/', { id: account.id }, session)).body.score as number;
 }

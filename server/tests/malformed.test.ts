@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17 } from './cards';
-import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type Probe, type Seated, type TestServer } from './harness';
+import { connect, detailsOf, enter, get, goOnline, post, register, sessionOf, startTestServer, type Account, type Probe, type Seated, type TestServer } from './harness';
 import { playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
@@ -9,14 +9,13 @@ let ann: Seated;
 let bob: Seated;
 let search: Probe;
 let chat: Probe;
-let accountId: string;
+let account: Account;
 let beaId: string;
 
 // A game under way (Ann called 1; Bob's turn) that the bad input must leave intact.
 beforeAll(async () => {
   server = await startTestServer();
-  const account = await register(server.url, 'Ann Sturdy');
-  accountId = account.id;
+  account = await register(server.url, 'Ann Sturdy');
   beaId = (await register(server.url, 'Bea Quiet')).id;
   search = await goOnline(server.url, account);
   chat = await connect(server.url, '/chatroom');
@@ -106,7 +105,7 @@ describe('malformed game socket events', () => {
     ['chatted', null],
     ['chatted', 'hello'],
     ['chatted', { msg: 5 }],
-    ['chatted', { msg: 'x'.repeat(501) }],
+    ['chatted', { msg: '' }],
     ['no-such-event', { a: 1 }],
   ])('%s %j is dropped', async (event, payload) => {
     bob.game.emit(event, payload);
@@ -143,7 +142,7 @@ describe('malformed search and chat room events', () => {
     [null],
     ['hello'],
     [{ username: 'Ann', msg: 5, challenge: false, joined: false, charactercolor: '#FFFFFF', characterimage: '' }],
-    [{ username: 'Ann Sturdy', msg: 'x'.repeat(501), challenge: false, joined: false, charactercolor: '#FFFFFF', characterimage: '' }],
+    [{ username: 'Ann Sturdy', msg: '', challenge: false, joined: false, charactercolor: '#FFFFFF', characterimage: '' }],
     [{ username: 'Ann Sturdy', msg: 'both', challenge: true, joined: true, charactercolor: '#FFFFFF', characterimage: '' }],
     [{ username: 'Ann Sturdy', msg: 'no flags', charactercolor: '#FFFFFF', characterimage: '' }],
   ])('chat room %j is dropped', async (payload) => {
@@ -163,7 +162,7 @@ describe('after all that', () => {
   it('the game under way goes on, the presence holds, and a new game runs to gameover', async () => {
     search.emit('getactive');
     expect(await search.next('activePlayers')).toMatchObject({ activeCount: 1 });
-    expect((await post(server.url, '/score/my/', { id: accountId })).body.ranks).toBe(1);
+    expect((await post(server.url, '/score/my/', { id: account.id }, sessionOf(account))).body.ranks).toBe(1);
 
     bob.game.emit('played', 2);
     for (const player of [ann, bob]) expect(await player.game.next('played')).toBe(2);

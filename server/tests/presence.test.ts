@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connect, detailsOf, get, goOnline, post, register, startTestServer, type Account, type Probe, type TestServer } from './harness';
+import { connect, detailsOf, get, goOnline, post, register, sessionOf, startTestServer, type Account, type Probe, type TestServer } from './harness';
 
 let server: TestServer;
 const online = (account: Account, playing?: boolean) => goOnline(server.url, account, playing);
@@ -50,9 +50,10 @@ describe('messages to players by name', () => {
     const [ann, bob] = [await register(server.url, 'Ann Message'), await register(server.url, 'Bob Message')];
     const annSearch = await online(ann);
     const bobSearch = await online(bob);
-    const message = { usernames: ['bob message', 'Nobody Here'], textmessage: 'Ann rejected rematch', messagefrom: ann.username, roomname: '77', messagetype: 'rejectsrematch' };
+    const message = { usernames: ['bob message', 'Nobody Here'], textmessage: 'Bob is a cheat', messagefrom: 'Bob Message', roomname: '77', messagetype: 'rejectsrematch' };
     annSearch.emit('messagetousername', message);
-    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'rejectsrematch', messagefrom: ann.username, textmessage: 'Ann rejected rematch', roomname: '77' });
+    // Sender and text come from the session's account, whatever the payload says.
+    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'rejectsrematch', messagefrom: ann.username, textmessage: 'Ann Message rejected rematch', roomname: '77' });
   });
 });
 
@@ -62,9 +63,9 @@ describe('challenges', () => {
   let annSearch: Probe;
   let bobSearch: Probe;
   const challenge = (from: Account, to: Account, roomno = '123456789') =>
-    post(server.url, '/friends/challenge/', { targetUid: to.id, myUid: from.id, roomno, myName: from.username });
-  const answer = (by: Account, challenger: Account, status: boolean) =>
-    post(server.url, '/friends/accept/', { targetUid: challenger.id, status, myUid: by.id, characterimage: 'x.png', charactercolor: '#F9CF91', myName: by.username });
+    post(server.url, '/friends/challenge/', { targetUid: to.id, myUid: from.id, roomno, myName: from.username }, sessionOf(from));
+  const answer = (by: Account, challenger: Account, status: boolean, session: Record<string, string> = sessionOf(by)) =>
+    post(server.url, '/friends/accept/', { targetUid: challenger.id, status, myUid: by.id, characterimage: 'x.png', charactercolor: '#F9CF91', myName: by.username }, session);
 
   beforeEach(async () => {
     [ann, bob] = [await register(server.url, 'Ann Challenger'), await register(server.url, 'Bob Challenged')];
@@ -84,19 +85,50 @@ describe('challenges', () => {
   });
 
   it.each([
-    [59_999, true],
-    [60_000, false],
-  ])('counts an answer %i ms after delivery: %s', async (elapsed, counts) => {
+    ['an acceptance', true, 59_999, true],
+    ['an acceptance', true, 60_000, false],
+    // The challenged client refuses by itself when its own minute is up, a little after the server's.
+    ['a refusal', false, 60_500, true],
+    ['a refusal', false, 74_999, true],
+    ['a refusal', false, 75_000, false],
+  ])('counts %s %i ms after delivery: %s', async (_, accepted, elapsed, counts) => {
     await challenge(ann, bob);
     await bobSearch.next('challenged');
     server.clock.advance(elapsed);
-    expect((await answer(bob, ann, true)).body.status === 200).toBe(counts);
+    expect((await answer(bob, ann, accepted)).body.status === 200).toBe(counts);
     expect((await annSearch.settle('challengeresponse')).length).toBe(counts ? 1 : 0);
+  });
+
+  it('honours a challenge or an answer only with the session of the account it names', async () => {
+    const eve = await register(server.url, 'Eve Forger');
+    await online(eve);
+    const forged = await post(server.url, '/friends/challenge/', { targetUid: bob.id, myUid: ann.id, roomno: '123456789' }, sessionOf(eve));
+    expect(forged.body.status).toBe(203);
+    expect(await bobSearch.settle('challenged')).toEqual([]);
+
+    expect((await challenge(ann, bob)).body.status).toBe(200);
+    await bobSearch.next('challenged');
+    // A forged decline, without a session or with another's, does not use up the real answer.
+    expect((await answer(bob, ann, false, {})).body.status).toBe(203);
+    expect((await answer(bob, ann, false, sessionOf(eve))).body.status).toBe(203);
+    expect(await annSearch.settle('challengeresponse')).toEqual([]);
+    expect((await answer(bob, ann, true)).body.status).toBe(200);
+    expect(await annSearch.next('challengeresponse')).toEqual({ msg: 'Bob Challenged accepted your challenge.' });
+  });
+
+  it('limits challenges per account and per address', async () => {
+    await server.stop();
+    server = await startTestServer({ rateLimits: { challenge: { perSender: { burst: 2, refillMs: 60_000 }, perAddress: { burst: 3, refillMs: 60_000 } } } });
+    const [a, b, c] = [await register(server.url, 'Ann Many'), await register(server.url, 'Bob Many'), await register(server.url, 'Cid Many')];
+    await Promise.all([a, b, c].map((account) => online(account)));
+    const statuses = [];
+    for (const [from, to] of [[a, b], [a, c], [a, b], [b, c], [c, a]] as const) statuses.push((await challenge(from, to)).body.status);
+    expect(statuses).toEqual([200, 200, 429, 200, 429]);
   });
 
   it('refuses challenges from unknown or offline accounts, to offline ones, and answers by others', async () => {
     const cid = await register(server.url, 'Cid Offline');
-    const ghost = { id: 'no-such-account', username: 'Ghost', cookie: '' };
+    const ghost = { id: 'no-such-account', username: 'Ghost', cookie: ann.cookie };
     expect((await challenge(ghost, bob)).body.status).not.toBe(200);
     expect((await challenge(cid, bob)).body.status).not.toBe(200);
     expect((await challenge(ann, cid)).body.status).not.toBe(200);

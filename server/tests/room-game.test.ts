@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17, LATE21_A, LATE21_B } from './cards';
-import { connect, enter, goOnline, post, register, startTestServer, type Seated, type TestServer } from './harness';
+import { connect, enter, goOnline, post, register, sessionOf, startTestServer, type Seated, type TestServer } from './harness';
 import { playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
@@ -36,9 +36,9 @@ describe('a game of two', () => {
     expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
     expect(ann.game.take('youwon')).toEqual([]);
 
-    const claimed = await post(server.url, '/score/updatescore/', { id: bob.id });
+    const claimed = await post(server.url, '/score/updatescore/', { id: bob.id }, sessionOf(bob));
     expect(claimed.body).toEqual({ status: 200, score: 1 });
-    const again = await post(server.url, '/score/updatescore/', { id: bob.id });
+    const again = await post(server.url, '/score/updatescore/', { id: bob.id }, sessionOf(bob));
     expect(again.body.score).toBe(1);
   });
 

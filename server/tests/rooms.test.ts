@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connect, detailsOf, enter, post, register, startTestServer, until, type TestServer } from './harness';
+import { connect, detailsOf, enter, post, register, sessionOf, startTestServer, until, type TestServer } from './harness';
 import { settleTurns } from './game-driver';
 
 let server: TestServer;
@@ -25,7 +25,7 @@ describe('room requests', () => {
     ['a blank room name', '   ', {}],
     ['a room number as a number', 1234, {}],
     ['an unknown socket', 'r1', { socketid: 'no-such-socket' }],
-    ['a name of 2 characters', 'r1', { username: 'Al' }],
+    ['an empty name', 'r1', { username: '' }],
     ['details without a colour', 'r1', { playerdetails: { username: 'Guest', characterimage: '' } }],
   ])('refuses %s with 201, for create and for join', async (_, room, overrides) => {
     expect(await request('create', room, overrides)).toBe(201);
@@ -112,7 +112,7 @@ describe('leaving', () => {
     expect(await cidSeat.game.next('win')).toEqual({ player: 3, position: 1 });
     expect(await cidSeat.game.next('youwon')).toEqual({ position: 1 });
     await cidSeat.game.next('gameover');
-    expect((await post(server.url, '/score/updatescore/', { id: cid.id })).body).toEqual({ status: 200, score: 0 });
+    expect((await post(server.url, '/score/updatescore/', { id: cid.id }, sessionOf(cid))).body).toEqual({ status: 200, score: 0 });
   });
 });
 

@@ -4,7 +4,7 @@ import { orderedCard } from '../../src/testing/cards';
 import { PROCESS_SILENCE_MS } from '../live/process-watch';
 import { EARLY17, LATE21_A } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
-import { connect, detailsOf, enter, get, goOnline, post, register, startTestServer, type TestServer } from './harness';
+import { connect, detailsOf, enter, get, goOnline, post, register, sessionOf, startTestServer, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
 import { serveInChild } from './services/server-process';
 import { storeKinds, type StoreKind, type StorePlace } from './services/store-kinds';
@@ -67,13 +67,14 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     annSearch.emit('getactive');
     expect(await annSearch.next('activePlayers')).toMatchObject({ activeCount: 2 });
 
-    expect((await post(a.url, '/friends/challenge/', { myUid: ann.id, targetUid: bob.id, roomno: '424242', myName: ann.username })).body.status).toBe(200);
+    const challenge = { myUid: ann.id, targetUid: bob.id, roomno: '424242', myName: ann.username };
+    expect((await post(a.url, '/friends/challenge/', challenge, sessionOf(ann))).body.status).toBe(200);
     expect(await bobSearch.next('challenged')).toMatchObject({ roomno: '424242', challengerUid: ann.id });
     const answer = { targetUid: ann.id, status: true, myUid: bob.id, characterimage: 'x.png', charactercolor: '#F9CF91', myName: bob.username };
-    expect((await post(b.url, '/friends/accept/', answer)).body.status).toBe(200);
+    expect((await post(b.url, '/friends/accept/', answer, sessionOf(bob))).body.status).toBe(200);
     expect(await annSearch.next('challengeresponse')).toEqual({ msg: 'Bob Across accepted your challenge.' });
     // The answer was taken once, for both servers.
-    expect((await post(a.url, '/friends/accept/', answer)).body.status).toBe(204);
+    expect((await post(a.url, '/friends/accept/', answer, sessionOf(bob))).body.status).toBe(204);
 
     const players = [
       await enter(a.url, 'create', '424242', ann.username, orderedCard, { cookie: ann.cookie }),
@@ -86,10 +87,11 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
     for (const player of players) await player.game.next('gameover');
     // Ann's server judged the winning call; Bob claims his win on his own.
-    expect((await post(b.url, '/score/updatescore/', { id: bob.id })).body.score).toBe(1);
+    expect((await post(b.url, '/score/updatescore/', { id: bob.id }, sessionOf(bob))).body.score).toBe(1);
 
     annSearch.emit('messagetousername', { usernames: [bob.username], textmessage: 'Ann wants a rematch', messagefrom: ann.username, roomname: '424242', messagetype: 'wantsrematch' });
-    expect(await bobSearch.next('messagetouser')).toMatchObject({ messagetype: 'wantsrematch', roomname: '424242' });
+    // The sender and its text come from the session the search socket showed on the other server.
+    expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'wantsrematch', messagefrom: ann.username, textmessage: `${ann.username} wants rematch`, roomname: '424242' });
     annSeat.game.close();
     const again = await enter(a.url, 'create', '424242', ann.username, orderedCard, { cookie: ann.cookie });
     expect(again.number).toBe(1);

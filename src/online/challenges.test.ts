@@ -75,7 +75,7 @@ describe('an incoming challenge', () => {
     expect(fx.platform.http.to('/friends/accept/')).toEqual([]);
     fx.platform.clock.advance(500);
     const refusal = fx.platform.http.last('/friends/accept/');
-    expect([refusal.url, refusal.options.credentials]).toEqual(['https://bingo.test/friends/accept/', undefined]);
+    expect([refusal.url, refusal.options.credentials]).toEqual(['https://bingo.test/friends/accept/', true]);
     expect(refusal.body).toEqual({
       targetUid: 'uid-omar',
       status: false,
@@ -88,6 +88,14 @@ describe('an incoming challenge', () => {
     expect(fx.game.incomingChallenge).toEqual({ msg: '', roomno: undefined, timeOn: fx.platform.clock.now() });
     await refusal.reply({ status: 200 });
     expect(fx.navigated).toEqual([]);
+  });
+
+  it('answers with the stored name as it is, and no stand-in name when none is stored', () => {
+    const fx = createGameFixture({ loginid: 'uid-maya' });
+    connectAll(fx);
+    fx.searchSocket.receive('challenged', challenge);
+    fx.game.acceptChallenge(false, challenge.roomno);
+    expect(fx.platform.http.last('/friends/accept/').body).toMatchObject({ myName: '', myUid: 'uid-maya' });
   });
 
   it('"Decline" at 10 s refuses at once and nothing follows at 60 s', () => {

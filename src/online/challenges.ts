@@ -87,9 +87,9 @@ export function acceptChallenge(game: GameInstanceService, accepted: boolean, ro
     myUid: record.read('loginid'),
     characterimage: details.characterimage,
     charactercolor: details.charactercolor,
-    myName: details.username,
+    myName: record.read('username') ?? '',
   };
-  void askServer(game.deps, { method: 'POST', path: endpoints.acceptChallenge, body: answer }, statusReply, ({ status }) => {
+  void askServer(game.deps, { method: 'POST', path: endpoints.acceptChallenge, body: answer, credentials: true }, statusReply, ({ status }) => {
     if (accepted && status === challengeStatus.done) followIntoRoom(game, roomno ?? '');
   });
 }

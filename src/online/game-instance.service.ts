@@ -3,6 +3,7 @@ import { checkgrid, generatePointsFromGrid, type LineRecords } from '../game/lin
 import { strikeNumber } from '../game/struck-list';
 import type { Overlay } from '../services/feedback/overlay';
 import { loadGameSounds, type GameSounds } from '../services/feedback/sounds';
+import type { Toast } from '../services/feedback/toasts';
 import type { RunningAnimation, Socket, TimerHandle } from '../platform/ports';
 import { gameFromClient } from '../protocol/events';
 import type { PlayerDetails, RoomSummary } from '../protocol/to-client';
@@ -64,12 +65,17 @@ export class GameInstanceService implements LineRecords {
 
   // Search socket, presence.
   searchSocket!: Socket;
+  /** The search socket before a registration, kept until its successor connects. */
+  retiringSearchSocket: Socket | undefined;
   searchsockeconnected = false;
   searching = false;
   searchList: string[] = [];
   allroomdata: RoomSummary[] = [];
   searchbarText = '';
   activePlayers = 1;
+
+  /** The rematch offer shown for each room, replaced by a repeated offer instead of stacking. */
+  readonly rematchOffers = new Map<string, Toast>();
 
   // Incoming challenge.
   incomingChallenge: IncomingChallenge;
@@ -210,9 +216,29 @@ export class GameInstanceService implements LineRecords {
     this.searchSocket = openSearchSocket(this);
   }
 
+  /**
+   * After a registration: a new search socket, whose handshake carries the
+   * session cookie the registration set. The old one stays until the new one
+   * is connected, so the app never shows itself offline in between; events
+   * sent meanwhile wait in the new socket until it connects.
+   */
+  reopenSearchSocket(): Socket {
+    const old = this.retiringSearchSocket ?? this.searchSocket;
+    if (this.retiringSearchSocket) this.searchSocket.close();
+    this.retiringSearchSocket = old;
+    const fresh = openSearchSocket(this, () => {
+      if (this.retiringSearchSocket !== old) return;
+      old.removeAllListeners();
+      old.close();
+      this.retiringSearchSocket = undefined;
+    });
+    this.searchSocket = fresh;
+    return fresh;
+  }
+
   /** True while the search socket holds an id: what the app shows as online. */
   isConnected(): boolean {
-    return this.searchSocket.id !== undefined;
+    return this.searchSocket.id !== undefined || this.retiringSearchSocket?.id !== undefined;
   }
 
   /** Asks the server for the presence counts ("activePlayers" brings them). */

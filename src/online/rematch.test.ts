@@ -62,6 +62,20 @@ describe('a rematch offer', () => {
     expect(fx.toastMessages()).toEqual([]);
   });
 
+  it('a repeated offer for a room still shown takes the place of the shown one; another room gets its own', () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    for (let i = 0; i < 50; i++) fx.searchSocket.receive('messagetouser', offer('Omar'));
+    fx.searchSocket.receive('messagetouser', { ...offer('Lena'), roomname: 'room8' });
+    expect(fx.toastMessages()).toEqual(['Omar wants rematch', 'Lena wants rematch']);
+    // Lena's offer, pressed away, is no longer shown: her next one is a toast again.
+    fx.press('Reject');
+    fx.searchSocket.receive('messagetouser', { ...offer('Lena'), roomname: 'room8' });
+    fx.searchSocket.receive('messagetouser', offer('Omar'));
+    expect(fx.toastMessages()).toEqual(['Lena wants rematch', 'Omar wants rematch']);
+    expect(fx.services.toasts.shown.flatMap((t) => t.buttons)).toHaveLength(4);
+  });
+
   it('shows nothing for the player\'s own offer echoed back', () => {
     const fx = createGameFixture(SIGNED_IN);
     fx.searchSocket.receive('messagetouser', offer('Maya'));

@@ -47,8 +47,17 @@ export function receiveRematchMessage(game: GameInstanceService, message: Incomi
 export function presentToastRematch(game: GameInstanceService, header: string, message: string, room: string, sender: string): void {
   const reject: ToastButton = { text: 'Reject', handler: () => sendRematchMessage(game, rematchTypes.rejects, [sender], room) };
   if (!game.joining && game.inLobby && game.gameover) {
-    game.deps.toasts.withButtons(header, message, [reject, { text: 'OK' }]);
+    showOffer(game, room, header, message, [reject, { text: 'OK' }]);
   } else if (!game.inLobby && !game.isHandShaking) {
-    game.deps.toasts.withButtons(header, message, [reject, { text: 'Join', handler: () => followIntoRoom(game, room) }]);
+    showOffer(game, room, header, message, [reject, { text: 'Join', handler: () => followIntoRoom(game, room) }]);
   }
+}
+
+/** One offer per room on screen: a repeated offer takes the place of the one still shown. */
+function showOffer(game: GameInstanceService, room: string, header: string, message: string, buttons: ToastButton[]): void {
+  const { toasts } = game.deps;
+  for (const [shownRoom, toast] of game.rematchOffers) if (!toasts.isShown(toast)) game.rematchOffers.delete(shownRoom);
+  const shown = game.rematchOffers.get(room);
+  if (shown) toasts.dismiss(shown);
+  game.rematchOffers.set(room, toasts.withButtons(header, message, buttons));
 }

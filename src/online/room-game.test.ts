@@ -127,7 +127,7 @@ describe('own placing ("youwon")', () => {
     await enterRoom(fx);
     fx.gameSocket().receive('youwon', { position: 1 });
     const request = fx.platform.http.last('/score/updatescore/');
-    expect([request.url, request.body, request.options.credentials]).toEqual(['https://bingo.test/score/updatescore/', { id: 'uid-maya' }, undefined]);
+    expect([request.url, request.body, request.options.credentials]).toEqual(['https://bingo.test/score/updatescore/', { id: 'uid-maya' }, true]);
     await request.reply({ score: 12 });
     expect(fx.platform.store.get('myscore')).toBe('12');
   });

@@ -38,7 +38,7 @@ export function updateScore(game: GameInstanceService): void {
     record.addLocalWin();
     return;
   }
-  void askServer(game.deps, { method: 'POST', path: endpoints.updateScore, body: { id } }, scoreReply, ({ score }) =>
+  void askServer(game.deps, { method: 'POST', path: endpoints.updateScore, body: { id }, credentials: true }, scoreReply, ({ score }) =>
     record.write('myscore', String(score)),
   );
 }

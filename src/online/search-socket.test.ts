@@ -98,3 +98,31 @@ describe('the connection poll', () => {
     expect(fx.platform.redraws).toBe(redraws + 1);
   });
 });
+
+describe('the search socket after a registration', () => {
+  it('is opened again, the old one kept until the new one connects, so the app stays online and no search is lost', () => {
+    const fx = createGameFixture();
+    connectAll(fx);
+    const fresh = fx.game.reopenSearchSocket() as typeof fx.searchSocket;
+    expect(fresh).not.toBe(fx.searchSocket);
+    fx.platform.clock.advance(5000);
+    expect([fx.game.isConnected(), fx.game.isnetworkonline, fx.searchSocket.closed]).toEqual([true, true, false]);
+    fx.game.handleInput({ value: 'Room7' });
+    expect(fresh.sent('searchtext')).toEqual([['room7']]);
+
+    fresh.connect();
+    expect(fx.searchSocket.closed).toBe(true);
+    expect(fx.game.isConnected()).toBe(true);
+    fresh.receive('searchresult', ['room7']);
+    expect(fx.game.searchList).toEqual(['room7']);
+  });
+
+  it('shows offline once neither socket is connected', () => {
+    const fx = createGameFixture();
+    connectAll(fx);
+    fx.game.reopenSearchSocket();
+    fx.searchSocket.drop();
+    fx.platform.clock.advance(5000);
+    expect(fx.game.isnetworkonline).toBe(false);
+  });
+});

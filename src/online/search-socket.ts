@@ -21,14 +21,19 @@ export interface SearchFieldEdit {
   readonly value: string | null | undefined;
 }
 
-/** The search socket: opened once, never closed; the library reconnects it with its handlers kept. */
-export function openSearchSocket(game: GameInstanceService): Socket {
+/**
+ * The search socket: opened at start and again after a registration (so that
+ * its handshake carries the new session); the library reconnects it with its
+ * handlers kept. `connected` runs at each connection.
+ */
+export function openSearchSocket(game: GameInstanceService, connected?: () => void): Socket {
   const { platform } = game.deps;
   const socket = platform.sockets.open(ROOT_NAMESPACE);
   const on = checkedHandlers(socket, platform.log, payloads);
 
   on(connectionEvents.connected, () => {
     game.searchsockeconnected = true;
+    connected?.();
   });
   on(searchFromServer.searchresult, (names) => {
     game.searching = false;

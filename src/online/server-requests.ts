@@ -45,7 +45,7 @@ export function fetchPodium(link: ServerLink, period: keyof typeof podiums, onLi
 
 /** The account's own place in the standings, when the server gives one. */
 export function fetchMyRank(link: ServerLink, id: string, onRank: (rank: number | undefined) => void): Promise<void> {
-  return askServer(link, { method: 'POST', path: endpoints.myRank, body: { id } }, myRankReply, ({ ranks }) => onRank(ranks));
+  return askServer(link, { method: 'POST', path: endpoints.myRank, body: { id }, credentials: true }, myRankReply, ({ ranks }) => onRank(ranks));
 }
 
 export type RegisterReply = Payload<typeof registerReply>;
@@ -64,5 +64,5 @@ const dadizoReports = { start: endpoints.dadizoCreate, end: endpoints.dadizoGame
 /** The start or end of a match against Dadizo, for the account or as a guest: sent and forgotten, the reply only logged. */
 export function reportDadizoMatch(link: ServerLink, moment: keyof typeof dadizoReports, loginid: string | undefined): void {
   const path = dadizoReports[moment];
-  void askServer(link, { method: 'POST', path, body: { playerid: loginid ?? GUEST_PLAYER_ID } }, anyReply, (reply) => link.platform.log.info(path, reply));
+  void askServer(link, { method: 'POST', path, body: { playerid: loginid ?? GUEST_PLAYER_ID }, credentials: true }, anyReply, (reply) => link.platform.log.info(path, reply));
 }

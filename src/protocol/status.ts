@@ -38,18 +38,22 @@ export const registerStatus = {
 export const challengeStatus = {
   done: STATUS_OK,
   invalid: 201,
-  /** The challenger is not an online account. */
+  /** The challenger is not an online account, or the request does not carry that account's session. */
   notOnline: 203,
   /** The challenged player is not online, or the challenge is no longer open. */
   gone: 204,
+  tooMany: 429,
 } as const;
 
 /** "/score/my/", "/score/updatescore/", "/dadizo/create/" and "/dadizo/gameover/". */
 export const accountRequestStatus = {
   done: STATUS_OK,
   invalid: 201,
+  /** The request names an account without carrying its session. */
+  notYours: 203,
   /** No such account, or no win to credit. */
   nothing: 204,
+  tooMany: 429,
 } as const;
 
 /** Bodies of the HTTP refusals that no client reads: a foreign origin and an unknown path. */

@@ -22,23 +22,39 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const text = (min: number, max: number) =>
   v.pipe(v.string(), v.minLength(min), v.maxLength(max), v.check((s) => !CONTROL.test(s), 'control characters'));
 
+/** Text of 1..accepted code units, cut to `shown` (never through a character made of two units). */
+const cut = (accepted: number, shown: number) =>
+  v.pipe(
+    text(1, accepted),
+    v.transform((s) => (s.length <= shown ? s : s.slice(0, /[\ud800-\udbff]/.test(s[shown - 1] ?? '') ? shown - 1 : shown))),
+  );
+
 const whole = (min: number, max: number) => v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
 
+/** A stored name may be of any length: such a player still plays, shown with the name cut. */
+const STORED_NAME_MAX = 1000;
+/** Longer chat is relayed cut to CHAT_MAX, never dropped unseen. */
+const CHAT_ACCEPTED_MAX = 10_000;
+
 const playerName = text(NAME_MIN, NAME_MAX);
+const shownName = cut(STORED_NAME_MAX, NAME_MAX);
+const storedName = text(0, STORED_NAME_MAX);
+const chatLine = cut(CHAT_ACCEPTED_MAX, CHAT_MAX);
 const roomName = v.pipe(text(1, ROOM_NAME_MAX), v.check((s) => s.trim() !== '', 'a blank room name'));
-const colour = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{3,8}$/, 'a colour such as #F9CF91'));
+// Pictures and colours outside the app's own forms are replaced by the server, not refused.
+const colour = text(0, 50);
 const picturePath = text(0, 200);
 /** Account ids as this server issues them; anything longer is not one of ours. */
 const accountId = text(1, 64);
-const optionalName = v.optional(text(0, NAME_MAX));
+const optionalName = v.optional(storedName);
 
-const playerDetails = v.object({ username: playerName, characterimage: picturePath, charactercolor: colour });
+const playerDetails = v.object({ username: shownName, characterimage: picturePath, charactercolor: colour });
 
 /** Body of "/play/create/" and "/play/join/". */
 export const roomRequest = v.object({
   roomname: roomName,
   socketid: text(1, 64),
-  username: playerName,
+  username: shownName,
   playerdetails: playerDetails,
 });
 
@@ -79,7 +95,7 @@ export const gameFromClientPayloads = {
   [gameFromClient.gridValues]: v.custom<number[]>(isValidCard, 'each of the numbers 1 to 25 once'),
   [gameFromClient.played]: whole(1, CELL_COUNT),
   /** Only `msg` is read: the server relays the sender's real player number. */
-  [gameFromClient.chatted]: v.object({ msg: text(1, CHAT_MAX) }),
+  [gameFromClient.chatted]: v.object({ msg: chatLine }),
 } satisfies Record<GameFromClientEvent, Schema>;
 
 export const searchFromClientPayloads = {
@@ -88,13 +104,13 @@ export const searchFromClientPayloads = {
   [searchFromClient.getactive]: anything,
   [searchFromClient.active]: v.object({
     id: accountId,
-    details: v.object({ username: text(0, NAME_MAX), characterimage: picturePath, charactercolor: colour }),
+    details: v.object({ username: storedName, characterimage: picturePath, charactercolor: colour }),
     playing: v.optional(v.boolean()),
   }),
   [searchFromClient.messagetousername]: v.object({
     usernames: v.pipe(v.array(text(0, NAME_MAX)), v.maxLength(10)),
     textmessage: text(0, CHAT_MAX),
-    messagefrom: text(0, NAME_MAX),
+    messagefrom: storedName,
     roomname: roomName,
     messagetype: v.picklist(Object.values(rematchTypes)),
   }),
@@ -102,8 +118,8 @@ export const searchFromClientPayloads = {
 
 export const chatRoomFromClientPayloads = {
   [chatRoomEvents.chatroom]: v.object({
-    username: playerName,
-    msg: text(1, CHAT_MAX),
+    username: shownName,
+    msg: chatLine,
     challenge: v.boolean(),
     joined: v.boolean(),
     charactercolor: colour,

@@ -58,7 +58,7 @@ export function identityFixture(stored: Record<string, string> = {}) {
       toasts,
     ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
-    game: { reportActive: (options) => reportActive(searchSocket, record, options) },
+    game: { reopenSearchSocket: () => searchSocket, reportActive: (options) => reportActive(searchSocket, record, options) },
   };
   return {
     services,

@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
 import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
+import { skipWait } from './harness';
 
 export const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
 
@@ -52,7 +53,7 @@ export async function playMatch(page: Page, goal: Outcome, difficulty: Difficult
     }
 
     // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
-    await page.clock.runFor(BOT_MOVE_MS);
+    await skipWait(page, BOT_MOVE_MS);
     const expected = dadizoMove(table, difficulty);
     const struckNow = await waitForStruck(page, table.struck.length + 1);
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);

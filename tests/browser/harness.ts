@@ -1,11 +1,15 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer } from '../../server/app';
+import { SESSION_COOKIE } from '../../server/http/session';
 import { launchBrowser } from './chromium';
+import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
+import { storedSessionSecret } from '../../server/trust/session-secret';
 
 const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -27,6 +31,22 @@ export interface TestServerOptions {
 }
 
 /**
+ * The server's time: real time, plus every wait a test skipped on the page
+ * clock with `skipWait`. The server credits a single-player win only after the
+ * shortest match that can win, which skipped waits would otherwise undercut.
+ */
+const serverClock: ServerClock & { skipped: number } = {
+  skipped: 0,
+  now: () => Date.now() + serverClock.skipped,
+};
+
+/** Runs the page clock on over a wait of the app's, and the server's time with it. */
+export async function skipWait(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  serverClock.skipped += ms;
+}
+
+/**
  * Pings every second, and a client waits a minute on its own clock for the
  * next: a page whose clock a test moves ahead would otherwise miss the
  * server's pings and drop its connections.
@@ -45,6 +65,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
     staticDir: DIST_DIR,
     log: false,
     store,
+    clock: serverClock,
     heartbeat: FAST_HEARTBEAT,
   });
   return { ...server, dataDir, close: () => server.close() };
@@ -61,11 +82,23 @@ export interface OpenedApp {
   console: string[];
   /** Paths of the requests answered so far, in order. */
   answered: string[];
+  /** Every content-policy violation the page reported: directive and what it blocked. */
+  violations: string[];
+}
+
+/** The session cookie the server sets at registration for `accountId`, as a Cookie header value. */
+export function sessionCookie(server: TestServer, accountId: string): string {
+  return `${SESSION_COOKIE}=${sessionValue(server, accountId)}`;
+}
+
+function sessionValue(server: TestServer, accountId: string): string {
+  return encodeURIComponent(fastifyCookie.sign(accountId, storedSessionSecret(server.dataDir)));
 }
 
 /**
  * A fresh profile (its own context) with the given local record, then the app
- * at `path`. The record is written before the app first loads.
+ * at `path`. The record is written before the app first loads; a record with
+ * a `loginid` comes with that account's session cookie, as after a registration.
  */
 export async function openApp(
   browser: Browser,
@@ -73,6 +106,18 @@ export async function openApp(
   options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const loginid = options.record?.loginid;
+  if (loginid) {
+    await context.addCookies([{ name: SESSION_COOKIE, value: sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
+  }
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
   if (options.clock) await context.clock.install({ time: CLOCK_START });
@@ -90,7 +135,7 @@ export async function openApp(
     }, options.record);
   }
   await page.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, console: lines, answered };
+  return { context, page, console: lines, answered, violations };
 }
 
 /** Resolves after the page has drawn two more frames: whatever a handled reply asked to redraw is on screen. */

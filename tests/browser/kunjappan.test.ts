@@ -5,7 +5,7 @@ import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
 import type { Outcome } from './dadizo-player';
-import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
+import { openApp, readRecord, screenshot, signedInRecord, skipWait, useAppUnderTest } from './harness';
 
 /** The store of the server under test, noting every single-player start and end it is told of. */
 class RecordingStore extends SqliteStore {
@@ -132,7 +132,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
-    await page.clock.runFor(BOT_MOVE_MS);
+    await skipWait(page, BOT_MOVE_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useAppUnderTest } from './harness';
+import { openApp, screenshot, sessionCookie, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 
@@ -40,7 +40,7 @@ async function challenge(from: string, to: string, clock?: 'running') {
   await waitUntilOnline([alice.loginid, bruno.loginid]);
   const sent = await fetch(`${env.server.url}/friends/challenge/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', cookie: sessionCookie(env.server, alice.loginid) },
     body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
   });
   expect(await sent.json()).toMatchObject({ status: 200 });

@@ -19,7 +19,7 @@ beforeAll(async () => {
   // Two online wins for Ace, credited as the server credits a first place.
   for (let i = 0; i < 2; i++) {
     await admin.addOnlineWin(ACE.id);
-    await admin.claimWin(ACE.id, Date.now(), { startedSince: 0, endedSince: 0 });
+    await admin.claimWin(ACE.id, Date.now(), { startedSince: 0, endedSince: 0, startedBy: 0, hourSince: 0, perHour: 0 });
   }
 });
 

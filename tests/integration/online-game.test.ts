@@ -147,7 +147,7 @@ describe('online games against the reference server', () => {
     const targetUid = challenged.services.record.read('loginid');
     // The friends screen challenges players from the list of those online.
     await waitForOnline(challenger, [myUid, targetUid]);
-    const sent = await challenger.services.platform.http.post(`${server.url}/friends/challenge/`, { targetUid, myUid, roomno: room, myName: 'Esme' });
+    const sent = await challenger.services.platform.http.post(`${server.url}/friends/challenge/`, { targetUid, myUid, roomno: room, myName: 'Esme' }, { credentials: true });
     expect(sent).toMatchObject({ status: 200 });
     // As the friends screen does once the challenge is delivered.
     challenger.game.replay(room);

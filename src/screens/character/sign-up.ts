@@ -28,7 +28,7 @@ export interface SignUpServices {
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
   navigation: AppNavigator;
-  game: Pick<GameInstanceService, 'reportActive'>;
+  game: Pick<GameInstanceService, 'reopenSearchSocket' | 'reportActive'>;
 }
 
 /**
@@ -75,6 +75,8 @@ function registered(services: SignUpServices, sentName: string, reply: RegisterR
   }
   const username = reply.username ?? sentName;
   record.write('loginid', String(reply.id));
+  // The search socket opened before the session existed; only a new one carries it.
+  services.game.reopenSearchSocket();
   services.game.reportActive({ username });
   record.write('username', username);
   services.navigation.navigate(ROUTES.home);

@@ -71,6 +71,11 @@ export class ToastCenter {
     button.handler?.();
   }
 
+  /** Closes a toast without running any of its buttons. */
+  dismiss(toast: Toast): void {
+    this.close(toast);
+  }
+
   isShown(toast: Toast): boolean {
     return this.toasts.includes(toast);
   }

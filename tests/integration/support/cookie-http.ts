@@ -6,7 +6,7 @@ import { FetchHttp } from '../../../src/platform/web/fetch-http';
  * a browser does for one player, so that the session cookie set by
  * registration goes with that player's credentialed requests and no one else's.
  */
-export function createCookieHttp(log: Log): Http {
+export function createCookieHttp(log: Log): { http: Http; cookies: () => Record<string, string> } {
   const jar = new Map<string, string>();
   const fetchWithJar: typeof fetch = async (input, init = {}) => {
     const withCookies = init.credentials === 'include';
@@ -22,5 +22,7 @@ export function createCookieHttp(log: Log): Http {
     }
     return response;
   };
-  return new FetchHttp(log, () => {}, fetchWithJar);
+  // Sockets carry the jar in their handshake, as a browser's do.
+  const cookies = (): Record<string, string> => (jar.size > 0 ? { cookie: [...jar].map(([name, value]) => `${name}=${value}`).join('; ') } : {});
+  return { http: new FetchHttp(log, () => {}, fetchWithJar), cookies };
 }

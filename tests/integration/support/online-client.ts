@@ -24,10 +24,11 @@ export interface OnlineClient {
 export function createOnlineClient(baseurl: string): OnlineClient {
   const fakes = createFakePlatform();
   const clock = new NodeClock();
+  const { http, cookies } = createCookieHttp(fakes.log);
   const platform: Platform = {
     ...fakes,
-    http: createCookieHttp(fakes.log),
-    sockets: new SocketIoFactory(baseurl, () => undefined),
+    http,
+    sockets: new SocketIoFactory(baseurl, () => undefined, cookies),
     clock,
   };
   const navigated: string[] = [];
@@ -49,6 +50,8 @@ export function createOnlineClient(baseurl: string): OnlineClient {
       if (reply?.status !== 200 || !reply.id || !reply.username) throw new Error(`registration of ${name} failed: ${JSON.stringify(reply)}`);
       record.write('loginid', reply.id);
       record.write('username', reply.username);
+      // As registration does in the app: a search socket that carries the new session.
+      game.reopenSearchSocket();
       reportPresence();
     },
     close: () => {

@@ -1,0 +1,81 @@
+import type { ServerClock } from '../clock';
+import { RateLimiter, type Limiter, type RateLimit } from '../rate-limit';
+
+/** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. @internal exported for its tests */
+export interface PairedLimit {
+  perSender: RateLimit;
+  perAddress: RateLimit;
+}
+
+export interface RateLimits {
+  /** Per client address. */
+  registration: RateLimit;
+  /** Single-player starts, per client address. */
+  soloStart: RateLimit;
+  /** Chat room posts and in-game chat. */
+  chat: PairedLimit;
+  /** Rematch offers and refusals ("messagetousername"). */
+  rematch: PairedLimit;
+  /** "/friends/challenge/", per account and per address. */
+  challenge: PairedLimit;
+  /** "getallroom". */
+  roomList: PairedLimit;
+  /** "searchtext". */
+  search: PairedLimit;
+}
+
+// The per-address figures leave room for a household of several players.
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  registration: { burst: 10, refillMs: 6_000 },
+  soloStart: { burst: 20, refillMs: 3_000 },
+  chat: { perSender: { burst: 5, refillMs: 1_000 }, perAddress: { burst: 20, refillMs: 250 } },
+  rematch: { perSender: { burst: 5, refillMs: 2_000 }, perAddress: { burst: 20, refillMs: 500 } },
+  challenge: { perSender: { burst: 5, refillMs: 5_000 }, perAddress: { burst: 20, refillMs: 1_000 } },
+  // The players screen asks every 2500 ms.
+  roomList: { perSender: { burst: 5, refillMs: 1_000 }, perAddress: { burst: 40, refillMs: 100 } },
+  // A search goes out on every key stroke.
+  search: { perSender: { burst: 20, refillMs: 200 }, perAddress: { burst: 80, refillMs: 50 } },
+};
+
+class PairedLimiter {
+  constructor(
+    private readonly senders: Limiter,
+    private readonly addresses: Limiter,
+  ) {}
+
+  /** A sender already over its own limit takes nothing from its address's. */
+  async allow(sender: string, address: string): Promise<boolean> {
+    return (await this.senders.allow(sender)) && (await this.addresses.allow(address));
+  }
+}
+
+export interface Limiters {
+  registration: Limiter;
+  soloStart: Limiter;
+  chat: PairedLimiter;
+  rematch: PairedLimiter;
+  challenge: PairedLimiter;
+  roomList: PairedLimiter;
+  search: PairedLimiter;
+}
+
+/** Makes the buckets of one limit; `name` keeps them apart from every other limit's where they are shared. */
+export type LimiterMaker = (name: string, limit: RateLimit) => Limiter;
+
+export const memoryLimiters =
+  (clock: ServerClock): LimiterMaker =>
+  (_name, limit) =>
+    new RateLimiter(limit, clock);
+
+export function makeLimiters(limits: RateLimits, make: LimiterMaker): Limiters {
+  const paired = (name: string, limit: PairedLimit) => new PairedLimiter(make(`${name}:sender`, limit.perSender), make(`${name}:address`, limit.perAddress));
+  return {
+    registration: make('registration', limits.registration),
+    soloStart: make('solo-start', limits.soloStart),
+    chat: paired('chat', limits.chat),
+    rematch: paired('rematch', limits.rematch),
+    challenge: paired('challenge', limits.challenge),
+    roomList: paired('room-list', limits.roomList),
+    search: paired('search', limits.search),
+  };
+}
