@@ -58,6 +58,10 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     const [a, b] = servers as [TestServer, TestServer];
     const ann = await register(a.url, 'Ann Across');
     const bob = await register(b.url, 'Bob Across');
+    // One secret signs for both servers: a session made on one names its account on the other.
+    for (const [server, account] of [[b, ann], [a, bob]] as const) {
+      expect((await post(server.url, '/score/my/', { id: account.id }, sessionOf(account))).body.status).toBe(200);
+    }
     const annSearch = await goOnline(a.url, ann);
     const bobSearch = await goOnline(b.url, bob, true);
 
