@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90_000,
           hookTimeout: 60_000,
+          // A reply between two browsers can take longer than a second on a loaded machine.
+          expect: { poll: { timeout: 15_000 } },
         },
       },
     ],

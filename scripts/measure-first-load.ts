@@ -68,10 +68,24 @@ interface Drawn {
   needed: number;
 }
 
-/** Pictures on the page whose file is narrower than the screen pixels it covers at 3x. */
+/**
+ * Pictures on the page whose file is narrower than the screen pixels it covers
+ * at 3x. For a picture with a srcset, the file the browser picked is the one
+ * measured (its own width, not the density-corrected one), as if at 3x.
+ */
 async function underResolved(page: Page): Promise<Drawn[]> {
   const drawn = await page.evaluate(() =>
-    [...document.images].map((img) => ({ src: img.getAttribute('src') ?? '', natural: img.naturalWidth, shown: img.getBoundingClientRect().width })),
+    Promise.all(
+      [...document.images].map(async (img) => {
+        const shown = img.getBoundingClientRect().width;
+        if (!img.srcset) return { src: img.getAttribute('src') ?? '', natural: img.naturalWidth, shown };
+        const widest = img.srcset.split(',').map((c) => c.trim().split(/\s+/)).sort((a, b) => parseInt(b[1]) - parseInt(a[1]))[0];
+        const probe = new Image();
+        probe.src = new URL(widest[0], document.baseURI).href;
+        await probe.decode().catch(() => undefined);
+        return { src: widest[0], natural: probe.naturalWidth, shown };
+      }),
+    ),
   );
   return drawn.filter((d) => d.natural > 0 && d.natural < d.shown * 3 - 1).map((d) => ({ src: d.src, natural: d.natural, needed: Math.ceil(d.shown * 3) }));
 }

@@ -197,7 +197,14 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       chatLists.stop();
       // With Redis down, the adapter's unsubscribing would wait for it forever.
       if (redis && !redis.client.isReady) await redis.close();
-      await io.close();
+      const socketsClosed = io.close();
+      // Once it has stopped listening (right after the sockets' adapters close),
+      // drop the kept-alive connections: a page that keeps reconnecting (through
+      // a service worker's pool, say) starts new sessions over them and would
+      // hold the close open for ever.
+      await new Promise((resolve) => setImmediate(resolve));
+      app.server.closeAllConnections();
+      await socketsClosed;
       await app.close();
       await watch?.stop();
       await redis?.close();

@@ -1,12 +1,17 @@
 import { startGameServer } from './app';
 import { isClusterWorker, reportWorkerReady, startCluster } from './cluster';
 import { readConfig } from './config';
+import { localNetworkAddresses, partyLines } from './party';
 
 // `npm start` / `npm run serve`: the whole product on one port; with WORKERS
 // other than 1 (`npm run serve:cluster`), a cluster of such processes.
 const config = readConfig(process.env);
 // The database URL may hold a password: it is never printed.
 const dataPlace = config.databaseUrl ? 'PostgreSQL' : config.dataDir;
+
+const printParty = async (port: number) => {
+  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
+};
 
 const running = await (async () => {
   if (isClusterWorker()) {
@@ -15,12 +20,18 @@ const running = await (async () => {
     return server;
   }
   if (config.workers !== 1) {
-    const running = await startCluster(config);
+    const printParty = async (port: number) => {
+  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
+};
+
+const running = await startCluster(config);
     console.log(`Marqueo game server listening on ${running.url} (a cluster of workers; data in ${dataPlace})`);
+    await printParty(Number(new URL(running.url).port));
     return { close: () => running.stop() };
   }
   const server = await startGameServer(config);
   console.log(`Marqueo game server listening on ${server.url} (data in ${dataPlace})`);
+  await printParty(server.port);
   return server;
 })();
 

@@ -1,5 +1,7 @@
+import { APP_ICON_FOLDER, appIconSvgs } from './app-icons';
 import { soundFiles } from './audio/sounds';
-import { CHARACTER_COUNT, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
+import { THUMBNAIL_WIDTHS } from '../../src/services/character-list.service';
+import { CHARACTER_COUNT, CHARACTER_SIZE, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
 import { compressPng, encodeJpeg } from './encode';
 import { iconSvgs } from './icons';
 import { imageSvgs } from './images';
@@ -14,7 +16,7 @@ export interface AssetFile {
 }
 
 /** Folders this generator owns; each is emptied before a run writes it again. */
-export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie'] as const;
+export const ASSET_FOLDERS = ['characters', 'icon', 'images', 'sound', 'lottie', APP_ICON_FOLDER] as const;
 
 /** @internal exported for its tests */
 export const characterFileName = (n: number) => `character${String(n + 1).padStart(2, '0')}.png`;
@@ -46,7 +48,11 @@ function characters(): Promise<AssetFile>[] {
     ['dog.png', dogSvg()],
     ['faillbackcharacter.png', fallbackCharacterSvg()],
   ];
-  return named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM));
+  // Small copies for the picker, whose tiles show a character about 50 px wide: 2x and 3x of that.
+  const thumbnails = Array.from({ length: CHARACTER_COUNT }, (_, n) =>
+    THUMBNAIL_WIDTHS.map((width) => png(`characters/thumbs/${characterFileName(n).replace('.png', `-${width}.png`)}`, characterSvg(n), width / CHARACTER_SIZE)),
+  ).flat();
+  return [...named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM)), ...thumbnails];
 }
 
 const pngs = (folder: string, svgs: Record<string, string>, zoom: number) =>
@@ -64,7 +70,13 @@ function images(): Promise<AssetFile>[] {
 const encoder = new TextEncoder();
 
 export async function assetFiles(): Promise<AssetFile[]> {
-  const pictures = await Promise.all([...characters(), ...pngs('icon', iconSvgs(), ICON_ZOOM), ...images()]);
+  const pictures = await Promise.all([
+    ...characters(),
+    ...pngs('icon', iconSvgs(), ICON_ZOOM),
+    // Drawn at the exact pixel sizes phones ask for.
+    ...pngs(APP_ICON_FOLDER, appIconSvgs(), 1),
+    ...images(),
+  ]);
   return [
     ...pictures,
     ...Object.entries(soundFiles()).map(([name, data]) => ({ path: `sound/${name}`, data })),

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../src/platform/fakes/seeded-random';
+import { CharacterListService, characterThumbnails } from '../../src/services/character-list.service';
 
 const root = join(import.meta.dirname, '../..');
 
@@ -24,5 +26,12 @@ describe('the shipped assets', () => {
     const named = namedAssets();
     expect(named).toContain('assets/characters/dog.png');
     expect(named.filter((path) => !existsSync(join(root, 'public', path)))).toEqual([]);
+  });
+
+  it('hold the small copies of every character that the picker asks for', () => {
+    const characters = new CharacterListService(seededRandom(1)).getCharacterList();
+    const files = characters.flatMap((path) => [...(characterThumbnails(path) ?? '').matchAll(/(\S+\.png) \d+w/g)].map((m) => m[1]));
+    expect(files).toHaveLength(characters.length * 2);
+    expect(files.filter((file) => !existsSync(join(root, 'public', file.replace('../../', ''))))).toEqual([]);
   });
 });

@@ -20,7 +20,9 @@ export async function clientFiles(app: FastifyInstance, staticDir: string): Prom
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, {
       root: staticDir,
-      // The page and its settings must be fetched afresh; bundles carry hashes.
+      // Bundles carry hashes. The page, its settings, the manifest and above all
+      // the service worker (sw.js) are revalidated on every load, or a new
+      // build would not be found at the next start.
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader('cache-control', /[\\/]build[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');

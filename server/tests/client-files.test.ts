@@ -35,6 +35,8 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'settings.json'), JSON.stringify({ baseurl: '' }));
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg/>');
+  writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(staticDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Marqueo Bingo' }));
   mkdirSync(join(staticDir, 'build'));
   writeFileSync(join(staticDir, 'build', 'index-abc123.js'), SCRIPT);
   writeFileSync(join(staticDir, 'assets', 'card.png'), PICTURE);
@@ -55,6 +57,19 @@ describe('the built client', () => {
   it('serves its files, settings.json included', async () => {
     expect((await get(server.url, '/settings.json')).body).toEqual({ baseurl: '' });
     expect((await get(server.url, '/assets/logo.svg')).body).toBe('<svg/>');
+  });
+
+  // A service worker or manifest kept in a cache would hide a new build until that cache expires.
+  it.each([
+    ['/sw.js', 'no-cache', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+    ['/settings.json', 'no-cache', /^application\/json/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    ['/build/index-abc123.js', 'public, max-age=31536000, immutable', /^(text|application)\/javascript/],
+  ])('serves %s with cache-control %s', async (path, cacheControl, type) => {
+    const reply = await get(server.url, path);
+    expect([reply.http, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+    expect(reply.headers.get('content-type')).toMatch(type);
   });
 
   it.each([

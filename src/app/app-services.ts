@@ -4,6 +4,7 @@ import type { AppNavigator } from './route-paths';
 import { AdsServiceService } from '../services/ads.service';
 import { CharacterListService } from '../services/character-list.service';
 import { OverlayCenter } from '../services/feedback/overlay';
+import { SoundSwitch } from '../services/feedback/sound-switch';
 import { ToastCenter } from '../services/feedback/toasts';
 import { FirebaseService } from '../services/firebase.service';
 import { NotificationManagerService } from '../services/notification-manager.service';
@@ -13,7 +14,9 @@ import type { RuntimeSettings } from './settings';
 
 /** The app-wide services, one of each for the whole run. Screens are built from these. */
 export interface AppServices {
+  /** The app's ports; its `sound` is the switchable one. */
   platform: Platform;
+  soundSwitch: SoundSwitch;
   record: PlayerRecord;
   toasts: ToastCenter;
   overlays: OverlayCenter;
@@ -30,8 +33,10 @@ export interface AppServices {
  * Creates the services in the start-up order. The router comes later (it needs
  * the screens, which need the services), so navigation is bound late.
  */
-export function createAppServices(platform: Platform, settings: RuntimeSettings, navigation: AppNavigator): AppServices {
-  const record = new PlayerRecord(platform.store);
+export function createAppServices(devicePlatform: Platform, settings: RuntimeSettings, navigation: AppNavigator): AppServices {
+  const record = new PlayerRecord(devicePlatform.store);
+  const soundSwitch = new SoundSwitch(devicePlatform.sound, record);
+  const platform: Platform = { ...devicePlatform, sound: soundSwitch };
   const toasts = new ToastCenter(platform.clock, platform.redraw);
   const overlays = new OverlayCenter(platform.clock, platform.redraw);
   const firebase = new FirebaseService(platform.analytics, platform.log, platform.device, record);
@@ -56,5 +61,5 @@ export function createAppServices(platform: Platform, settings: RuntimeSettings,
     navigation,
   });
   const characters = new CharacterListService(platform.random);
-  return { platform, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigation };
+  return { platform, soundSwitch, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigation };
 }

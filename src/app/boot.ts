@@ -2,6 +2,7 @@ import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
+import { registerServiceWorker } from '../platform/web/service-worker';
 import { followSidewaysWheel } from '../platform/web/sideways-wheel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
@@ -9,6 +10,7 @@ import { AppRoot } from './app-root';
 import { AppRootView } from './app-root.view';
 import { Router } from './router';
 import { appNavigator, ROUTES } from './route-paths';
+import { roomOfQuery } from './room-link';
 import { createRouteTable } from './routes';
 import { buildSettings, parseRuntimeSettings } from './settings';
 import './styles.css';
@@ -36,13 +38,14 @@ async function boot(): Promise<void> {
   // The router needs the screens, the screens need the services: navigation is bound late.
   const navigation = appNavigator(() => router, platform.log);
   const services = createAppServices(platform, settings, navigation);
-  const router = new Router(createRouteTable(services), platform.addressBar, platform.log, platform.redraw);
+  const router = new Router(createRouteTable(services, roomOfQuery(location.search)), platform.addressBar, platform.log, platform.redraw);
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');
   followSidewaysWheel(host);
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
+  registerServiceWorker(platform.log);
 }
 
 boot().catch((error: unknown) => console.error('the app did not start', error));

@@ -12,11 +12,7 @@ import { createRouteTable } from './routes';
  * leaves the current screen in place and logs an error. Take a route off this
  * list in the change that registers its screen: the test fails until then.
  */
-const NOT_BUILT_YET: readonly Route[] = [
-  ROUTES.chatroom,
-  ROUTES.notification,
-  ROUTES.friends,
-];
+const NOT_BUILT_YET: readonly Route[] = [];
 
 const SRC = join(import.meta.dirname, '..');
 

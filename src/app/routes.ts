@@ -5,15 +5,22 @@ import { TabsView } from './tabs.view';
 import { LazyScreen } from './lazy-screen';
 import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
+import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
+import { ChatroomPage } from '../screens/chatroom/chatroom.page';
+import { ChatroomView } from '../screens/chatroom/chatroom.view';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
+import { FriendsPage } from '../screens/friends/friends.page';
+import { FriendsView } from '../screens/friends/friends.view';
 import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
 import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
+import { NotificationPage } from '../screens/notification/notification.page';
+import { NotificationView } from '../screens/notification/notification.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
@@ -63,14 +70,20 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
   ];
 }
 
-/** Every route of the app. A path that is not here is not navigated to. */
-export function createRouteTable(services: AppServices): RouteTable {
+/**
+ * Every route of the app. A path that is not here is not navigated to.
+ * `startRoom` is the room of the address the app was opened with.
+ */
+export function createRouteTable(services: AppServices, startRoom?: string): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
+    [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
+    [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
+    [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
       return screenEntry(new HelpPage(services), HelpView);
@@ -82,7 +95,7 @@ export function createRouteTable(services: AppServices): RouteTable {
       defaultTab: 'tab1',
       tabIds: tabs.filter((t) => t.create).map((t) => t.id),
       create: () => {
-        const page = new TabsPage(tabs, services.record, services.navigation);
+        const page = new TabsPage(tabs, services.record, services.navigation, new RoomLink(startRoom, services.game, services.navigation));
         return { ...screenEntry(page, TabsView), page };
       },
     },

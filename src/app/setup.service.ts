@@ -38,4 +38,9 @@ export class SetupService {
   presentToast(message: string): void {
     this.toasts.short(message);
   }
+
+  /** A toast of 10 seconds with "OK". */
+  presentToastWithOpt(message: string): void {
+    this.toasts.long(message);
+  }
 }

@@ -1,6 +1,7 @@
 import type { PlayerRecord } from '../services/player-record';
 import { ROUTES, type AppNavigator, type Route } from './route-paths';
 import type { TabsScreen } from './router';
+import type { RoomLink } from './room-link';
 import type { ScreenEntry } from './screen';
 
 export interface TabDefinition {
@@ -24,6 +25,8 @@ export class TabsPage implements TabsScreen {
     readonly tabs: readonly TabDefinition[],
     private readonly record: PlayerRecord,
     private readonly navigation: AppNavigator,
+    /** The room of the address the app was opened with, if any. */
+    private readonly roomLink?: RoomLink,
   ) {}
 
   get activeEntry(): ScreenEntry | undefined {
@@ -32,10 +35,13 @@ export class TabsPage implements TabsScreen {
 
   created(): void {
     if (!this.record.isSetUpComplete()) this.navigation.navigate(ROUTES.character);
+    else this.roomLink?.follow();
   }
 
+  /** Shown again after set-up, among other times: an invitation waiting for set-up is followed then. */
   shown(): void {
     this.activeEntry?.page.shown?.();
+    if (this.record.isSetUpComplete()) this.roomLink?.follow();
   }
 
   left(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
-import { AFTER_LIST_MS, CHAT_REFRESH_MS, ChatRoomFeed, type ChatRoomFeedOptions } from './chat-room-feed';
+import { ACCEPTANCE_ECHO_MS, AFTER_LIST_MS, CHAT_REFRESH_MS, ChatRoomFeed, type ChatRoomFeedOptions } from './chat-room-feed';
 import { createGameFixture, SIGNED_IN, type GameFixture } from '../testing/game-fixture';
 import type { ChatRoomEntry } from '../protocol/to-client';
 
@@ -230,10 +230,9 @@ describe('accepting a challenge', () => {
     expect(fx.game.searchbarText).toBe('');
   });
 
-  it('still posts when the replay takes the player off the owning screen, and closes afterwards', () => {
-    const fx = openFeed();
+  /** A challenge accepted during a game: leaving the game sends the player home, which leaves the owning screen. */
+  function acceptLeavingTheScreen(fx: FeedFixture): void {
     fx.receive([{ msg: '555', challenge: true, time: ago(fx, 5) }]);
-    // A game under way: leaving it sends the player home, which leaves the owning screen.
     fx.gameSocket().connect();
     const navigate = fx.services.navigation.navigate.bind(fx.services.navigation);
     fx.services.navigation.navigate = (path) => {
@@ -241,8 +240,21 @@ describe('accepting a challenge', () => {
       if (path === '/') fx.feed.close();
     };
     fx.feed.acceptChallenge(fx.feed.chatroomlist[0]);
+  }
+
+  it.each([
+    ['the server sends the list that holds the acceptance', (fx: FeedFixture) => fx.receive([{ msg: '555', challenge: true }, { msg: "Omar's challenge accepted by Maya", joined: true }])],
+    ['2000 ms pass without it', (fx: FeedFixture) => fx.platform.clock.advance(ACCEPTANCE_ECHO_MS)],
+  ])('still posts when the replay takes the player off the owning screen, and closes once %s', (_, settle) => {
+    const fx = openFeed();
+    acceptLeavingTheScreen(fx);
     expect(fx.navigated).toEqual(['/', '/multiplayer']);
     expect(fx.chatSocket.sent('chatroom')).toHaveLength(1);
+    // Another player's list neither closes the connection nor is taken in.
+    fx.receive([{ msg: 'unrelated' }]);
+    fx.platform.clock.advance(ACCEPTANCE_ECHO_MS - 1);
+    expect([fx.chatSocket.closed, fx.feed.chatroomlist.map((e) => e.msg)]).toEqual([false, ['555']]);
+    settle(fx);
     expect(fx.chatSocket.closed).toBe(true);
   });
 });

@@ -24,6 +24,12 @@ export const AFTER_LIST_MS = 200;
 
 const DEFAULT_ENTRY_COLOR = '#F9CF91';
 const DEFAULT_ENTRY_PICTURE = '../../assets/icon/pubgicon.png';
+/**
+ * The longest a connection stays open, once its screen is left during an
+ * acceptance, waiting for the server's list that holds the acceptance.
+ * @internal exported for its tests
+ */
+export const ACCEPTANCE_ECHO_MS = 2000;
 /** Accepting a challenge that names no room plays this one. */
 const FALLBACK_CHALLENGE_ROOM = '9999';
 
@@ -38,6 +44,18 @@ export interface ChatRoomMessage extends ChatRoomEntry {
 }
 
 export type ChatRoomEntryKind = 'plain' | 'challenge' | 'joined';
+
+/** One entry as either chat screen shows it. */
+export interface ChatRoomRow {
+  entry: ChatRoomMessage;
+  kind: ChatRoomEntryKind;
+  color: string;
+  picture: string;
+  /** "Expires in {n}s" or "Expired". */
+  expiry: string;
+  expired: boolean;
+  canAccept: boolean;
+}
 
 export interface ChatRoomFeedOptions {
   /** Lists are taken in only while this holds (the chat room screen: while it is the current route); without it every list is. */
@@ -74,6 +92,10 @@ export class ChatRoomFeed {
   /** Set while an acceptance runs, so that leaving the screen halfway through cannot lose its post. */
   private accepting = false;
   private closeWhenAccepted = false;
+  /** The acceptance last posted; while the connection waits for it to come back, set in `awaitingEcho`. */
+  private lastAcceptance: string | undefined;
+  private awaitingEcho: string | undefined;
+  private echoTimeout: TimerHandle | undefined;
   private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(
@@ -95,7 +117,10 @@ export class ChatRoomFeed {
     if (this.listening || !this.socket) return;
     this.listening = true;
     const on = checkedHandlers(this.socket, this.services.platform.log, chatRoomFromServerPayloads);
-    on(chatRoomEvents.chatroom, ({ list }) => this.receive(list));
+    on(chatRoomEvents.chatroom, ({ list }) => {
+      if (this.awaitingEcho === undefined) this.receive(list);
+      else if (list.some((e) => e.joined && e.msg === this.awaitingEcho)) this.closeSocket();
+    });
     on(chatRoomEvents.details, ({ activeCount }) => {
       this.activeCount = activeCount;
     });
@@ -104,18 +129,14 @@ export class ChatRoomFeed {
 
   /** Closes the connection, ignoring a failure, and stops the refresh. */
   close(): void {
-    const { clock, log } = this.services.platform;
+    const { clock } = this.services.platform;
     clock.clearTimer(this.updateChatRoomList);
     this.updateChatRoomList = undefined;
     if (this.accepting) {
       this.closeWhenAccepted = true;
       return;
     }
-    try {
-      this.socket?.close();
-    } catch (error) {
-      log.warn('closing the chat room failed:', error);
-    }
+    this.closeSocket();
   }
 
   /** Starts the 5000 ms refresh of every entry's display values. */
@@ -145,6 +166,19 @@ export class ChatRoomFeed {
 
   isExpired(time: string): boolean {
     return this.expiresCalculate(time) < 0;
+  }
+
+  /** The list as shown, one row per entry in the list's order. */
+  get rows(): ChatRoomRow[] {
+    return this.chatroomlist.map((entry) => ({
+      entry,
+      kind: this.kindOf(entry),
+      color: this.getCharacterColor(entry),
+      picture: this.getCharacterImage(entry),
+      expiry: entry.expired ? 'Expired' : `Expires in ${entry.expiresOn}s`,
+      expired: entry.expired,
+      canAccept: this.canAccept(entry),
+    }));
   }
 
   kindOf(entry: ChatRoomEntry): ChatRoomEntryKind {
@@ -183,6 +217,7 @@ export class ChatRoomFeed {
     if (joined) {
       firebase.logEvent('chat-challenge-joined');
       msg = `${text}'s challenge accepted by ${sender.username}`;
+      this.lastAcceptance = msg;
     }
     if (msg === '') return false;
     this.post({ ...sender, msg, challenge, joined });
@@ -221,7 +256,31 @@ export class ChatRoomFeed {
     game.searchbarText = entry.msg;
     if (this.closeWhenAccepted) {
       this.closeWhenAccepted = false;
-      this.close();
+      this.closeOnceEchoed();
+    }
+  }
+
+  /**
+   * The server drops an event that reaches it together with the disconnect
+   * that follows it, so a connection left during an acceptance stays open
+   * until the server's list holds the acceptance, or 2000 ms at most. It takes
+   * in no list meanwhile.
+   */
+  private closeOnceEchoed(): void {
+    const { clock } = this.services.platform;
+    this.awaitingEcho = this.lastAcceptance ?? '';
+    this.echoTimeout = clock.setTimeout(() => this.closeSocket(), ACCEPTANCE_ECHO_MS);
+  }
+
+  private closeSocket(): void {
+    const { clock, log } = this.services.platform;
+    clock.clearTimer(this.echoTimeout);
+    this.echoTimeout = undefined;
+    this.awaitingEcho = undefined;
+    try {
+      this.socket?.close();
+    } catch (error) {
+      log.warn('closing the chat room failed:', error);
     }
   }
 

@@ -31,6 +31,8 @@ export class GameInstanceService implements LineRecords {
   socket: Socket | undefined;
   myGridValues: number[] = [];
   strikerValues: number[] = [];
+  /** The number this player last sent as a call, so a call by someone else can be told apart. */
+  lastOwnCall: number | undefined;
   horizontalStrikes: number[] = [];
   verticalStrikes: number[] = [];
   diagonalforward = false;

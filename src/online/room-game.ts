@@ -27,7 +27,9 @@ export function crossGrid(game: GameInstanceService, row: number, col: number): 
   if (game.loadingGame) game.presentToast('Loading. Please wait');
   if (game.youwon) return;
   const n = game.myGridValues[cellIndex(row, col)];
-  if (n !== undefined) game.socket?.emit(gameFromClient.played, n);
+  if (n === undefined) return;
+  game.lastOwnCall = n;
+  game.socket?.emit(gameFromClient.played, n);
 }
 
 /** After a first place: the server raises the score of an account; without one the local count goes up. */
@@ -47,6 +49,7 @@ export function updateScore(game: GameInstanceService): void {
 export function retInitialiseEverything(game: GameInstanceService): void {
   game.myGridValues = [];
   game.strikerValues = [];
+  game.lastOwnCall = undefined;
   game.horizontalStrikes = [];
   game.verticalStrikes = [];
   game.diagonalforward = false;

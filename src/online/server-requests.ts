@@ -1,17 +1,20 @@
 import { GUEST_PLAYER_ID } from '../protocol/limits';
 import { endpoints } from '../protocol/paths';
+import { STATUS_OK } from '../protocol/status';
 import {
   announcementsReply,
   anyReply,
+  friendsReply,
   myRankReply,
   podiumReply,
   registerReply,
   scoresReply,
+  statusReply,
   versionReply,
   type Announcement,
 } from '../protocol/to-client';
 import type { Payload } from '../protocol/check';
-import type { registration } from '../protocol/to-server';
+import type { FriendChallenge, registration } from '../protocol/to-server';
 import { askServer, type ServerLink } from './replies';
 
 // The requests screens make of the game server, each with its reply checked.
@@ -26,6 +29,27 @@ export function fetchAnnouncements(link: ServerLink, onList: (announcements: Ann
   return askServer(link, { method: 'GET', path: endpoints.announcements }, announcementsReply, ({ notifications }) =>
     onList(notifications),
   );
+}
+
+export type FriendsLists = Payload<typeof friendsReply>;
+export type OnlinePlayer = FriendsLists['userObjects'][number];
+export type OfflinePlayer = FriendsLists['inactive'][number];
+
+/** The players online and offline; only a reply whose `status` is 200 brings lists. */
+export function fetchFriends(link: ServerLink, onLists: (lists: FriendsLists) => void): Promise<void> {
+  return askServer(link, { method: 'GET', path: endpoints.friendsAll }, friendsReply, (lists) => {
+    if (lists.status === STATUS_OK) onLists(lists);
+  });
+}
+
+/**
+ * Challenges an online player; `onDelivered` runs once the server has passed the
+ * challenge on. The body names the player's own account, so the session goes with it.
+ */
+export function sendFriendChallenge(link: ServerLink, body: FriendChallenge, onDelivered: () => void): Promise<void> {
+  return askServer(link, { method: 'POST', path: endpoints.challengeFriend, body, credentials: true }, statusReply, ({ status }) => {
+    if (status === STATUS_OK) onDelivered();
+  });
 }
 
 export type Standing = Payload<typeof scoresReply>['ranks'][number];

@@ -131,6 +131,8 @@ export interface Device {
 
 /** The address bar: the app's path follows the route, without history entries. */
 export interface AddressBar {
+  /** Where the page was loaded from, without path or query: `https://host:port`. */
+  origin(): string;
   path(): string;
   show(path: string): void;
 }

@@ -157,11 +157,14 @@ export const myRankReply = v.object({ ranks: v.optional(v.pipe(v.number(), v.fin
 /** "/score/playeroftheweek/" and "/score/playeroftheday/": the most winning players, first three shown. */
 export const podiumReply = v.object({ ranks: emptyIfMissing(v.array(v.object({ username: v.string() }))) });
 
+/** How the players list shows an online player; the client stands in for a missing picture or colour. */
+const listedDetails = v.object({ username: v.string(), characterimage: v.optional(v.string()), charactercolor: v.optional(v.string()) });
+
 /** "/friends/all/": the lists count only with `status` 200. */
 export const friendsReply = v.object({
   status: v.number(),
   /** The players online now. */
-  userObjects: v.array(v.object({ id: idOrNumber, details: playerDetails })),
+  userObjects: v.array(v.object({ id: idOrNumber, details: listedDetails })),
   /** Every other registered player. */
   inactive: emptyIfMissing(v.array(standing)),
   /** Ids of the online players who are in a room. */

@@ -133,6 +133,12 @@ export type RematchMessage = Payload<(typeof searchFromClientPayloads)['messaget
 export type RematchType = RematchMessage['messagetype'];
 export type ChatRoomPost = Payload<(typeof chatRoomFromClientPayloads)['chatroom']>;
 
+/** Body of "/friends/challenge/" as a client fills it: the challenged id goes in the form the players list gave it. */
+export type FriendChallenge = Omit<Payload<typeof challengeRequest>, 'targetUid' | 'myUid'> & {
+  targetUid: string | number;
+  myUid: string | undefined;
+};
+
 /** Body of "/friends/accept/" as a client fills it: the challenger's id goes back in the form it came. */
 export type ChallengeAnswer = Omit<Payload<typeof challengeAnswer>, 'targetUid' | 'myUid'> & {
   targetUid: string | number | undefined;

@@ -11,7 +11,9 @@ export type RecordKey =
   | 'dadizo_won'
   | 'dadizo_lost'
   | 'latestNot'
-  | 'appstartcount';
+  | 'appstartcount'
+  /** "off" while the player has silenced the game's sounds. */
+  | 'sound';
 
 /**
  * The local player record, read and written straight through the store: no

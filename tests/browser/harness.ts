@@ -11,7 +11,7 @@ import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
 import { storedSessionSecret } from '../../server/trust/session-secret';
 
-const DIST_DIR = resolve(import.meta.dirname, '../../dist');
+export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
 const PHONE = { width: 390, height: 844 };
 const CLOCK_START = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -28,6 +28,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
   store?: (dataDir: string) => Store;
+  /** A built client of the test's own (a copy it changes); dist/ when absent. */
+  staticDir?: string;
 }
 
 /**
@@ -55,14 +57,15 @@ const FAST_HEARTBEAT = { intervalMs: 1000, timeoutMs: 60_000 };
 
 /** The reference server on an ephemeral (or given) port, serving the built app. */
 async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const staticDir = options.staticDir ?? DIST_DIR;
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no built client: run \`npm run build\` first`);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
   const store = options.store?.(dataDir);
   const server = await startGameServer({
     port: options.port ?? 0,
     host: '127.0.0.1',
     dataDir,
-    staticDir: DIST_DIR,
+    staticDir,
     log: false,
     store,
     clock: serverClock,
@@ -103,9 +106,25 @@ function sessionValue(server: TestServer, accountId: string): string {
 export async function openApp(
   browser: Browser,
   server: TestServer,
-  options: { record?: Record<string, string>; path?: string; clock?: 'running' | 'paused' } = {},
+  options: {
+    record?: Record<string, string>;
+    path?: string;
+    clock?: 'running' | 'paused';
+    /**
+     * The service worker precaches the whole app on a first visit; only the
+     * tests of installing and starting offline want that, and it would hide
+     * the requests of every other test from Playwright's routes.
+     */
+    serviceWorker?: boolean;
+    /** Where the page's clock starts; for times the server stamps with its own clock. */
+    clockAt?: number;
+  } = {},
 ): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   const loginid = options.record?.loginid;
   if (loginid) {
     await context.addCookies([{ name: SESSION_COOKIE, value: sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
@@ -120,8 +139,9 @@ export async function openApp(
   });
   // Playwright's clock: 'running' lets time flow while a test jumps it ahead
   // with runFor; 'paused' holds it until the test moves it, from before the app starts.
-  if (options.clock) await context.clock.install({ time: CLOCK_START });
-  if (options.clock === 'paused') await context.clock.pauseAt(CLOCK_START + 1000);
+  const start = options.clockAt ?? CLOCK_START;
+  if (options.clock) await context.clock.install({ time: start });
+  if (options.clock === 'paused') await context.clock.pauseAt(start + 1000);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
@@ -173,7 +193,7 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'staticDir'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -202,4 +222,20 @@ export function useAppUnderTest(options: Pick<TestServerOptions, 'store'> = {}):
       server = await startTestServer({ ...options, port, dataDir });
     },
   };
+}
+
+/**
+ * Pauses the page's clock a moment from now. On a loaded machine that moment can pass
+ * before the pause arrives, which the clock refuses: then aim again.
+ */
+export async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    const soon = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../server/admin-commands';
 import { SqliteStore } from '../../server/store/sqlite-store';
-import { nextFrames, openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
+import { nextFrames, openApp, pauseSoon, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 /** A second handle on the server's data, as the admin command opens it. */
@@ -69,7 +69,7 @@ describe('the home screen in a browser', () => {
     await screenshot(page, 'home');
 
     // The store page opens 3000 ms after the tap, on the page's clock.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     const storeRequests: string[] = [];
     context.on('request', (r) => {
       if (r.url().includes('play.google.com')) storeRequests.push(r.url());

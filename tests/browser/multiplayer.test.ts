@@ -1,36 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
+import jsQR from 'jsqr';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { account as makeAccount } from './accounts';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { planGame } from './room-player';
+import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots, turnLabel } from './room-screen';
 
 const env = useAppUnderTest();
 
-/** The overlay closes 2000 ms after the handshake; the room list is asked for every 2500 ms. */
-const OVERLAY_CLOSE_MS = 2000;
+/** The room list is asked for every 2500 ms. */
 const POLL_MS = 2500;
-const REPLAY_DELAY_MS = 2000;
-/** Taps of one planned call before the test gives up. */
-const MAX_TAPS = 4;
 
 let accounts = 0;
 
-/** A registered account (presence and rematch offers find players by it) and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
+/** A registered account (presence and rematch offers find players by it), each with its own picture. */
+function account(name: string): Promise<Record<string, string>> {
   accounts++;
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: `../../assets/characters/character${String(10 + accounts).padStart(2, '0')}.png`,
-    charactercolor: '#4FA3F7',
-  };
+  return makeAccount(env.server, name, `character${String(10 + accounts).padStart(2, '0')}.png`);
 }
 
 /** A player in its own browser, on the multiplayer screen, reached from home's button. */
@@ -44,25 +30,7 @@ async function player(name: string): Promise<OpenedApp> {
   return opened;
 }
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
-const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
 const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
-  const cells = await grid(page)
-    .getByRole('gridcell')
-    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
-  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).length };
-}
-
-/** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
-async function settle(page: Page): Promise<void> {
-  await page.getByText('Handshaking...').waitFor({ state: 'detached', timeout: 100 }).catch(async () => {
-    await page.clock.fastForward(OVERLAY_CLOSE_MS);
-    await page.getByText('Handshaking...').waitFor({ state: 'detached' });
-  });
-}
 
 async function hostRoom(page: Page, room: string): Promise<void> {
   await roomField(page).pressSequentially(room);
@@ -70,6 +38,24 @@ async function hostRoom(page: Page, room: string): Promise<void> {
   await button(page, 'Start').click();
   await page.getByText('Waiting for others to join game').waitFor();
   await settle(page);
+}
+
+/** What a phone's camera would read from the QR code as drawn: a screenshot of it, through an independent decoder. */
+async function readQrOnScreen(picture: Locator): Promise<string | undefined> {
+  const png = await picture.screenshot();
+  // The browser's own PNG decoder turns the screenshot back into pixels.
+  const { width, height, pixels } = await picture.page().evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let binary = '';
+    for (let i = 0; i < rgba.length; i += 0x8000) binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, pixels: btoa(binary) };
+  }, png.toString('base64'));
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data;
 }
 
 /** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
@@ -96,53 +82,6 @@ async function joinFromSearch(page: Page, room: string): Promise<void> {
   await button(page, `Join room ${room}`).click();
   await grid(page).waitFor();
   await settle(page);
-}
-
-/** The slot under which the turn marker shows, as that player's own screen labels it. */
-async function turnLabel(page: Page): Promise<string | undefined> {
-  const marked = slots(page).filter({ has: page.getByRole('img', { name: 'Turn' }) });
-  return (await marked.count()) === 1 ? ((await marked.textContent()) ?? undefined) : undefined;
-}
-
-/** The player whose own screen shows the turn marker under "You". */
-async function whoseTurn(pages: Page[]): Promise<Page> {
-  let mover: Page | undefined;
-  await expect
-    .poll(
-      async () => {
-        for (const page of pages) if ((await turnLabel(page))?.includes('You')) mover = page;
-        return mover !== undefined;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  if (!mover) throw new Error('nobody has the turn');
-  return mover;
-}
-
-/**
- * Plays a whole game that ends with the players placed in the order given:
- * for each planned call, whoever's own screen shows the turn marker under
- * "You" taps that number, and every card strikes it.
- */
-async function playToTheEnd(pages: Page[]): Promise<void> {
-  const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
-  const calls = planGame(cards, pages.map((_, i) => i));
-  for (const [k, n] of calls.entries()) {
-    // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
-    for (let tries = 1; ; tries++) {
-      const mover = await whoseTurn(pages);
-      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
-      const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
-      if (tries === MAX_TAPS) {
-        await struck;
-        break;
-      }
-      if (await struck.then(() => true, () => false)) break;
-    }
-    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
-  }
-  for (const page of pages) await button(page, 'Replay').waitFor();
 }
 
 /** The place texts of the strip, as one player sees it: its own slot labelled "You". */
@@ -363,5 +302,30 @@ describe('the multiplayer screen in browsers', () => {
     await item.waitFor();
     await screenshot(jo.page, 'multiplayer-menu');
     await jo.context.close();
+  });
+
+  it('shows the room QR code, which reads as the invitation address on this page; Close and Escape close it', async () => {
+    const vi = await player('Vimala');
+    const { page } = vi;
+    await hostRoom(page, '271828');
+    const dialog = page.getByRole('dialog', { name: 'Room QR code' });
+    for (const closing of ['Close', 'Escape'] as const) {
+      await button(page, 'Menu').click();
+      await page.getByRole('menuitem', { name: 'Show room QR code' }).click();
+      await dialog.getByRole('img', { name: 'Room QR code' }).waitFor();
+      await dialog.getByText('Room No: 271828', { exact: true }).waitFor();
+      await expect.poll(() => page.getByRole('menu', { name: 'Game menu' }).count()).toBe(0);
+      if (closing === 'Close') {
+        expect(await readQrOnScreen(dialog.getByRole('img', { name: 'Room QR code' }))).toBe(`${env.server.url}/?room=271828`);
+        await screenshot(page, 'multiplayer-room-qr');
+        await button(dialog, 'Close').click();
+      } else {
+        await page.keyboard.press('Escape');
+      }
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // Still in the room, with the player's own card.
+    await grid(page).waitFor();
+    await vi.context.close();
   });
 });

@@ -1,34 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, sessionCookie, useAppUnderTest } from './harness';
+import { account as makeAccount, waitUntilOnline as untilOnline } from './accounts';
+import { openApp, pauseSoon, screenshot, sessionCookie, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
-
-/** An account on the env.server, as the character screen would make it, and the record that goes with it. */
-async function account(name: string): Promise<Record<string, string>> {
-  const response = await fetch(`${env.server.url}/auth/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: name, password: `secret-of-${name}`, email: `marqueo.player.b___${name}`, score: 0 }),
-  });
-  const reply = (await response.json()) as { status: number; id: string; username: string };
-  expect(reply.status).toBe(200);
-  return {
-    username: reply.username,
-    loginid: reply.id,
-    characterimage: '../../assets/characters/character12.png',
-    charactercolor: '#4FA3F7',
-  };
-}
-
-/** The home screen reports presence every 2000 ms; wait until the env.server lists these accounts online. */
-async function waitUntilOnline(ids: string[]): Promise<void> {
-  const online = async () => {
-    const reply = (await (await fetch(`${env.server.url}/friends/all/`)).json()) as { userObjects: { id: string }[] };
-    return ids.every((id) => reply.userObjects.some((u) => u.id === id));
-  };
-  await expect.poll(online, { timeout: 10_000, message: 'the players never showed as online' }).toBe(true);
-}
+const account = (name: string) => makeAccount(env.server, name);
+const waitUntilOnline = (ids: string[]) => untilOnline(env.server, ids);
 
 /** One player challenges another; both are on their home screens, the challenged page on the clock given. */
 async function challenge(from: string, to: string, clock?: 'running') {
@@ -74,7 +51,7 @@ describe('the overlays of the root screen', () => {
     const expiry = card.getByText(/^Expiring in \d+ seconds$/);
     await expiry.waitFor();
     // From here on the page's time moves only by the test's steps of one second.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     const shown: number[] = [];
     for (let step = 0; step < 62 && (await card.count()) > 0; step++) {
       const text = await expiry.textContent();
@@ -85,6 +62,8 @@ describe('the overlays of the root screen', () => {
     const first = shown[0];
     expect(first).toBeGreaterThanOrEqual(59);
     expect(shown).toEqual(Array.from({ length: first }, (_, i) => first - i));
+    // The card goes half a second before the refusal is due: let that half second pass.
+    await page.clock.runFor(1000);
     await challenger.page.getByRole('status').getByText('Emil declined your challenge.').waitFor();
     await close();
   });
@@ -103,3 +82,4 @@ describe('the overlays of the root screen', () => {
     await context.close();
   });
 });
+

@@ -50,8 +50,8 @@ describe('the app shell in a browser', () => {
     await context.close();
   });
 
-  it('stays in place on the back key and on a path outside the route table', async () => {
-    const { page, context, console } = await openApp(env.browser, env.server, { record: signedInRecord() });
+  it('stays in place on the back key', async () => {
+    const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.waitForURL('**/tabs/tab1');
     await page.getByRole('button', { name: 'Single player' }).click();
     await page.waitForURL('**/kunjappan');
@@ -61,14 +61,6 @@ describe('the app shell in a browser', () => {
     await page.waitForURL('**/kunjappan');
     expect(await page.evaluate(() => history.length)).toBe(before);
     await page.getByRole('grid', { name: 'Your Grid' }).waitFor();
-
-    // The chat room has no screen in this build: its button leads nowhere, and says so in the log.
-    await page.getByRole('button', { name: 'Quit' }).click();
-    await page.waitForURL('**/tabs/tab1');
-    await page.getByRole('button', { name: 'Chat room' }).click();
-    await expect.poll(() => console.some((line) => line.includes('no screen is registered for /chatroom'))).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/tabs/tab1');
-    await page.getByRole('button', { name: 'Single player' }).waitFor();
     await context.close();
   });
 });

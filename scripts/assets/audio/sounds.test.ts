@@ -7,6 +7,7 @@ describe('synthesized sounds', () => {
   const lengths: Record<string, [number, number]> = {
     'click.mp3': [0.01, 0.1],
     'tada.mp3': [0.8, 1.3],
+    'lost.mp3': [1, 1.5],
     'not.wav': [0.2, 0.4],
     'join.wav': [0.15, 0.3],
     'challenge.wav': [0.9, 1.4],

@@ -24,6 +24,12 @@ const tada = [
   note(0.42, 0.25, G6, { gain: 0.2, envelope: chime, partials: bell }),
 ];
 
+/** A gentle falling sigh: three soft steps down, the last one sagging. Kind, not mocking. */
+const lost = [
+  ...[G5 / 2, (G5 / 2) * 0.944, (G5 / 2) * 0.891].map((f, k) => note(k * 0.2, 0.18, f, { wave: 'triangle', gain: 0.6, envelope: chime })),
+  note(0.6, 0.5, (G5 / 2) * 0.841, { freqEnd: (G5 / 2) * 0.79, wave: 'triangle', gain: 0.6, envelope: { attack: 0.01, decay: 0.3, sustain: 0.4, release: 0.2 } }),
+];
+
 /** Two gentle bell notes, up a fourth. */
 const notification = [note(0, 0.1, G5, { envelope: chime, partials: bell }), note(0.12, 0.1, C6, { envelope: chime, partials: bell })];
 
@@ -52,6 +58,7 @@ interface SoundSpec {
 export const sounds: Record<string, SoundSpec> = {
   'click.mp3': { notes: click, peak: 0.6 },
   'tada.mp3': { notes: tada, peak: 0.8 },
+  'lost.mp3': { notes: lost, peak: 0.7 },
   'not.wav': { notes: notification, peak: 0.6 },
   'join.wav': { notes: join, peak: 0.6 },
   'challenge.wav': { notes: challenge(3, 0.4), peak: 0.9 },

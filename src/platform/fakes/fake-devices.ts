@@ -176,7 +176,14 @@ export class FakeDevice implements Device {
 export class FakeAddressBar implements AddressBar {
   shown: string[] = [];
 
+  /** Where the page is taken to be loaded from; tests may set it. */
+  pageOrigin = 'http://localhost:8100';
+
   constructor(private current = '/') {}
+
+  origin(): string {
+    return this.pageOrigin;
+  }
 
   path(): string {
     return this.current;

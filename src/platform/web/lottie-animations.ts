@@ -3,6 +3,9 @@ import type { Animations, Log, RunningAnimation } from '../ports';
 
 const LOTTIE_FOLDER = '/assets/lottie/';
 
+/** How much faster a one-off animation plays for a player who asked for less motion. */
+const CALM_SPEED = 2.5;
+
 /** Frames to wait for a host that the next redraw may still be about to draw. */
 const HOST_WAIT_FRAMES = 3;
 
@@ -26,8 +29,13 @@ export class LottieAnimations implements Animations {
       this.load().then(
         (lottie) => {
           if (handle.destroyed) return;
-          const item = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay, path: LOTTIE_FOLDER + file });
+          // Less motion asked for: a looping animation holds one still frame, a single one plays faster.
+          const calm = matchMedia('(prefers-reduced-motion: reduce)').matches;
+          const still = calm && loop;
+          const item = lottie.loadAnimation({ container, renderer: 'svg', loop: loop && !still, autoplay: autoplay && !still, path: LOTTIE_FOLDER + file });
           item.addEventListener('data_failed', () => this.log.info('animation not loaded:', file));
+          if (still) item.addEventListener('DOMLoaded', () => item.goToAndStop(Math.floor(item.totalFrames / 2), true));
+          else if (calm) item.setSpeed(CALM_SPEED);
           handle.attach(item);
         },
         (error: unknown) => this.log.warn('animation player not loaded', error),

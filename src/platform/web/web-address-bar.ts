@@ -4,6 +4,10 @@ import type { AddressBar } from '../ports';
 export class WebAddressBar implements AddressBar {
   private current = location.pathname;
 
+  origin(): string {
+    return location.origin;
+  }
+
   path(): string {
     return this.current;
   }

@@ -4,6 +4,8 @@ import './character.css';
 
 const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
 const START_BUTTON = '../../assets/icon/startbtn.png';
+/** A tile's picture is 50 px wide (see .character-tile); the browser picks the copy for the screen's density. */
+const TILE_PICTURE_SIZE = '50px';
 
 export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
@@ -37,7 +39,13 @@ export function CharacterView({ page }: { page: CharacterPage }) {
                   aria-pressed={page.isChosen(path)}
                   onClick={() => page.setCharacter(path)}
                 >
-                  <CharacterPicture src={page.pictureOf(path)} onFail={() => page.pictureFailed(path)} lazy />
+                  <CharacterPicture
+                    src={page.pictureOf(path)}
+                    srcset={page.thumbnailsOf(path)}
+                    sizes={TILE_PICTURE_SIZE}
+                    onFail={() => page.pictureFailed(path)}
+                    lazy
+                  />
                 </button>
               ))}
             </div>

@@ -224,3 +224,21 @@ describe('buttons', () => {
     ]);
   });
 });
+
+describe('the sound control', () => {
+  it('silences every sound of the game, the ones loaded before included, and is remembered', () => {
+    const fx = openHome();
+    const { platform, game } = fx;
+    expect(fx.page.sound.on).toBe(true);
+    fx.page.toggleSound();
+    game.sounds.click.play();
+    fx.services.platform.sound.load('assets/sound/join.wav', 0.5).play();
+    expect(platform.sound.played).toEqual([]);
+    // A new run reads the choice back.
+    const again = openHome(Object.fromEntries(platform.store.values));
+    expect(again.page.sound.on).toBe(false);
+    again.page.toggleSound();
+    again.game.sounds.win.play();
+    expect(again.platform.sound.played).toEqual(['assets/sound/tada.mp3']);
+  });
+});

@@ -4,6 +4,7 @@ import type { Screen } from '../../app/screen';
 import { fetchAnnouncements, fetchLatestVersion } from '../../online/server-requests';
 import type { ShareApp, TimerHandle } from '../../platform/ports';
 import { endpoints } from '../../protocol/paths';
+import { nameLines, type NameLines } from '../../services/name-lines';
 import { PictureFallback } from '../../services/picture-fallback';
 
 /** @internal exported for its tests */
@@ -17,8 +18,7 @@ export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 /** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
-export type HomeServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
-
+export type HomeServices = Pick<AppServices, 'platform' | 'soundSwitch' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
 
 /**
  * The first tab and hub of the app. It lives as long as the tab screen, so its
@@ -79,6 +79,20 @@ export class HomePage implements Screen {
 
   get showUpdateNotice(): boolean {
     return this.updateAvailable && !this.services.game.inLobby;
+  }
+
+  /** The name in one or two lines broken between words, and how much its type shrinks. */
+  get name(): NameLines {
+    return nameLines(this.username);
+  }
+
+  /** The sound control: what it does now, as the player hears it named. */
+  get sound(): { on: boolean; label: string } {
+    return { on: this.services.soundSwitch.on, label: 'Sound' };
+  }
+
+  toggleSound(): void {
+    this.services.soundSwitch.toggle();
   }
 
   get picture(): string {

@@ -40,10 +40,17 @@ export function HomeView({ page }: { page: HomePage }) {
         <img class="home-grid-picture" src="assets/images/bingogridimage.png" alt="" />
         <img class="home-character" src={page.picture} alt="Your character" onError={() => page.pictureFailed()} />
         <div class="home-identity">
-          <strong class="home-name">{page.username}</strong>
+          <strong class={`home-name home-name-${page.name.fit}`} aria-label={page.username}>
+            {page.name.lines.map((line) => (
+              <span class="home-name-line" key={line}>
+                {line}
+              </span>
+            ))}
+          </strong>
           <span class="home-score">{page.myscore} Points</span>
         </div>
         {page.showShare && <ShareMenu page={page} />}
+        <SoundToggle page={page} />
       </section>
 
       {page.showUpdateNotice && (
@@ -65,5 +72,22 @@ export function HomeView({ page }: { page: HomePage }) {
         </div>
       </section>
     </div>
+  );
+}
+
+/** Sound on or off for the whole game; the speaker is struck through while off. */
+function SoundToggle({ page }: { page: HomePage }) {
+  const { on, label } = page.sound;
+  return (
+    <button type="button" class="home-sound" aria-label={label} aria-pressed={on ? 'true' : 'false'} onClick={() => page.toggleSound()}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill="currentColor" />
+        {on ? (
+          <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+        ) : (
+          <path d="M15.5 9.5l5 5M20.5 9.5l-5 5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+        )}
+      </svg>
+    </button>
   );
 }

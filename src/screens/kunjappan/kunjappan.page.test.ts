@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidCard, type Card } from '../../game/card';
 import { struckLetters } from '../../game/lines';
 import { SIGNED_IN } from '../../testing/game-fixture';
-import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS } from './kunjappan.page';
+import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS, RESULT_HOST } from './kunjappan.page';
 import { DIAGONAL_HIGH, openMatch, range, REVERSED, setTable, type MatchFixture } from '../../testing/kunjappan-fixture';
 import { orderedCard } from '../../testing/cards';
 
@@ -86,6 +86,23 @@ describe('a turn each', () => {
     expect(crossHosts(fx)).toHaveLength(4);
   });
 
+  it('marks Dadizo\'s number on the player\'s card and reads it out, until the player moves', () => {
+    const fx = openMatch();
+    const { page, platform } = fx;
+    setTable(page, REVERSED, orderedCard);
+    const marked = (side: typeof PLAYER | typeof DADIZO) => page.cells(side).flat().filter((c) => c.justCalled).map((c) => c.number);
+    fx.tap(7);
+    expect([marked(PLAYER), page.announcement]).toEqual([[], '']);
+    platform.clock.advance(BOT_MOVE_MS);
+    const called = page.strikerValues[1];
+    expect([marked(PLAYER), marked(DADIZO), page.announcement]).toEqual([[called], [], `Dadizo called ${called}`]);
+    fx.tap(page.myGridValues[PLAYER].find((n) => !page.strikerValues.includes(n)) ?? 0);
+    expect(marked(PLAYER)).toEqual([]);
+    page.replay();
+    platform.clock.advance(REPLAY_DEAL_MS);
+    expect(page.announcement).toBe('');
+  });
+
   it('ignores taps while Dadizo\'s move is pending, without a word', () => {
     const fx = openMatch();
     setTable(fx.page, REVERSED, orderedCard);
@@ -154,6 +171,11 @@ describe('the end of a match', () => {
     // Without an account a win raises the local score.
     expect(services.record.read('myscore')).toBe(won ? '1' : undefined);
     expect(fx.posts(GAMEOVER)).toEqual([{ playerid: 'guest' }]);
+    // The result moment: the trophy and the win sound, or the sad face and the loss sound.
+    expect(fx.platform.sound.played.at(-1)).toBe(won ? 'assets/sound/tada.mp3' : 'assets/sound/lost.mp3');
+    expect(fx.platform.animations.running().filter((a) => a.host === RESULT_HOST).map((a) => [a.file, a.loop])).toEqual([
+      [won ? 'trophy.json' : 'sad.json', false],
+    ]);
 
     fx.platform.clock.advance(2000);
     const struck = [...page.strikerValues];
@@ -203,14 +225,18 @@ describe('replay and quit', () => {
     expect(fx.services.record.read('dadizo_lost')).toBeUndefined();
   });
 
-  it('starts a new match after a finished one, on the player\'s turn', () => {
+  it('starts a new match after a finished one, on the player\'s turn, with nothing of the last one on screen', () => {
     const fx = openMatch();
+    const asking = fx.services.toasts.withButtons('Rematch', 'Ann wants rematch', [{ text: 'Join' }]);
     setTable(fx.page, DIAGONAL_HIGH, orderedCard, range(1, 20));
     fx.tap(21);
     fx.page.replay();
     fx.platform.clock.advance(REPLAY_DEAL_MS);
     expect([fx.page.gameover, fx.page.youwon, fx.page.status, fx.page.points]).toEqual([false, false, 'your-turn', [0, 0]]);
     expect(fx.page.lineRecords[PLAYER].horizontalStrikes).toEqual([]);
+    // "You Won" goes with its match; a toast waiting for an answer stays.
+    expect(fx.services.toasts.shown).toEqual([asking]);
+    expect(fx.platform.animations.running().filter((a) => a.host === RESULT_HOST)).toEqual([]);
   });
 
   it('keeps the chosen level across replays', () => {

@@ -28,7 +28,13 @@ export const CROSS_HOST_PREFIXES: Readonly<Pair<string>> = ['anim10', 'anim11'];
 
 export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
 
-export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation'>;
+export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation'>;
+
+/** A cell as the card draws it, marked while it holds the number Dadizo has just called. */
+export type ShownCell = CardCell & { justCalled: boolean };
+
+/** The host of the trophy or the sad face over the player's card at the end of a match. */
+export const RESULT_HOST = 'kunjappan_result';
 
 /**
  * A match against the bot Dadizo, played on the device. The game socket is
@@ -47,11 +53,18 @@ export class KunjappanPage implements Screen {
   /** Once a strike went through with the connection up, the screen counts as started for good. */
   gamestarted = false;
   crossAnims: RunningAnimation[] = [];
+  /** The number of Dadizo's last move, shown on the player's card until the player moves. */
+  lastBotCall: number | undefined;
+  /** Read out once by the screen's live region. */
+  announcement = '';
+  private resultAnims: RunningAnimation[] = [];
   allAnims: RunningAnimation[] = [];
   botPlayTimeout: TimerHandle | undefined;
   private exitTimeout: TimerHandle | undefined;
   private dealTimeout: TimerHandle | undefined;
   private click: SoundClip | undefined;
+  private won: SoundClip | undefined;
+  private lost: SoundClip | undefined;
 
   constructor(private readonly services: KunjappanServices) {}
 
@@ -59,6 +72,8 @@ export class KunjappanPage implements Screen {
     const { firebase, platform } = this.services;
     firebase.logEvent('dadizo-started');
     this.click = platform.sound.load(soundFiles.click, 0.5);
+    this.won = platform.sound.load(soundFiles.win, 0.5);
+    this.lost = platform.sound.load(soundFiles.lost, 0.5);
     firebase.logPageView('page-dadizo');
   }
 
@@ -100,8 +115,11 @@ export class KunjappanPage implements Screen {
   }
 
   /** One side's card, row by row, as it is drawn. */
-  cells(side: Side): CardCell[][] {
-    return cardCells(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+  cells(side: Side): ShownCell[][] {
+    const called = side === PLAYER ? this.lastBotCall : undefined;
+    return cardCells(this.myGridValues[side], this.strikerValues, this.lineRecords[side]).map((row) =>
+      row.map((cell) => ({ ...cell, justCalled: cell.number !== undefined && cell.number === called })),
+    );
   }
 
   /** One side's BINGO letters and how many are struck. */
@@ -135,6 +153,7 @@ export class KunjappanPage implements Screen {
     }
     if (!connected) return game.presentToast('No Network');
     this.gamestarted = true;
+    this.lastBotCall = undefined;
     this.strike(n);
     // Whoever struck last is tested first: a strike that completes both cards wins for its maker.
     if (!this.endIfFive(PLAYER) && !this.endIfFive(DADIZO)) this.botPlay();
@@ -173,7 +192,10 @@ export class KunjappanPage implements Screen {
       points: this.points,
       difficulty: this.difficulty,
     });
-    if (choice !== undefined) this.strike(choice);
+    if (choice === undefined) return;
+    this.strike(choice);
+    this.lastBotCall = choice;
+    this.announcement = `Dadizo called ${choice}`;
   }
 
   segmentChanged(value: string): void {
@@ -183,6 +205,8 @@ export class KunjappanPage implements Screen {
   /** Drops the match at any point and deals a new one shortly after. */
   replay(): void {
     this.services.firebase.logEvent('dadizo-replay-hit');
+    // What the last match said is not news on the new card.
+    this.services.toasts.closePlain();
     this.logInit();
     this.clearMatch();
     const { clock } = this.services.platform;
@@ -225,7 +249,14 @@ export class KunjappanPage implements Screen {
     } else {
       game.presentToast('Dadizo Won');
     }
+    this.playResult();
     return true;
+  }
+
+  /** The moment of the end: the trophy and the win sound, or the sad face and the loss sound. */
+  private playResult(): void {
+    (this.youwon ? this.won : this.lost)?.play();
+    this.resultAnims.push(this.services.game.playanim(RESULT_HOST, this.youwon ? 'trophy.json' : 'sad.json', false, true));
   }
 
   private clearMatch(): void {
@@ -235,13 +266,16 @@ export class KunjappanPage implements Screen {
   }
 
   private removeCrosses(): void {
-    for (const animation of this.crossAnims) animation.destroy();
+    for (const animation of [...this.crossAnims, ...this.resultAnims]) animation.destroy();
     this.crossAnims = [];
+    this.resultAnims = [];
   }
 
   private deal(): void {
     const fraction = () => this.services.platform.random.fraction();
     this.strikerValues = [];
+    this.lastBotCall = undefined;
+    this.announcement = '';
     this.points = [0, 0];
     this.lineRecords = [emptyLineRecords(), emptyLineRecords()];
     this.playerTurn = 1;

@@ -1,6 +1,6 @@
 import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
-import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
+import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, RESULT_HOST, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
 import './kunjappan.css';
 
 /** The match against Dadizo: Dadizo's small card above, the player's large card below. */
@@ -20,7 +20,8 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         <section class="kunjappan-upper">
           <div class="kunjappan-side">
             <StatusText status={page.status} />
-            <div class="kunjappan-bot" data-anim-host="dadizo_anim" aria-hidden="true" />
+            {/* Dadizo's face reacts to the result: it sulks when the player wins and cheers when it wins. */}
+            <div class="kunjappan-bot" data-mood={page.status} data-anim-host="dadizo_anim" aria-hidden="true" />
             <DifficultyControl selected={page.segment} onChange={(value) => page.segmentChanged(value)} />
           </div>
           <div class="kunjappan-dadizo">
@@ -37,7 +38,11 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
             size="large"
             onCell={(row, col) => page.crossGrid(row, col)}
           />
+          <div class="kunjappan-result" data-anim-host={RESULT_HOST} aria-hidden="true" />
         </section>
+        <p class="visually-hidden" aria-live="polite">
+          {page.announcement}
+        </p>
         <footer class="kunjappan-footer">
           <button type="button" class="picture-button kunjappan-action" aria-label="Quit" onClick={() => page.quit()}>
             <img src="assets/icon/quitbuttondadizo.png" alt="" />

@@ -159,4 +159,50 @@ describe('the game menu', () => {
     ]);
     expect(menu.isOpen).toBe(true);
   });
+
+  it('gives way to the room QR code: the room number at once, the invitation address on this page as the picture', async () => {
+    const fx = await inRoom();
+    fx.platform.addressBar.pageOrigin = 'http://192.168.1.23:8080';
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    const drawn = menu.showRoomQrCode();
+    expect(menu.isOpen).toBe(false);
+    expect(menu.roomQr).toEqual({ room: '42', picture: undefined });
+    const redraws = fx.platform.redraws;
+    await drawn;
+    expect(menu.roomQr?.picture?.text).toBe('http://192.168.1.23:8080/?room=42');
+    expect(fx.platform.redraws).toBe(redraws + 1);
+    menu.close();
+    expect(menu.roomQr).toBeUndefined();
+  });
+
+  it.each([
+    ['closed', (menu: MultiplayerPage['menu']) => menu.close(), undefined],
+    [
+      'opened again for another room',
+      (menu: MultiplayerPage['menu']) => {
+        menu.presentPopover({ x: 300, y: 20 }, '43');
+        void menu.showRoomQrCode();
+      },
+      '43',
+    ],
+  ])('drops a picture that arrives after the QR code was %s', async (_, meanwhile, roomShown) => {
+    const fx = await inRoom();
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    const first = menu.showRoomQrCode();
+    meanwhile(menu);
+    await first;
+    expect(menu.roomQr?.room).toBe(roomShown);
+    expect(menu.roomQr?.picture?.text ?? '').not.toContain('room=42');
+  });
+
+  it('is closed when the screen is left', async () => {
+    const fx = await inRoom();
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    await menu.showRoomQrCode();
+    fx.page.left();
+    expect(menu.roomQr).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import type { ChatRoomEntryKind, ChatRoomFeed, ChatRoomMessage } from '../../online/chat-room-feed';
+import type { ChatRoomFeed, ChatRoomMessage, ChatRoomRow } from '../../online/chat-room-feed';
 import type { GameInstanceService } from '../../online/game-instance.service';
 
 export type ChatMode = GameInstanceService['chatmode'];
@@ -9,18 +9,6 @@ export interface PrivateLine {
   label: string;
   msg: string;
   own: boolean;
-}
-
-/** One row of the Global tab as shown. */
-export interface GlobalRow {
-  entry: ChatRoomMessage;
-  kind: ChatRoomEntryKind;
-  color: string;
-  picture: string;
-  /** "Expires in {n}s" or "Expired". */
-  expiry: string;
-  expired: boolean;
-  canAccept: boolean;
 }
 
 /**
@@ -57,17 +45,8 @@ export class ChatPanel {
     });
   }
 
-  get globalRows(): GlobalRow[] {
-    const { feed } = this;
-    return feed.chatroomlist.map((entry) => ({
-      entry,
-      kind: feed.kindOf(entry),
-      color: feed.getCharacterColor(entry),
-      picture: feed.getCharacterImage(entry),
-      expiry: entry.expired ? 'Expired' : `Expires in ${entry.expiresOn}s`,
-      expired: entry.expired,
-      canAccept: feed.canAccept(entry),
-    }));
+  get globalRows(): ChatRoomRow[] {
+    return this.feed.rows;
   }
 
   /** The bubble shows for 4000 ms after the latest private line, unless the window is open. */

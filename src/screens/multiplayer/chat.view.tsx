@@ -1,4 +1,5 @@
-import type { ChatPanel, GlobalRow } from './chat-panel';
+import { ChatRoomEntry } from '../shared/chat-room-entry.view';
+import type { ChatPanel } from './chat-panel';
 import './chat.css';
 
 /** The two-tab chat window over the game. */
@@ -46,49 +47,11 @@ export function ChatWindow({ chat }: { chat: ChatPanel }) {
                 <p class="mp-line-bubble">{line.msg}</p>
               </div>
             ))
-          : chat.globalRows.map((row, i) => <GlobalEntry chat={chat} row={row} key={i} />)}
+          : chat.globalRows.map((row, i) => (
+              <ChatRoomEntry row={row} key={i} onAccept={(entry) => chat.acceptChallenge(entry)} onPictureFailed={(entry) => chat.pictureFailed(entry)} />
+            ))}
       </div>
     </section>
-  );
-}
-
-function GlobalEntry({ chat, row }: { chat: ChatPanel; row: GlobalRow }) {
-  const { entry } = row;
-  if (row.kind === 'joined') return <p class="mp-global-joined">{entry.msg}</p>;
-  if (row.kind === 'challenge') {
-    return (
-      <div class="mp-global-row">
-        <img class="mp-global-icon" src="assets/icon/challengeicon.png" alt="" />
-        <div class="mp-global-body">
-          <div class="mp-global-head">
-            <strong class="mp-global-challenged">Challenged</strong>
-            <span class={row.expired ? 'mp-global-expired' : 'mp-global-time'}>{row.expiry}</span>
-          </div>
-          <div class="mp-global-head">
-            <span class="mp-global-name">{entry.username}</span>
-            {row.canAccept && (
-              <button type="button" class="picture-button mp-global-accept" aria-label="Accept challenge" onClick={() => chat.acceptChallenge(entry)}>
-                <img src="assets/icon/acceptchallengebtn.png" alt="" />
-              </button>
-            )}
-          </div>
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div class="mp-global-row">
-      <span class="mp-global-avatar" style={{ background: row.color }}>
-        <img src={row.picture} alt="" onError={() => chat.pictureFailed(entry)} />
-      </span>
-      <div class="mp-global-body">
-        <div class="mp-global-head">
-          <strong class="mp-global-name">{entry.username}</strong>
-          <span class="mp-global-time">{entry.chattedOn}</span>
-        </div>
-        <p class="mp-global-msg">{entry.msg}</p>
-      </div>
-    </div>
   );
 }
 

@@ -1,4 +1,6 @@
 import type { AppServices } from '../../app/app-services';
+import { roomInviteAddress } from '../../app/room-link';
+import { qrCodePicture, type QrPicture } from '../../services/qr-code';
 
 /** @internal exported for its tests */
 export const SHARE_DELAY_MS = 1000;
@@ -12,9 +14,20 @@ export interface MenuAnchor {
   y: number;
 }
 
-/** The game menu behind the three dots: one item that invites friends to the room through WhatsApp. */
+/** The room QR code as shown: the room it invites to, and its picture once drawn. */
+export interface RoomQrCode {
+  room: string;
+  picture: QrPicture | undefined;
+}
+
+/**
+ * The game menu behind the three dots: one item invites friends to the room
+ * through WhatsApp, the other shows a QR code of the room's invitation
+ * address for a phone nearby to scan.
+ */
 export class GameScreenRightMenu {
   anchor: MenuAnchor | undefined;
+  roomQr: RoomQrCode | undefined;
 
   constructor(private readonly services: GameMenuServices) {}
 
@@ -33,9 +46,29 @@ export class GameScreenRightMenu {
     this.anchor = anchor;
   }
 
-  /** A tap outside the menu closes it; nothing follows. */
+  /** A tap outside the menu closes it, and closing the room QR code closes that; nothing follows. */
   close(): void {
     this.anchor = undefined;
+    this.roomQr = undefined;
+  }
+
+  /**
+   * The menu gives way to the room QR code: the room number at once, the
+   * picture as soon as it is drawn (the QR library loads on first use).
+   * Resolves once the picture is drawn, or failed to be.
+   */
+  async showRoomQrCode(): Promise<void> {
+    const { platform, game } = this.services;
+    const shown: RoomQrCode = { room: game.roomNo ?? '', picture: undefined };
+    this.anchor = undefined;
+    this.roomQr = shown;
+    try {
+      // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile keeps it unseen.
+      shown.picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      platform.redraw();
+    } catch (error) {
+      platform.log.warn('room QR code not drawn', error);
+    }
   }
 
   /** The toast now, the share sheet 1000 ms later; the menu stays open and the sheet's outcome changes nothing. */

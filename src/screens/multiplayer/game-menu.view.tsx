@@ -1,4 +1,4 @@
-import type { GameScreenRightMenu } from './game-menu';
+import type { GameScreenRightMenu, RoomQrCode } from './game-menu';
 
 /** The game menu, anchored at the tap; a tap outside it closes it. */
 export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
@@ -22,6 +22,57 @@ export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
             </svg>
           </span>
           Invite friends on whatsapp
+        </button>
+        <button type="button" role="menuitem" class="mp-popover-item" onClick={() => menu.showRoomQrCode()}>
+          <span class="mp-qr-logo" aria-hidden="true">
+            <svg viewBox="0 0 24 24" fill="#fff">
+              <path
+                fill-rule="evenodd"
+                d="M3 3h7v7H3zm1.5 1.5v4h4v-4zM14 3h7v7h-7zm1.5 1.5v4h4v-4zM3 14h7v7H3zm1.5 1.5v4h4v-4zM5.5 5.5h2v2h-2zm11 0h2v2h-2zm-11 11h2v2h-2z"
+              />
+              <path d="M14 14h2.5v2.5H14zm4.5 0H21v2.5h-2.5zM14 18.5h2.5V21H14zm4.5 0H21V21h-2.5zm-2.25-2.25h2.5v2.5h-2.5z" />
+            </svg>
+          </span>
+          Show room QR code
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Focus goes into the dialog as it opens, so that Escape reaches it and a
+ * screen reader starts there. One function for every render: Preact calls a
+ * ref again only when it changes, so later redraws leave the focus alone.
+ */
+const focusWhenOpened = (element: HTMLElement | null) => element?.focus();
+
+/** The room QR code over the room, the room number under it; Close or Escape closes it. */
+export function RoomQrDialog({ menu, qr }: { menu: GameScreenRightMenu; qr: RoomQrCode }) {
+  return (
+    <div class="mp-qr-backdrop" onClick={() => menu.close()}>
+      <div
+        class="mp-qr-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Room QR code"
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') menu.close();
+        }}
+      >
+        <p class="mp-qr-title">Scan to join</p>
+        <div class="mp-qr-frame">
+          {qr.picture && (
+            <svg role="img" aria-label="Room QR code" viewBox={qr.picture.viewBox} shape-rendering="crispEdges">
+              <rect width="100%" height="100%" fill="#fff" />
+              <path d={qr.picture.path} />
+            </svg>
+          )}
+        </div>
+        <p class="mp-qr-room">Room No: {qr.room}</p>
+        <button type="button" class="mp-qr-close" ref={focusWhenOpened} onClick={() => menu.close()}>
+          Close
         </button>
       </div>
     </div>

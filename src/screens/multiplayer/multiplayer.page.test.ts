@@ -335,3 +335,23 @@ describe('when it is created', () => {
     expect(chatSocket?.closed).toBe(true);
   });
 });
+
+describe('the number just called', () => {
+  it('marks a number another player called until the next call, and never the player\'s own', async () => {
+    const fx = openScreen();
+    await enterRoom(fx);
+    startGame(fx);
+    const { page, game } = fx;
+    const marked = () => page.cells.flat().filter((c) => c.justCalled).map((c) => c.number);
+    const [theirs, mine, next] = [game.myGridValues[3], game.myGridValues[10], game.myGridValues[20]];
+    fx.gameSocket().receive('played', theirs);
+    expect(marked()).toEqual([theirs]);
+    page.crossGrid(2, 0);
+    fx.gameSocket().receive('played', mine);
+    expect(marked()).toEqual([]);
+    fx.gameSocket().receive('played', next);
+    expect(marked()).toEqual([next]);
+    game.retInitialiseEverything();
+    expect(marked()).toEqual([]);
+  });
+});

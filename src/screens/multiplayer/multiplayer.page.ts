@@ -354,8 +354,14 @@ export class MultiplayerPage implements Screen {
   }
 
   /** The card, row by row, as it is drawn. */
-  get cells(): CardCell[][] {
-    return cardCells(this.game.myGridValues, this.game.strikerValues, this.game);
+  /** The card; the number another player has just called is marked until the next call. */
+  get cells(): (CardCell & { justCalled: boolean })[][] {
+    const { strikerValues, lastOwnCall } = this.game;
+    const last = strikerValues.at(-1);
+    const called = last !== lastOwnCall ? last : undefined;
+    return cardCells(this.game.myGridValues, strikerValues, this.game).map((row) =>
+      row.map((cell) => ({ ...cell, justCalled: called !== undefined && cell.number === called })),
+    );
   }
 
   /** The BINGO letters struck by the card's points. */

@@ -1,6 +1,6 @@
 import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { ChatBar, ChatBubble, ChatWindow } from './chat.view';
-import { GameMenuPopover } from './game-menu.view';
+import { GameMenuPopover, RoomQrDialog } from './game-menu.view';
 import { CROSS_HOST_PREFIX, type MultiplayerPage } from './multiplayer.page';
 
 /** In a room: the top area (header, results, players), the card with its letters, the bottom bar. */
@@ -68,6 +68,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         )}
       </footer>
       {page.menu.isOpen && <GameMenuPopover menu={page.menu} />}
+      {page.menu.roomQr && <RoomQrDialog menu={page.menu} qr={page.menu.roomQr} />}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { getmyrank, RANK_UNKNOWN } from '../../online/standings';
 import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+import { oneLineFit, type NameLines } from '../../services/name-lines';
 import { PictureFallback } from '../../services/picture-fallback';
 
 /** @internal exported for its tests */
@@ -27,6 +28,11 @@ export class ProfilePage implements Screen {
   private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(private readonly services: ProfileServices) {}
+
+  /** How much the name's type shrinks to fit the header on one line. */
+  get nameFit(): NameLines['fit'] {
+    return oneLineFit(this.username);
+  }
 
   created(): void {
     const { firebase, record } = this.services;

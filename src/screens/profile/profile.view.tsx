@@ -12,7 +12,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
         <div class="profile-picture" style={{ backgroundColor: page.characterCircleColor }}>
           <CharacterPicture src={page.picture} onFail={() => page.pictureFailed()} />
         </div>
-        <strong class="profile-name">{page.username}</strong>
+        <strong class={`profile-name profile-name-${page.nameFit}`}>{page.username}</strong>
       </header>
       <section class="profile-stats" aria-labelledby="profile-stats-title">
         <h2 id="profile-stats-title" class="profile-stats-title">

@@ -4,7 +4,8 @@ import './bingo-card.css';
 export interface BingoCardProps {
   /** The grid's accessible name. */
   label: string;
-  cells: readonly (readonly CardCell[])[];
+  /** `justCalled` marks the number another player has just called. */
+  cells: readonly (readonly (CardCell & { justCalled?: boolean })[])[];
   /** Each cell's cross slot is named this prefix followed by the cell index. */
   crossHostPrefix: string;
   size: 'small' | 'large';
@@ -18,11 +19,11 @@ export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: Bingo
     <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'}>
       {cells.map((row, r) => (
         <div class="bingo-row" role="row" key={r}>
-          {row.map(({ row, col, index, number, struck, marks }) => (
+          {row.map(({ row, col, index, number, struck, marks, justCalled }) => (
             <div
               key={col}
               role="gridcell"
-              class={`bingo-cell${struck ? ' struck' : ''}${onCell ? ' tappable' : ''}`}
+              class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
               aria-selected={struck ? 'true' : 'false'}
               tabIndex={onCell ? 0 : undefined}
               onClick={onCell ? () => onCell(row, col) : undefined}

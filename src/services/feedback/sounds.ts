@@ -2,6 +2,8 @@ import type { Sound, SoundClip } from '../../platform/ports';
 
 export const soundFiles = {
   win: 'assets/sound/tada.mp3',
+  /** The single-player screen's own end of a lost match. */
+  lost: 'assets/sound/lost.mp3',
   click: 'assets/sound/click.mp3',
   notification: 'assets/sound/not.wav',
   join: 'assets/sound/join.wav',

@@ -53,4 +53,16 @@ describe('ToastCenter', () => {
     const message = 'At least 2 players needed for multiplayer\nOR\nPlay single player.';
     expect(toasts.short(message).message).toBe(message);
   });
+
+  it('closes the plain toasts at once on request and leaves those with buttons', () => {
+    const { clock, toasts } = setUp();
+    toasts.short('You Won');
+    const long = toasts.long('Please Sign Up...');
+    const asking = toasts.withButtons('Rematch', 'Ann wants rematch', [{ text: 'Join' }]);
+    toasts.closePlain();
+    expect(toasts.shown).toEqual([long, asking]);
+    const later = toasts.short('Already Striked');
+    clock.advance(2000);
+    expect(toasts.isShown(later)).toBe(false);
+  });
 });

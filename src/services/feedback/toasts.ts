@@ -28,6 +28,8 @@ const LONG_TOAST_MS = 10_000;
 export class ToastCenter {
   private nextId = 1;
   private toasts: Toast[] = [];
+  /** The toasts without buttons, which close by themselves. */
+  private readonly timed = new Set<Toast>();
 
   constructor(
     private readonly clock: Clock,
@@ -46,7 +48,10 @@ export class ToastCenter {
       buttons: request.buttons ?? [],
     };
     this.toasts = [...this.toasts, toast];
-    if (request.durationMs !== undefined) this.clock.setTimeout(() => this.close(toast), request.durationMs);
+    if (request.durationMs !== undefined) {
+      if (toast.buttons.length === 0) this.timed.add(toast);
+      this.clock.setTimeout(() => this.close(toast), request.durationMs);
+    }
     return toast;
   }
 
@@ -71,6 +76,11 @@ export class ToastCenter {
     button.handler?.();
   }
 
+  /** Closes now every toast without buttons; those with buttons wait for their answer. */
+  closePlain(): void {
+    for (const toast of [...this.timed]) this.close(toast);
+  }
+
   /** Closes a toast without running any of its buttons. */
   dismiss(toast: Toast): void {
     this.close(toast);
@@ -83,6 +93,7 @@ export class ToastCenter {
   private close(toast: Toast): void {
     if (!this.isShown(toast)) return;
     this.toasts = this.toasts.filter((t) => t !== toast);
+    this.timed.delete(toast);
     this.redraw();
   }
 }

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NETWORK_ONLY } from '../../scripts/pwa/pwa-options';
+import { type OpenedApp, openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
+import { expectEnd, grid, playMatch, readCard } from './dadizo-match';
+
+const env = useAppUnderTest();
+const OFFLINE_MATCH_BANNER = "No Network!!! Score won't get updated if not connected to internet";
+/** Longer than Socket.IO's longest wait between two reconnection attempts. */
+const RECONNECT_WAIT_MS = 6000;
+const TEST_TIMEOUT_MS = 150_000;
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  display: string;
+  orientation: string;
+  start_url: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+}
+
+/** Pictures on screen that have not loaded, or loaded as nothing; waits for those still loading. */
+async function expectNoBrokenImage(page: Page): Promise<void> {
+  const broken = () =>
+    page.$$eval('img', (images) => images.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));
+  await expect.poll(broken, { timeout: 5000 }).toEqual([]);
+}
+
+/**
+ * Chromium's own verdict on the manifest and on installing the app, through
+ * the DevTools protocol. A test's browser context is an incognito profile,
+ * where Chromium never offers to install anything: that one reason is left out.
+ */
+async function installabilityErrors(app: OpenedApp): Promise<unknown[]> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { installabilityErrors: errors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  const { errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+  await cdp.detach();
+  return [...errors.filter((error) => error.errorId !== 'in-incognito'), ...manifestErrors];
+}
+
+describe('installed and offline', () => {
+  it(
+    'installs, starts from its cache with the server gone, shows the offline rules, and plays on once the server is back',
+    async () => {
+      const app = await openApp(env.browser, env.server, { record: signedInRecord(), clock: 'running', serviceWorker: true });
+      const { page, context } = app;
+      await page.waitForURL('**/tabs/tab1');
+
+      const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifest = (await (await page.request.get(new URL(manifestHref ?? '', env.server.url).href)).json()) as Manifest;
+      expect(manifest).toMatchObject({ name: 'Marqueo Bingo', short_name: 'Marqueo', display: 'standalone', orientation: 'portrait', start_url: '/' });
+      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']);
+      for (const icon of manifest.icons) {
+        const reply = await page.request.get(new URL(icon.src, env.server.url).href);
+        expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png']);
+      }
+
+      // The worker precaches everything before it is ready; the next page load is its.
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(scope).toBe(`${env.server.url}/`);
+      expect(await installabilityErrors(app)).toEqual([]);
+      await screenshot(page, 'offline-installable-home');
+
+      const failed: string[] = [];
+      context.on('requestfailed', (request) => failed.push(request.url()));
+      await env.restartServer(async () => {
+        const started = Date.now();
+        await page.reload();
+        await page.getByRole('button', { name: 'Single player' }).waitFor();
+        console.log(`cached start with the server gone: ${Date.now() - started} ms to the home screen`);
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await page.getByRole('status').getByText('You are offline.').waitFor();
+        await expectNoBrokenImage(page);
+        await screenshot(page, 'offline-home');
+
+        await page.getByRole('button', { name: 'Single player' }).click();
+        await page.waitForURL('**/kunjappan');
+        await page.getByText(OFFLINE_MATCH_BANNER, { exact: true }).waitFor();
+        const first = (await readCard(page, 'Your Grid')).numbers[0];
+        await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
+        await page.getByRole('status').getByText('No Network', { exact: true }).waitFor();
+        expect((await readCard(page, 'Your Grid')).struck).toEqual([]);
+        await expectNoBrokenImage(page);
+        await screenshot(page, 'offline-match');
+        // Only what must come from the network failed: pictures, sounds and animations came from the cache.
+        expect(failed.filter((url) => !NETWORK_ONLY.test(url))).toEqual([]);
+        expect(failed.length).toBeGreaterThan(0);
+      });
+
+      // The sockets find the server again by themselves; the page is never reloaded.
+      await page.clock.runFor(RECONNECT_WAIT_MS);
+      await expect.poll(() => page.getByText(OFFLINE_MATCH_BANNER).count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => page.getByText('You are offline.').count()).toBe(0);
+      const outcome = await playMatch(page, 'won', 2);
+      await expectEnd(page, outcome);
+      await screenshot(page, 'offline-then-back-match-end');
+      await context.close();
+    },
+    TEST_TIMEOUT_MS,
+  );
+});

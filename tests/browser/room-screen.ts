@@ -1,0 +1,77 @@
+// Driving the multiplayer screen as its players do: reading the card, letting
+// the waiting overlay close, and playing planned games to their end.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { planGame } from './room-player';
+
+/** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
+const OVERLAY_CLOSE_MS = 2000;
+export const REPLAY_DELAY_MS = 2000;
+/** Taps of one planned call before the test gives up. */
+const MAX_TAPS = 4;
+
+export const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
+export const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
+export const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
+
+async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
+  const cells = await grid(page)
+    .getByRole('gridcell')
+    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
+  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).length };
+}
+
+/** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
+export async function settle(page: Page): Promise<void> {
+  await page.getByText('Handshaking...').waitFor({ state: 'detached', timeout: 100 }).catch(async () => {
+    await page.clock.fastForward(OVERLAY_CLOSE_MS);
+    await page.getByText('Handshaking...').waitFor({ state: 'detached' });
+  });
+}
+
+/** The slot under which the turn marker shows, as that player's own screen labels it. */
+export async function turnLabel(page: Page): Promise<string | undefined> {
+  const marked = slots(page).filter({ has: page.getByRole('img', { name: 'Turn' }) });
+  return (await marked.count()) === 1 ? ((await marked.textContent()) ?? undefined) : undefined;
+}
+
+/** The player whose own screen shows the turn marker under "You". */
+async function whoseTurn(pages: Page[]): Promise<Page> {
+  let mover: Page | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const page of pages) if ((await turnLabel(page))?.includes('You')) mover = page;
+        return mover !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  if (!mover) throw new Error('nobody has the turn');
+  return mover;
+}
+
+/**
+ * Plays a whole game that ends with the players placed in the order given:
+ * for each planned call, whoever's own screen shows the turn marker under
+ * "You" taps that number, and every card strikes it.
+ */
+export async function playToTheEnd(pages: Page[]): Promise<void> {
+  const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
+  const calls = planGame(cards, pages.map((_, i) => i));
+  for (const [k, n] of calls.entries()) {
+    // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
+    for (let tries = 1; ; tries++) {
+      const mover = await whoseTurn(pages);
+      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
+      const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
+      if (tries === MAX_TAPS) {
+        await struck;
+        break;
+      }
+      if (await struck.then(() => true, () => false)) break;
+    }
+    for (const page of pages) await expect.poll(async () => (await readCard(page)).struck).toBe(k + 1);
+  }
+  for (const page of pages) await button(page, 'Replay').waitFor();
+}
