@@ -1,9 +1,9 @@
 import { runAdmin } from './admin-commands';
 import { readConfig } from './config';
-import { SqliteStore } from './store/sqlite-store';
+import { openStore } from './store/open-store';
 
-// `npm run admin -- <command>` against the store in DATA_DIR; works while the server runs.
-const store = new SqliteStore(readConfig(process.env).dataDir);
+// `npm run admin -- <command>` against the server's store (DATABASE_URL, else DATA_DIR); works while the server runs.
+const store = await openStore(readConfig(process.env));
 try {
   console.log(await runAdmin(store, process.argv.slice(2)));
 } catch (error) {

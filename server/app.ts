@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import { setupWorker } from '@socket.io/sticky';
 import { Server } from 'socket.io';
 import { systemClock, type ServerClock } from './clock';
 import type { ServerContext } from './context';
@@ -19,13 +20,17 @@ import { scoreRoutes } from './http/scores';
 import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
-import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
+import { DEFAULT_RATE_LIMITS, makeLimiters, memoryLimiters, type RateLimits } from './limits/rate-limits';
 import { LiveState } from './live/live-state';
+import { connectRedis } from './live/redis-link';
+import { redisLiveState } from './live/redis-live-state';
+import { RedisRateLimiter } from './live/redis-rate-limit';
+import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
-import { SqliteStore } from './store/sqlite-store';
+import { openStore } from './store/open-store';
 import type { Store } from './store/store';
 import { storedSessionSecret } from './trust/session-secret';
 import { readSocketTrust } from './trust/socket-session';
@@ -37,6 +42,12 @@ export interface GameServerOptions {
   host?: string;
   /** Holds the SQLite file. */
   dataDir: string;
+  /** PostgreSQL in place of SQLite (a connection URL, which may hold a password: never logged). */
+  databaseUrl?: string;
+  /** Redis shared with the other processes of this server (a URL; never logged). */
+  redisUrl?: string;
+  /** A cluster worker: connections come from the cluster's primary, which listens on the port. */
+  clusterWorker?: boolean;
   /** The built client; `<repo>/dist` by default. */
   staticDir?: string;
   /** Other web origins allowed to call with credentials; the server's own is always allowed. */
@@ -52,7 +63,7 @@ export interface GameServerOptions {
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
-  /** Another store in place of SQLite in `dataDir`. */
+  /** Another store in place of the one the settings name. */
   store?: Store;
   /**
    * Socket.IO's heartbeat, Socket.IO's own defaults when absent. A client
@@ -74,7 +85,6 @@ const SOCKET_MESSAGE_LIMIT = 16 * 1024;
 /** Starts the game server: HTTP, Socket.IO and the built client on one port. */
 export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
   const clock = options.clock ?? systemClock;
-  const store = options.store ?? new SqliteStore(options.dataDir);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
   const trustProxy = options.trustProxy ?? false;
@@ -87,6 +97,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     trustProxy: trustFunction(trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
+  const store =
+    options.store ??
+    (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
   let belowCap: (request: IncomingMessage) => boolean = () => true;
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
@@ -96,8 +109,11 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   });
   belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
-  const live = new LiveState(clock);
-  const sendTo = makeSender(io);
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
+  if (redis) io.adapter(redis.adapter);
+  const live = new LiveState(clock, redis && redisLiveState(redis.client, clock));
+  let closing: Promise<void> | undefined;
+  const sendTo = makeSender(io, () => closing !== undefined);
   const ctx: ServerContext = {
     store,
     live,
@@ -105,7 +121,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     log: app.log,
     io,
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
-    limits: makeLimiters(limits, clock),
+    // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
+    limits: makeLimiters(limits, redis ? (name, limit) => new RedisRateLimiter(redis.client, name, limit, clock) : memoryLimiters(clock)),
     origins,
     sendTo,
     deliver: makeDeliverer(sendTo, store, app.log),
@@ -141,23 +158,45 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   dadizoRoutes(app, ctx);
   await clientFiles(app, staticDir);
 
+  // Another process takes a dead one's sockets out of rooms and presence.
+  const watch =
+    redis &&
+    (await watchProcesses(
+      redis.client,
+      async (socketId) => {
+        await ctx.deliver(await live.lobby.leave(socketId));
+        await live.presence.dropSocket(socketId);
+      },
+      (error) => app.log.error({ err: error }, 'could not watch the other processes'),
+    ));
+  const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
   readSocketTrust(io.of('/'), app, addressOf);
   readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
+    if (watch) {
+      void logged(watch.track(socket.id));
+      socket.on('disconnect', () => void logged(watch.untrack(socket.id)));
+    }
   });
   const chatLists = attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  if (options.clusterWorker) {
+    setupWorker(io);
+    await app.ready();
+  } else {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 0);
   const host = options.host === undefined || options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
 
-  let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       chatLists.stop();
+      // With Redis down, the adapter's unsubscribing would wait for it forever.
+      if (redis && !redis.client.isReady) await redis.close();
       const socketsClosed = io.close();
       // Once it has stopped listening (right after the sockets' adapters close),
       // drop the kept-alive connections: a page that keeps reconnecting (through
@@ -167,6 +206,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       app.server.closeAllConnections();
       await socketsClosed;
       await app.close();
+      await watch?.stop();
+      await redis?.close();
       await store.close();
     })();
     return closing;

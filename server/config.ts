@@ -23,7 +23,7 @@ function whole(env: Env, name: string, fallback: number, max: number): number {
 }
 
 /** The server's settings from environment variables; a wrong value stops the start with its name. */
-export function readConfig(env: Env): GameServerOptions & { port: number; host: string } {
+export function readConfig(env: Env): GameServerOptions & { port: number; host: string; workers: number } {
   const allowed = (env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
@@ -32,6 +32,9 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     port: whole(env, 'PORT', 8080, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR?.trim() || DEFAULT_DATA_DIR),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    redisUrl: env.REDIS_URL?.trim() || undefined,
+    workers: whole(env, 'WORKERS', 1, 1024),
     staticDir: resolve(env.STATIC_DIR?.trim() || DEFAULT_STATIC_DIR),
     allowedOrigins: allowed,
     latestClientVersion: whole(env, 'LATEST_CLIENT_VERSION', DEFAULT_LATEST_CLIENT_VERSION, 1_000_000),

@@ -19,8 +19,8 @@ export interface ServerContext {
   defaultClientVersion: number;
   limits: Limiters;
   origins: OriginPolicy;
-  /** Carries out what a room decided: messages to its sockets and credited wins. */
-  deliver(effects: readonly Effect[]): void;
+  /** Carries out what a room decided, in order: messages to its sockets, and credited wins written before what follows them. */
+  deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */
   sendTo<E extends RootEvent>(socketIds: readonly string[], event: E, ...payload: MessageArgs<E>): void;
 }

@@ -1,19 +1,53 @@
 import { startGameServer } from './app';
+import { isClusterWorker, reportWorkerReady, startCluster } from './cluster';
 import { readConfig } from './config';
 import { localNetworkAddresses, partyLines } from './party';
 
-// `npm start` / `npm run serve`: the whole product on one port.
+// `npm start` / `npm run serve`: the whole product on one port; with WORKERS
+// other than 1 (`npm run serve:cluster`), a cluster of such processes.
 const config = readConfig(process.env);
-const server = await startGameServer(config);
-console.log(`Marqueo game server listening on ${server.url} (data in ${config.dataDir})`);
-for (const line of await partyLines(localNetworkAddresses(config.host, server.port))) console.log(line);
+// The database URL may hold a password: it is never printed.
+const dataPlace = config.databaseUrl ? 'PostgreSQL' : config.dataDir;
+
+const printParty = async (port: number) => {
+  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
+};
+
+const running = await (async () => {
+  if (isClusterWorker()) {
+    const server = await startGameServer({ ...config, clusterWorker: true });
+    reportWorkerReady();
+    return server;
+  }
+  if (config.workers !== 1) {
+    const printParty = async (port: number) => {
+  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
+};
+
+const running = await startCluster(config);
+    console.log(`Marqueo game server listening on ${running.url} (a cluster of workers; data in ${dataPlace})`);
+    await printParty(Number(new URL(running.url).port));
+    return { close: () => running.stop() };
+  }
+  const server = await startGameServer(config);
+  console.log(`Marqueo game server listening on ${server.url} (data in ${dataPlace})`);
+  await printParty(server.port);
+  return server;
+})();
+
+const CLOSE_WITHIN_MS = 10_000;
 
 let stopping = false;
 const stop = (signal: string) => {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal}: closing`);
-  server.close().then(
+  if (!isClusterWorker()) console.log(`${signal}: closing`);
+  // A connection or service that never lets go must not keep the process alive.
+  setTimeout(() => {
+    console.error(`not closed within ${CLOSE_WITHIN_MS} ms: exiting`);
+    process.exit(1);
+  }, CLOSE_WITHIN_MS).unref();
+  running.close().then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(error);

@@ -7,6 +7,12 @@ export interface RateLimit {
   refillMs: number;
 }
 
+/** A token bucket per client key. */
+export interface Limiter {
+  /** Takes one token for `key`; false when it has none left. */
+  allow(key: string): Promise<boolean>;
+}
+
 interface Bucket {
   tokens: number;
   at: number;
@@ -14,8 +20,8 @@ interface Bucket {
 
 const PRUNE_ABOVE = 10_000;
 
-/** A token bucket per client key. */
-export class RateLimiter {
+/** The buckets of a single process. */
+export class RateLimiter implements Limiter {
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(
@@ -23,17 +29,16 @@ export class RateLimiter {
     private readonly clock: ServerClock,
   ) {}
 
-  /** Takes one token for `key`; false when it has none left. */
-  allow(key: string): boolean {
+  allow(key: string): Promise<boolean> {
     const now = this.clock.now();
     const bucket = this.buckets.get(key) ?? { tokens: this.limit.burst, at: now };
     bucket.tokens = Math.min(this.limit.burst, bucket.tokens + (now - bucket.at) / this.limit.refillMs);
     bucket.at = now;
     if (this.buckets.size > PRUNE_ABOVE) this.prune(now);
     this.buckets.set(key, bucket);
-    if (bucket.tokens < 1) return false;
+    if (bucket.tokens < 1) return Promise.resolve(false);
     bucket.tokens -= 1;
-    return true;
+    return Promise.resolve(true);
   }
 
   /** Full buckets carry no information. */

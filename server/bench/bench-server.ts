@@ -7,8 +7,9 @@ import { gameFromClient, gameFromServer } from '../../src/protocol/events';
 import { startGameServer } from '../app';
 
 // The server side of the load script, run as its own process so that its
-// memory and CPU are its own. `game` is the game server; `echo` a bare
-// Socket.IO server that relays "played" to the sender's room.
+// memory and CPU are its own. `game` is the game server (sharing its live
+// state through REDIS_URL when set); `echo` a bare Socket.IO server that
+// relays "played" to the sender's room.
 
 export type BenchRequest = 'measure' | 'stop';
 export interface BenchMeasure {
@@ -46,6 +47,8 @@ async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
     dataDir,
     staticDir: join(dataDir, 'none'),
     log: false,
+    redisUrl: process.env.REDIS_URL,
+    cookieSecret: process.env.COOKIE_SECRET,
     maxConnectionsPerAddress: 1_000_000,
   });
   return {

@@ -1,15 +1,16 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { io, type Socket } from 'socket.io-client';
-import { CELL_COUNT, dealCard } from '../../src/game/card';
-import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
-import { endpoints } from '../../src/protocol/paths';
-import { createRoomStatus } from '../../src/protocol/status';
+import { createClient } from 'redis';
+import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest } from './bench-server';
+import type { BotReport, BotRequest } from './bots';
 
-// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0]`
+// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots 4 --processes 1,2,4]`
 // Bots play in many rooms on loopback against the game server, then the same
 // closed loop runs against a bare Socket.IO relay, and both are printed.
+// With --processes, the game server also runs as that many processes over one
+// Redis of the script's own, each room's players spread over the processes.
 
 interface Options {
   seconds: number;
@@ -17,6 +18,10 @@ interface Options {
   players: number;
   /** Milliseconds a bot waits before each call; 0 keeps the server as busy as it gets. */
   think: number;
+  /** Process counts to run over Redis, beside the single in-memory process. */
+  processes: number[];
+  /** Processes of bots. */
+  bots: number;
 }
 
 function options(argv: readonly string[]): Options {
@@ -31,10 +36,26 @@ function options(argv: readonly string[]): Options {
     rooms: read('rooms', 100, 1, 5000),
     players: read('players', 4, 2, 4),
     think: read('think', 0, 0, 10_000),
+    processes: processCounts(argv),
+    bots: read('bots', 4, 1, 64),
   };
 }
 
+function processCounts(argv: readonly string[]): number[] {
+  const at = argv.indexOf('--processes');
+  if (at < 0) return [];
+  const counts = (argv[at + 1] ?? '').split(',').map(Number);
+  if (counts.some((n) => !Number.isInteger(n) || n < 1 || n > 64)) throw new Error('--processes must list whole numbers from 1 to 64, such as 1,2,4');
+  return counts;
+}
+
 const HOST = '127.0.0.1';
+
+/** Server processes still running, ended with this script whatever happens. */
+const children = new Set<ChildProcess>();
+process.once('exit', () => children.forEach((child) => child.kill()));
+
+const BENCH_COOKIE_SECRET = randomBytes(32).toString('hex');
 
 class Server {
   private constructor(
@@ -43,12 +64,15 @@ class Server {
     readonly baseline: BenchMeasure,
   ) {}
 
-  static start(kind: 'game' | 'echo'): Promise<Server> {
+  static start(kind: 'game' | 'echo', redisUrl?: string): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
       execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      // The processes of one run share their rooms, so they must read one another's sessions too.
+      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET },
     });
-    process.once('exit', () => child.kill());
+    children.add(child);
+    child.once('exit', () => children.delete(child));
     return new Promise((resolve, reject) => {
       child.once('message', (m: BenchMeasure & { port: number }) => resolve(new Server(child, `http://${HOST}:${m.port}`, m)));
       child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
@@ -73,131 +97,6 @@ class Server {
   }
 }
 
-/** What a run counts: every accepted call and the time until the caller heard it back. */
-class Tally {
-  calls = 0;
-  /** Events received by all bots together. */
-  events = 0;
-  games = 0;
-  readonly latencies: number[] = [];
-  running = true;
-
-  called(sentAt: number): void {
-    this.calls += 1;
-    this.latencies.push(performance.now() - sentAt);
-  }
-}
-
-function connect(url: string, tally: Tally): Promise<Socket> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
-  socket.onAny(() => {
-    tally.events += 1;
-  });
-  return new Promise((resolve, reject) => {
-    socket.once(connectionEvents.connected, () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-const NUMBERS = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
-
-/** One room of bots on the game server, replaying the room after every gameover. */
-async function gameRoom(url: string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
-  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url, tally)));
-  const enter = async (socket: Socket, kind: 'create' | 'join', index: number) => {
-    const username = `Bot ${name} ${index}`;
-    const response = await fetch(`${url}${kind === 'create' ? endpoints.createRoom : endpoints.joinRoom}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ roomname: name, socketid: socket.id, username, playerdetails: { username, characterimage: '', charactercolor: '#C4C4C4' } }),
-    });
-    const { status } = (await response.json()) as { status: number };
-    if (status !== createRoomStatus.created) throw new Error(`${kind} ${name}: ${status}`);
-  };
-  const fill = async () => {
-    await enter(sockets[0], 'create', 0);
-    for (let i = 1; i < players; i++) await enter(sockets[i], 'join', i);
-  };
-
-  sockets.forEach((socket, index) => {
-    let me = 0;
-    let present = 0;
-    let struck = new Set<number>();
-    let sentAt = 0;
-    let pending = 0;
-    socket.on(gameFromServer.handshake1, () => {
-      struck = new Set();
-      socket.emit(gameFromClient.gridValues, dealCard(Math.random));
-    });
-    socket.on(gameFromServer.handshake3, (n: number) => {
-      me = n;
-    });
-    // Calls start once the room is full, or latecomers would find the game begun.
-    socket.on(gameFromServer.playerjoined, (n: number) => {
-      present = n;
-    });
-    socket.on(gameFromServer.played, (n: number) => {
-      struck.add(n);
-      if (n === pending) {
-        pending = 0;
-        tally.called(sentAt);
-      }
-    });
-    socket.on(gameFromServer.playerturn, (turn: number) => {
-      if (turn !== me || present < players || !tally.running || pending !== 0) return;
-      const open = NUMBERS.filter((n) => !struck.has(n));
-      pending = open[Math.floor(Math.random() * open.length)];
-      after(think, () => {
-        sentAt = performance.now();
-        socket.emit(gameFromClient.played, pending);
-      });
-    });
-    socket.on(gameFromServer.gameover, () => {
-      me = 0;
-      present = 0;
-      if (index !== 0) return;
-      tally.games += 1;
-      if (!tally.running) return;
-      fill().catch((error: unknown) => {
-        if (tally.running) console.error(error);
-      });
-    });
-  });
-  await fill();
-  return sockets;
-}
-
-/** The same closed loop on the bare relay: each player calls in turn when it hears the last call. */
-async function echoRoom(url: string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
-  const sockets = await Promise.all(Array.from({ length: players }, () => connect(url, tally)));
-  let sequence = 0;
-  let sentAt = 0;
-  const call = () => {
-    if (!tally.running) return;
-    sequence += 1;
-    sentAt = performance.now();
-    sockets[sequence % players].emit(gameFromClient.played, sequence);
-  };
-  sockets.forEach((socket, index) => {
-    socket.emit('join', name);
-    socket.on(gameFromServer.played, (n: number) => {
-      // Every player hears each call; the caller's own copy closes the loop.
-      if (n !== sequence || index !== sequence % players) return;
-      tally.called(sentAt);
-      after(think, call);
-    });
-  });
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  call();
-  return sockets;
-}
-
-/** Runs `action` after a player's thinking time (at once when there is none). */
-function after(think: number, action: () => void): void {
-  if (think > 0) setTimeout(action, think);
-  else action();
-}
-
 interface Result {
   name: string;
   connections: number;
@@ -208,48 +107,128 @@ interface Result {
   rssPerConnection: number;
   heapPerConnection: number;
   cpuPercent: number;
+  /** Redis's CPU, for the runs over Redis: near 100 % its one thread sets the pace. */
+  redisCpuPercent?: number;
+  /** The bots' CPU, per bot process: near 100 % they, not the server, set the pace. */
+  botCpuPercent: number;
   games: number;
 }
+
+const RELAY = 'bare Socket.IO relay';
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
 }
 
-async function run(kind: 'game' | 'echo', opts: Options): Promise<Result> {
-  const server = await Server.start(kind);
-  const tally = new Tally();
-  const room = kind === 'game' ? gameRoom : echoRoom;
-  const sockets: Socket[] = [];
-  for (let i = 0; i < opts.rooms; i++) sockets.push(...(await room(server.url, `b${i}`, opts.players, tally, opts.think)));
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const loaded = await server.measure();
+/** Every process of one run, measured together. */
+async function measureAll(servers: readonly Server[]): Promise<BenchMeasure> {
+  const each = await Promise.all(servers.map((server) => server.measure()));
+  return each.reduce((sum, m) => ({ rss: sum.rss + m.rss, heapUsed: sum.heapUsed + m.heapUsed, cpuMs: sum.cpuMs + m.cpuMs }));
+}
 
-  const startCalls = tally.calls;
-  const startEvents = tally.events;
-  tally.latencies.length = 0;
+interface Setup {
+  kind: 'game' | 'echo';
+  name: string;
+  processes: number;
+  redisUrl?: string;
+}
+
+/** One process of bots, driving its share of the rooms. */
+class Bots {
+  private constructor(private readonly child: ChildProcess) {}
+
+  static start(): Bots {
+    const child = fork(fileURLToPath(new URL('./bots.ts', import.meta.url)), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    children.add(child);
+    child.once('exit', () => children.delete(child));
+    return new Bots(child);
+  }
+
+  ask<T>(request: BotRequest): Promise<T> {
+    return new Promise((resolve) => {
+      this.child.once('message', (m: T) => resolve(m));
+      this.child.send(request);
+    });
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.send({ type: 'stop' } satisfies BotRequest);
+    await exited;
+  }
+}
+
+/** Seconds of CPU Redis has used since it started. */
+async function redisCpuSeconds(url: string): Promise<number> {
+  const client = createClient({ url });
+  await client.connect();
+  const info = await client.info('cpu');
+  await client.quit();
+  const field = (name: string) => Number(new RegExp(`${name}:([\\d.]+)`).exec(info)?.[1] ?? Number.NaN);
+  return field('used_cpu_user') + field('used_cpu_sys');
+}
+
+async function run(setup: Setup, opts: Options): Promise<Result> {
+  const servers = await Promise.all(Array.from({ length: setup.processes }, () => Server.start(setup.kind, setup.redisUrl)));
+  const baseline = servers.map((server) => server.baseline).reduce((sum, m) => ({ rss: sum.rss + m.rss, heapUsed: sum.heapUsed + m.heapUsed, cpuMs: 0 }));
+  const bots = Array.from({ length: Math.min(opts.bots, opts.rooms) }, () => Bots.start());
+  const urls = servers.map((server) => server.url);
+  const share = Math.ceil(opts.rooms / bots.length);
+  await Promise.all(
+    bots.map((bot, i) => {
+      const order = { kind: setup.kind, urls, first: i * share, count: Math.max(0, Math.min(share, opts.rooms - i * share)), players: opts.players, think: opts.think };
+      return bot.ask({ type: 'play', order });
+    }),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const loaded = await measureAll(servers);
+
+  const redisFrom = setup.redisUrl === undefined ? 0 : await redisCpuSeconds(setup.redisUrl);
+  await Promise.all(bots.map((bot) => bot.ask({ type: 'count' })));
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, opts.seconds * 1000));
+  const reports = await Promise.all(bots.map((bot) => bot.ask<BotReport>({ type: 'report' })));
   const elapsed = (performance.now() - started) / 1000;
-  const calls = tally.calls - startCalls;
-  const events = tally.events - startEvents;
-  tally.running = false;
-  const done = await server.measure();
+  const done = await measureAll(servers);
+  const redisUsed = setup.redisUrl === undefined ? undefined : (await redisCpuSeconds(setup.redisUrl)) - redisFrom;
 
-  const sorted = [...tally.latencies].sort((a, b) => a - b);
-  sockets.forEach((socket) => socket.close());
-  await server.stop();
+  const sum = (pick: (report: BotReport) => number) => reports.reduce((total, report) => total + pick(report), 0);
+  const sorted = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
+  await Promise.all(bots.map((bot) => bot.stop()));
+  await Promise.all(servers.map((server) => server.stop()));
+  const connections = opts.rooms * opts.players;
   return {
-    name: kind === 'game' ? 'game server' : 'bare Socket.IO relay',
-    connections: sockets.length,
-    callsPerSecond: calls / elapsed,
-    eventsPerSecond: events / elapsed,
+    name: setup.name,
+    connections,
+    callsPerSecond: sum((r) => r.calls) / elapsed,
+    eventsPerSecond: sum((r) => r.events) / elapsed,
     median: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
-    rssPerConnection: (loaded.rss - server.baseline.rss) / sockets.length,
-    heapPerConnection: (loaded.heapUsed - server.baseline.heapUsed) / sockets.length,
+    rssPerConnection: (loaded.rss - baseline.rss) / connections,
+    heapPerConnection: (loaded.heapUsed - baseline.heapUsed) / connections,
     cpuPercent: ((done.cpuMs - loaded.cpuMs) / 1000 / elapsed) * 100,
-    games: tally.games,
+    redisCpuPercent: redisUsed === undefined ? undefined : (redisUsed / elapsed) * 100,
+    botCpuPercent: (sum((r) => r.cpuMs) / 1000 / elapsed / bots.length) * 100,
+    games: sum((r) => r.games),
   };
+}
+
+/** The runs over Redis: a fresh Redis of the script's own for each. */
+async function overRedis(opts: Options): Promise<Result[]> {
+  const results: Result[] = [];
+  for (const processes of opts.processes) {
+    const redis = await startRedis();
+    if (!redis) throw new Error('--processes needs redis-server installed');
+    try {
+      results.push(await run({ kind: 'game', name: `${processes} over Redis`, processes, redisUrl: redis.url }, opts));
+    } finally {
+      await redis.stop();
+    }
+  }
+  return results;
 }
 
 function print(opts: Options, results: readonly Result[]): void {
@@ -264,17 +243,29 @@ function print(opts: Options, results: readonly Result[]): void {
     ['"played" latency, 99th percentile', (r) => ms(r.p99)],
     ['server RSS per connection', (r) => kb(r.rssPerConnection)],
     ['server heap per connection', (r) => kb(r.heapPerConnection)],
-    ['server CPU (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
-    ['games finished', (r) => (r.name === 'game server' ? String(r.games) : '-')],
+    ['server CPU, all processes (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
+    ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
+    ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
+    ['games finished', (r) => (r.name === RELAY ? '-' : String(r.games))],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
+  const [single] = results;
+  const relay = results.find((r) => r.name === RELAY);
+  if (single && relay) console.log(`\none process against the bare relay: ${(single.callsPerSecond / relay.callsPerSecond).toFixed(2)}`);
+  for (const r of results.filter((each) => each.name.endsWith('over Redis'))) {
+    console.log(`${r.name} against one in-memory process: ${(r.callsPerSecond / (single?.callsPerSecond ?? Number.NaN)).toFixed(2)}x`);
+  }
 }
 
 try {
   const opts = options(process.argv.slice(2));
-  const results = [await run('game', opts), await run('echo', opts)];
+  const results = [
+    await run({ kind: 'game', name: 'game server', processes: 1 }, opts),
+    ...(await overRedis(opts)),
+    await run({ kind: 'echo', name: RELAY, processes: 1 }, opts),
+  ];
   print(opts, results);
   process.exit(0);
 } catch (error) {

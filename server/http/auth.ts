@@ -32,7 +32,7 @@ function invalidMessage(raw: unknown): string {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(endpoints.register, async (request, reply) => {
     const crossSite = ctx.origins.isForeign(request.headers.origin, request.headers.host);
-    if (!ctx.limits.registration.allow(request.ip)) {
+    if (!(await ctx.limits.registration.allow(request.ip))) {
       return answer(registerStatus.tooMany, { msg: 'Too many sign-ups from here. Try again in a minute.' });
     }
     const parsed = body(request, registration);

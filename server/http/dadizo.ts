@@ -16,7 +16,7 @@ export function dadizoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const route =
     (record: (playerId: string, at: number) => Promise<void>, limited: boolean) =>
     async (request: FastifyRequest) => {
-      if (limited && !ctx.limits.soloStart.allow(request.ip)) return outcome(accountRequestStatus.tooMany);
+      if (limited && !(await ctx.limits.soloStart.allow(request.ip))) return outcome(accountRequestStatus.tooMany);
       const parsed = body(request, soloRequest);
       if (!parsed.ok) return outcome(accountRequestStatus.invalid);
       const { playerid } = parsed.value;

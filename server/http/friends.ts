@@ -20,7 +20,7 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   let cached: { at: number; reply: Promise<Record<string, unknown>> } | undefined;
 
   const playersList = async () => {
-    const online = presence.online();
+    const online = await presence.online();
     const onlineIds = new Set(online.map((player) => player.id));
     const inactive = (await store.standings(INACTIVE_LIMIT + onlineIds.size))
       .filter((account) => !onlineIds.has(account.id))
@@ -51,12 +51,12 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { myUid, targetUid, roomno } = parsed.value;
     if (myUid === targetUid) return outcome(challengeStatus.invalid);
     if (!speaksFor(request, myUid)) return outcome(challengeStatus.notOnline, { msg: 'Only an online account can challenge.' });
-    if (!ctx.limits.challenge.allow(myUid, request.ip)) return outcome(challengeStatus.tooMany, { msg: 'Too many challenges. Wait a moment.' });
+    if (!(await ctx.limits.challenge.allow(myUid, request.ip))) return outcome(challengeStatus.tooMany, { msg: 'Too many challenges. Wait a moment.' });
     const challenger = await store.accountById(myUid);
-    if (!challenger || !presence.isOnline(myUid)) return outcome(challengeStatus.notOnline, { msg: 'Only an online account can challenge.' });
-    const sockets = presence.isOnline(targetUid) ? presence.socketsOf(targetUid) : [];
+    if (!challenger || !(await presence.isOnline(myUid))) return outcome(challengeStatus.notOnline, { msg: 'Only an online account can challenge.' });
+    const sockets = (await presence.isOnline(targetUid)) ? await presence.socketsOf(targetUid) : [];
     if (sockets.length === 0) return outcome(challengeStatus.gone, { msg: 'That player is not online.' });
-    challenges.delivered(myUid, targetUid, roomno);
+    await challenges.delivered(myUid, targetUid, roomno);
     ctx.sendTo(sockets, searchFromServer.challenged, { msg: `${challenger.username} challenged you to a game`, roomno, challengerUid: myUid });
     return outcome(challengeStatus.done);
   });
@@ -67,11 +67,11 @@ export function friendsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { myUid, targetUid, status: accepted } = parsed.value;
     // A forged answer must not use up the real one.
     if (!speaksFor(request, myUid)) return outcome(challengeStatus.notOnline, { msg: 'Answer from your own account.' });
-    const challenge = challenges.answer(targetUid, myUid, accepted);
+    const challenge = await challenges.answer(targetUid, myUid, accepted);
     if (!challenge) return outcome(challengeStatus.gone, { msg: 'This challenge is no longer open.' });
     const name = (await store.accountById(myUid))?.username ?? 'Your opponent';
     const msg = accepted ? `${name} accepted your challenge.` : `${name} declined your challenge.`;
-    ctx.sendTo(presence.socketsOf(targetUid), searchFromServer.challengeresponse, { msg });
+    ctx.sendTo(await presence.socketsOf(targetUid), searchFromServer.challengeresponse, { msg });
     return outcome(challengeStatus.done);
   });
 }

@@ -18,16 +18,18 @@ async function accountOf(request: FastifyRequest, ctx: ServerContext): Promise<s
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const route =
-    <O extends string>(enter: (roomName: string, entrant: Entrant) => { outcome: O; effects: Effect[] }, statusOf: Record<O | 'invalid', number>) =>
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>, statusOf: Record<O | 'invalid', number>) =>
     async (request: FastifyRequest) => {
       const parsed = body(request, roomRequest);
       if (!parsed.ok) return outcome(statusOf.invalid);
       const { roomname, socketid, username, playerdetails } = parsed.value;
       const account = await accountOf(request, ctx);
-      const socket = ctx.io.of(ROOT_NAMESPACE).sockets.get(socketid);
-      if (!socket?.connected) return outcome(statusOf.invalid);
-      const { outcome: result, effects } = enter(roomname, { key: socket.id, name: username, details: ownForms(playerdetails, DEFAULT_APPEARANCE.room), account });
-      ctx.deliver(effects);
+      // The game socket may be connected to another process of this server.
+      const [socket] = await ctx.io.of(ROOT_NAMESPACE).in(socketid).fetchSockets();
+      if (!socket) return outcome(statusOf.invalid);
+      const details = ownForms(playerdetails, DEFAULT_APPEARANCE.room);
+      const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details, account });
+      await ctx.deliver(effects);
       return outcome(statusOf[result]);
     };
   app.post(endpoints.createRoom, route((name, entrant) => lobby.create(name, entrant), createRoomStatus));

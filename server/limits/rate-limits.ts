@@ -1,5 +1,5 @@
 import type { ServerClock } from '../clock';
-import { RateLimiter, type RateLimit } from '../rate-limit';
+import { RateLimiter, type Limiter, type RateLimit } from '../rate-limit';
 
 /** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. @internal exported for its tests */
 export interface PairedLimit {
@@ -38,22 +38,20 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 };
 
 class PairedLimiter {
-  private readonly senders: RateLimiter;
-  private readonly addresses: RateLimiter;
+  constructor(
+    private readonly senders: Limiter,
+    private readonly addresses: Limiter,
+  ) {}
 
-  constructor(limit: PairedLimit, clock: ServerClock) {
-    this.senders = new RateLimiter(limit.perSender, clock);
-    this.addresses = new RateLimiter(limit.perAddress, clock);
-  }
-
-  allow(sender: string, address: string): boolean {
-    return this.senders.allow(sender) && this.addresses.allow(address);
+  /** A sender already over its own limit takes nothing from its address's. */
+  async allow(sender: string, address: string): Promise<boolean> {
+    return (await this.senders.allow(sender)) && (await this.addresses.allow(address));
   }
 }
 
 export interface Limiters {
-  registration: RateLimiter;
-  soloStart: RateLimiter;
+  registration: Limiter;
+  soloStart: Limiter;
   chat: PairedLimiter;
   rematch: PairedLimiter;
   challenge: PairedLimiter;
@@ -61,15 +59,23 @@ export interface Limiters {
   search: PairedLimiter;
 }
 
-export function makeLimiters(limits: RateLimits, clock: ServerClock): Limiters {
-  const paired = (limit: PairedLimit) => new PairedLimiter(limit, clock);
+/** Makes the buckets of one limit; `name` keeps them apart from every other limit's where they are shared. */
+export type LimiterMaker = (name: string, limit: RateLimit) => Limiter;
+
+export const memoryLimiters =
+  (clock: ServerClock): LimiterMaker =>
+  (_name, limit) =>
+    new RateLimiter(limit, clock);
+
+export function makeLimiters(limits: RateLimits, make: LimiterMaker): Limiters {
+  const paired = (name: string, limit: PairedLimit) => new PairedLimiter(make(`${name}:sender`, limit.perSender), make(`${name}:address`, limit.perAddress));
   return {
-    registration: new RateLimiter(limits.registration, clock),
-    soloStart: new RateLimiter(limits.soloStart, clock),
-    chat: paired(limits.chat),
-    rematch: paired(limits.rematch),
-    challenge: paired(limits.challenge),
-    roomList: paired(limits.roomList),
-    search: paired(limits.search),
+    registration: make('registration', limits.registration),
+    soloStart: make('solo-start', limits.soloStart),
+    chat: paired('chat', limits.chat),
+    rematch: paired('rematch', limits.rematch),
+    challenge: paired('challenge', limits.challenge),
+    roomList: paired('room-list', limits.roomList),
+    search: paired('search', limits.search),
   };
 }

@@ -1,22 +1,32 @@
 import type { ServerClock } from '../clock';
 import { Lobby } from '../rooms/lobby';
-import { Challenges } from './challenges';
-import { ChatHistory } from './chat-history';
-import { Presence } from './presence';
+import type { RoomTable } from '../rooms/room-table';
+import { Challenges, type ChallengeBook } from './challenges';
+import { ChatHistory, type ChatLog } from './chat-history';
+import { Presence, type PresenceBoard } from './presence';
 
 /**
- * The one owner of everything the server keeps in memory only: rooms,
- * presence, pending challenges and the chat room's history.
+ * The one owner of the server's live state (rooms, presence, pending
+ * challenges, the chat room's history): in this process's memory, or shared
+ * by every process where a shared part is given.
  */
-export class LiveState {
-  readonly lobby = new Lobby();
-  readonly presence: Presence;
-  readonly challenges: Challenges;
-  readonly chat: ChatHistory;
+export interface SharedLiveState {
+  rooms?: RoomTable;
+  presence?: PresenceBoard;
+  challenges?: ChallengeBook;
+  chat?: ChatLog;
+}
 
-  constructor(clock: ServerClock) {
-    this.presence = new Presence(clock);
-    this.challenges = new Challenges(clock);
-    this.chat = new ChatHistory(clock);
+export class LiveState {
+  readonly lobby: Lobby;
+  readonly presence: PresenceBoard;
+  readonly challenges: ChallengeBook;
+  readonly chat: ChatLog;
+
+  constructor(clock: ServerClock, shared: SharedLiveState = {}) {
+    this.lobby = new Lobby(shared.rooms);
+    this.presence = shared.presence ?? new Presence(clock);
+    this.challenges = shared.challenges ?? new Challenges(clock);
+    this.chat = shared.chat ?? new ChatHistory(clock);
   }
 }

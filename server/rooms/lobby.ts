@@ -1,6 +1,7 @@
 import { gameFromServer } from '../../src/protocol/events';
 import type { RoomSummary } from '../../src/protocol/to-client';
 import { RoomGame, type Effect, type Entrant } from './room-game';
+import { MemoryRoomTable, type RoomTable, type RoomTransaction } from './room-table';
 
 type CreateOutcome = 'created' | 'exists' | 'busy';
 type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
@@ -8,88 +9,102 @@ type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
 /**
  * Every room, by its lower-cased name, and which room each connection is in.
  * A room is removed at "gameover" (so a rematch can create it again) and when
- * nobody is left in it.
+ * nobody is left in it. Each operation is one step on the room table, so two
+ * calls for one room, from whichever process, are judged one after the other.
  */
 export class Lobby {
-  private readonly rooms = new Map<string, RoomGame>();
-  private readonly roomOf = new Map<string, RoomGame>();
+  constructor(private readonly table: RoomTable = new MemoryRoomTable()) {}
 
-  create(name: string, entrant: Entrant): { outcome: CreateOutcome; effects: Effect[] } {
-    if (this.roomOf.has(entrant.key)) return { outcome: 'busy', effects: [] };
-    const key = name.toLowerCase();
-    if (this.rooms.has(key)) return { outcome: 'exists', effects: [] };
-    const room = new RoomGame(key);
-    this.rooms.set(key, room);
-    return { outcome: 'created', effects: this.enter(room, entrant) };
+  create(name: string, entrant: Entrant): Promise<{ outcome: CreateOutcome; effects: Effect[] }> {
+    return this.table.transaction(async (tx) => {
+      if (await tx.roomOf(entrant.key)) return { outcome: 'busy', effects: [] };
+      const key = name.toLowerCase();
+      if (await tx.room(key)) return { outcome: 'exists', effects: [] };
+      const room = new RoomGame(key);
+      const effects = this.enter(tx, room, entrant);
+      tx.put(room, true);
+      return { outcome: 'created', effects };
+    });
   }
 
-  join(name: string, entrant: Entrant): { outcome: JoinOutcome; effects: Effect[] } {
-    if (this.roomOf.has(entrant.key)) return { outcome: 'busy', effects: [] };
-    const room = this.rooms.get(name.toLowerCase());
-    if (!room) return { outcome: 'missing', effects: [] };
-    const refusal = room.refusal();
-    if (refusal) return { outcome: refusal, effects: [] };
-    return { outcome: 'joined', effects: this.enter(room, entrant) };
+  join(name: string, entrant: Entrant): Promise<{ outcome: JoinOutcome; effects: Effect[] }> {
+    return this.table.transaction(async (tx) => {
+      if (await tx.roomOf(entrant.key)) return { outcome: 'busy', effects: [] };
+      const room = await tx.room(name.toLowerCase());
+      if (!room) return { outcome: 'missing', effects: [] };
+      const refusal = room.refusal();
+      if (refusal) return { outcome: refusal, effects: [] };
+      const effects = this.enter(tx, room, entrant);
+      tx.put(room);
+      return { outcome: 'joined', effects };
+    });
   }
 
-  receiveCard(key: string, card: readonly number[]): Effect[] {
+  receiveCard(key: string, card: readonly number[]): Promise<Effect[]> {
     return this.act(key, (room) => room.receiveCard(key, card));
   }
 
-  call(key: string, called: number): Effect[] {
+  call(key: string, called: number): Promise<Effect[]> {
     return this.act(key, (room) => room.call(key, called));
   }
 
-  chat(key: string, msg: string): Effect[] {
+  chat(key: string, msg: string): Promise<Effect[]> {
     return this.act(key, (room) => room.chat(key, msg));
   }
 
-  leave(key: string): Effect[] {
-    const room = this.roomOf.get(key);
-    if (!room) return [];
-    const effects = room.leave(key);
-    this.roomOf.delete(key);
-    this.settle(room);
-    return effects;
+  leave(key: string): Promise<Effect[]> {
+    return this.table.transaction(async (tx) => {
+      const room = await this.roomOf(tx, key);
+      if (!room) return [];
+      const effects = room.leave(key);
+      tx.unseat(key);
+      this.settle(tx, room);
+      return effects;
+    });
   }
 
   /** Names of the rooms whose name contains `text`. */
-  search(text: string, limit: number): string[] {
+  async search(text: string, limit: number): Promise<string[]> {
     const needle = text.toLowerCase();
-    const found: string[] = [];
-    for (const name of this.rooms.keys()) {
-      if (found.length >= limit) break;
-      if (name.includes(needle)) found.push(name);
-    }
-    return found;
+    return (await this.table.names()).filter((name) => name.includes(needle)).slice(0, limit);
   }
 
-  summaries(limit: number): RoomSummary[] {
-    return [...this.rooms.values()].slice(0, limit).map((room) => room.summary());
+  async summaries(limit: number): Promise<RoomSummary[]> {
+    const names = (await this.table.names()).slice(0, limit);
+    return (await this.table.rooms(names)).map((room) => room.summary());
   }
 
-  private enter(room: RoomGame, entrant: Entrant): Effect[] {
-    this.roomOf.set(entrant.key, room);
+  private enter(tx: RoomTransaction, room: RoomGame, entrant: Entrant): Effect[] {
+    tx.seat(entrant.key, room.name);
     return room.enter(entrant);
   }
 
-  private act(key: string, action: (room: RoomGame) => Effect[]): Effect[] {
-    const room = this.roomOf.get(key);
-    if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
-    const before = room.keys();
-    const effects = action(room);
-    // Seats the room dropped (no card at the first call) may enter another room.
-    const after = new Set(room.keys());
-    for (const gone of before) if (!after.has(gone) && this.roomOf.get(gone) === room) this.roomOf.delete(gone);
-    this.settle(room);
-    return effects;
+  private async roomOf(tx: RoomTransaction, key: string): Promise<RoomGame | undefined> {
+    const name = await tx.roomOf(key);
+    return name === undefined ? undefined : tx.room(name);
   }
 
-  private settle(room: RoomGame): void {
-    if (!room.over && !room.isEmpty) return;
-    if (this.rooms.get(room.name) === room) this.rooms.delete(room.name);
-    for (const key of room.keys()) {
-      if (this.roomOf.get(key) === room) this.roomOf.delete(key);
+  private act(key: string, action: (room: RoomGame) => Effect[]): Promise<Effect[]> {
+    return this.table.transaction(async (tx) => {
+      const room = await this.roomOf(tx, key);
+      if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
+      const before = room.keys();
+      const effects = action(room);
+      // Seats the room dropped (no card at the first call) may enter another room.
+      const after = new Set(room.keys());
+      for (const gone of before) if (!after.has(gone)) tx.unseat(gone);
+      this.settle(tx, room);
+      return effects;
+    });
+  }
+
+  /** Stores the room, or removes it with its seats once it is over or empty. */
+  private settle(tx: RoomTransaction, room: RoomGame): void {
+    if (!room.over && !room.isEmpty) {
+      tx.put(room);
+      return;
     }
+    tx.remove(room.name);
+    for (const key of room.keys()) tx.unseat(key);
   }
 }

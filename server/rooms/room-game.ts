@@ -26,6 +26,15 @@ interface Seat extends Entrant {
   place?: number;
 }
 
+/** All a room is, as plain data: what a room kept outside this process is stored as. */
+export interface RoomSnapshot {
+  name: string;
+  seats: Seat[];
+  struck: number[];
+  turn: number;
+  ended: boolean;
+}
+
 const PLACES = 3;
 
 /**
@@ -39,6 +48,19 @@ export class RoomGame {
   private ended = false;
 
   constructor(readonly name: string) {}
+
+  static restore(snapshot: RoomSnapshot): RoomGame {
+    const room = new RoomGame(snapshot.name);
+    room.seats = snapshot.seats.map((seat) => ({ ...seat }));
+    room.struck.push(...snapshot.struck);
+    room.turn = snapshot.turn;
+    room.ended = snapshot.ended;
+    return room;
+  }
+
+  snapshot(): RoomSnapshot {
+    return { name: this.name, seats: this.seats.map((seat) => ({ ...seat })), struck: [...this.struck], turn: this.turn, ended: this.ended };
+  }
 
   /** The first number has been called. */
   get started(): boolean {

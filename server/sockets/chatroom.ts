@@ -20,11 +20,15 @@ const GUEST = 'Guest';
 export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCoalescer {
   const { chat, presence } = ctx.live;
   const send = <E extends ChatRoomEvent>(to: Namespace | Socket, event: E, payload: ChatRoomMessage<E>) => to.emit(event, payload);
-  const details = () => ({ activeCount: presence.count() });
-  const lists = new ListCoalescer(CHAT_LIST_INTERVAL_MS, () => {
-    send(namespace, chatRoomEvents.chatroom, { list: chat.list() });
-    send(namespace, chatRoomEvents.details, details());
-  });
+  const details = async () => ({ activeCount: await presence.count() });
+  const sendLists = async (to: Namespace | Socket) => {
+    const [list, counts] = await Promise.all([chat.list(), details()]);
+    send(to, chatRoomEvents.chatroom, { list });
+    send(to, chatRoomEvents.details, counts);
+  };
+  const logged = (work: Promise<void>) => work.catch((error: unknown) => ctx.log.error({ err: error }, 'could not read the chat history'));
+  // Through the adapter a list reaches the chat room's sockets on every process.
+  const lists = new ListCoalescer(CHAT_LIST_INTERVAL_MS, () => void logged(sendLists(namespace)));
 
   const posterName = async (socket: Socket, claimed: string): Promise<string> => {
     const account = socketAccount(socket);
@@ -35,18 +39,17 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCo
 
   namespace.on('connection', (socket) => {
     let sessionName: Promise<string> | undefined;
-    send(socket, chatRoomEvents.chatroom, { list: chat.list() });
-    send(socket, chatRoomEvents.details, details());
+    void logged(sendLists(socket));
     const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, new InOrder());
     on(chatRoomEvents.chatroom, async (post) => {
       if (post.challenge && post.joined) return;
-      if (!ctx.limits.chat.allow(senderKey(socket), socketAddress(socket))) {
+      if (!(await ctx.limits.chat.allow(senderKey(socket), socketAddress(socket)))) {
         ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
         return;
       }
       // A session's name is looked up once; a claimed one each time, as accounts come and go.
       const username = await (socketAccount(socket) === undefined ? posterName(socket, post.username) : (sessionName ??= posterName(socket, post.username)));
-      chat.add(ownForms({ ...post, username }, DEFAULT_APPEARANCE.chatRoom));
+      await chat.add(ownForms({ ...post, username }, DEFAULT_APPEARANCE.chatRoom));
       lists.changed();
     });
   });

@@ -7,10 +7,11 @@ import type { Store } from '../store/store';
 type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
 
 /** Sends to root-namespace sockets; the context's `sendTo` gives it the protocol's types. */
-export function makeSender(io: Server): Send {
+export function makeSender(io: Server, closed: () => boolean): Send {
   return (socketIds, event, payload) => {
-    // An empty target list would make Socket.IO broadcast to everyone.
-    if (socketIds.length === 0) return;
+    // An empty target list would make Socket.IO broadcast to everyone; once
+    // the server is closing, the adapter's connection may be gone.
+    if (socketIds.length === 0 || closed()) return;
     const target = io.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
     if (payload === undefined) target.emit(event);
     else target.emit(event, payload);
@@ -19,8 +20,9 @@ export function makeSender(io: Server): Send {
 
 /**
  * Carries out effects in order. A credit is written before anything after it
- * is sent, so the winner's claim, made on "youwon", always finds it; while a
- * write is under way later effects wait behind it, keeping the order of events.
+ * is sent, so the winner's claim, made on "youwon", always finds it, whichever
+ * process it reaches; while a write is under way later effects wait behind it,
+ * keeping the order of events. The promise settles once these effects are out.
  */
 export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
   let writing: Promise<void> | undefined;
@@ -40,10 +42,11 @@ export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger):
   };
   return (effects) => {
     const run = writing ? writing.then(() => carryOut(effects)) : carryOut(effects);
-    if (!run) return;
+    if (!run) return Promise.resolve();
     const settled = run.finally(() => {
       if (writing === settled) writing = undefined;
     });
     writing = settled;
+    return settled;
   };
 }

@@ -18,25 +18,26 @@ const REMATCH_TEXTS = { [rematchTypes.wants]: 'wants rematch', [rematchTypes.rej
 export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby, presence } = ctx.live;
   const reply = <E extends RootEvent>(event: E, ...payload: MessageArgs<E>) => ctx.sendTo([socket.id], event, ...payload);
-  const on = listenTo(socket, ctx.log, searchFromClientPayloads, new InOrder());
+  const inOrder = new InOrder();
+  const on = listenTo(socket, ctx.log, searchFromClientPayloads, inOrder);
   const sender = senderKey(socket);
   const address = socketAddress(socket);
-  const within = (limit: Limiters['search'], event: SearchFromClientEvent) => {
-    if (limit.allow(sender, address)) return true;
+  const within = async (limit: Limiters['search'], event: SearchFromClientEvent) => {
+    if (await limit.allow(sender, address)) return true;
     ctx.log.warn({ event }, 'socket event over the rate limit dropped');
     return false;
   };
   // The name of the session's account (one look-up per socket).
   let accountName: string | undefined;
 
-  on(searchFromClient.searchtext, (text) => {
-    if (within(ctx.limits.search, searchFromClient.searchtext)) reply(searchFromServer.searchresult, lobby.search(text, SEARCH_LIMIT));
+  on(searchFromClient.searchtext, async (text) => {
+    if (await within(ctx.limits.search, searchFromClient.searchtext)) reply(searchFromServer.searchresult, await lobby.search(text, SEARCH_LIMIT));
   });
-  on(searchFromClient.getallroom, () => {
-    if (within(ctx.limits.roomList, searchFromClient.getallroom)) reply(searchFromServer.allroomdata, lobby.summaries(ROOM_LIST_LIMIT));
+  on(searchFromClient.getallroom, async () => {
+    if (await within(ctx.limits.roomList, searchFromClient.getallroom)) reply(searchFromServer.allroomdata, await lobby.summaries(ROOM_LIST_LIMIT));
   });
-  on(searchFromClient.getactive, () =>
-    reply(searchFromServer.activePlayers, { activeCount: presence.count(), chatCount: ctx.io.of(CHAT_ROOM_NAMESPACE).sockets.size }),
+  on(searchFromClient.getactive, async () =>
+    reply(searchFromServer.activePlayers, { activeCount: await presence.count(), chatCount: ctx.io.of(CHAT_ROOM_NAMESPACE).sockets.size }),
   );
   on(searchFromClient.active, async ({ id, details, playing }) => {
     if (socketAccount(socket) !== id) {
@@ -53,19 +54,24 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
     }
     if (!socket.connected) return;
     const shown = ownForms({ ...details, username: accountName }, DEFAULT_APPEARANCE.presence);
-    presence.report(socket.id, { id, name: accountName, details: shown, playing });
+    await presence.report(socket.id, { id, name: accountName, details: shown, playing });
   });
-  on(searchFromClient.messagetousername, ({ usernames, roomname, messagetype }) => {
-    const from = presence.boundTo(socket.id);
+  on(searchFromClient.messagetousername, async ({ usernames, roomname, messagetype }) => {
+    const from = await presence.boundTo(socket.id);
     if (!from) {
       ctx.log.warn({ event: searchFromClient.messagetousername }, 'message from a socket with no account dropped');
       return;
     }
-    if (!within(ctx.limits.rematch, searchFromClient.messagetousername)) return;
-    const targets = new Set(presence.socketsNamed(usernames));
+    if (!(await within(ctx.limits.rematch, searchFromClient.messagetousername))) return;
+    const targets = new Set(await presence.socketsNamed(usernames));
     targets.delete(socket.id);
     const textmessage = `${from.name} ${REMATCH_TEXTS[messagetype]}`;
     ctx.sendTo([...targets], searchFromServer.messagetouser, { messagetype, messagefrom: from.name, textmessage, roomname });
   });
-  socket.on(connectionEvents.lost, () => presence.dropSocket(socket.id));
+  socket.on(connectionEvents.lost, () => {
+    // After whatever report is still being handled, so that it cannot bind the socket again.
+    inOrder
+      .wrap(() => presence.dropSocket(socket.id))(undefined)
+      .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a socket out of presence'));
+  });
 }

@@ -2,52 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
+import { SQLITE_MIGRATIONS } from './sqlite-schema';
 import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
 
 /** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  username TEXT NOT NULL,
-  name_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  email TEXT NOT NULL,
-  score INTEGER NOT NULL DEFAULT 0,
-  unclaimed_wins INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS accounts_by_score ON accounts (score DESC, seq);
-CREATE TABLE IF NOT EXISTS wins (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS wins_by_time ON wins (at);
-CREATE INDEX IF NOT EXISTS wins_by_account ON wins (account_id, at);
-CREATE TABLE IF NOT EXISTS solo_matches (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  player_id TEXT NOT NULL,
-  started_at INTEGER NOT NULL,
-  ended_at INTEGER,
-  credited INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS solo_by_player ON solo_matches (player_id, seq);
-CREATE TABLE IF NOT EXISTS announcements (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  title TEXT NOT NULL,
-  descr TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`;
 
 interface AccountRow {
   id: string;
@@ -72,7 +32,7 @@ export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly sql;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, migrations: readonly Migration[] = SQLITE_MIGRATIONS) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, DATABASE_FILE));
     this.db.pragma('journal_mode = WAL');
@@ -80,7 +40,7 @@ export class SqliteStore implements Store {
     // cut can drop the last transactions, never corrupt the file.
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+    this.migrate(migrations);
     const db = this.db;
     this.sql = {
       insertAccount: db.prepare(
@@ -215,6 +175,21 @@ export class SqliteStore implements Store {
     return this.run(() => {
       if (this.db.open) this.db.close();
     });
+  }
+
+  /** Applies what is missing; IMMEDIATE so that a second process opening the file at once waits. */
+  private migrate(migrations: readonly Migration[]): void {
+    this.db.exec(`CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+    const applied = this.db.prepare<[], { version: number }>(`SELECT version FROM ${MIGRATIONS_TABLE}`);
+    const record = this.db.prepare(`INSERT INTO ${MIGRATIONS_TABLE} (version, name, applied_at) VALUES (?, ?, ?)`);
+    this.db
+      .transaction(() => {
+        for (const migration of pendingMigrations(migrations, applied.all().map((row) => row.version))) {
+          this.db.exec(migration.sql);
+          record.run(migration.version, migration.name, Date.now());
+        }
+      })
+      .immediate();
   }
 
   /** Runs a synchronous statement and turns its outcome, or its failure, into a promise. */

@@ -1,14 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin-commands';
-import { REPO_ROOT } from '../config';
+import { openStore } from '../store/open-store';
 import { DATABASE_FILE, SqliteStore } from '../store/sqlite-store';
 import { SESSION_SECRET_FILE } from '../trust/session-secret';
 import { get, PASSWORD, post, register, sessionOf, startTestServer, winSolo, type TestServer } from './harness';
+import { serveInChild } from './services/server-process';
+import { storeKinds } from './services/store-kinds';
 
 const dirs: string[] = [];
 const children: ChildProcess[] = [];
@@ -23,24 +25,25 @@ afterEach(() => {
   dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 });
 
-describe('a restart', () => {
+describe.each(storeKinds())('a restart over $name', (kind) => {
   it('keeps accounts, scores, sessions, announcements and the version', async () => {
-    const dataDir = freshDir();
-    let server: TestServer = await startTestServer({ dataDir });
+    const place = await kind.place();
+    let server: TestServer = await startTestServer(place);
     const ann = await register(server.url, 'Ann Durable');
     expect(await winSolo(server, ann)).toBe(1);
-    const store = new SqliteStore(dataDir);
+    // The admin command works beside the running server.
+    const store = await openStore(place);
     await runAdmin(store, ['announce', 'Kept', 'across restarts']);
     await runAdmin(store, ['version', '40']);
     await store.close();
     await server.close();
 
-    server = await startTestServer({ dataDir });
+    server = await startTestServer(place);
     expect((await get(server.url, '/score/')).body.ranks).toEqual([{ username: 'Ann Durable', score: 1 }]);
     // The session of before the restart still names the account, and a win after it is credited.
     expect((await post(server.url, '/score/my/', { id: ann.id }, sessionOf(ann))).body).toEqual({ status: 200, ranks: 1 });
     expect(await winSolo(server, ann)).toBe(2);
-    expect(statSync(join(dataDir, SESSION_SECRET_FILE)).mode & 0o777).toBe(0o600);
+    expect(statSync(join(place.dataDir, SESSION_SECRET_FILE)).mode & 0o777).toBe(0o600);
     const again = await post(server.url, '/auth/register/', { username: 'ann durable', password: PASSWORD, email: 'x' });
     expect(again.body).toMatchObject({ status: 200, id: ann.id });
     const taken = await post(server.url, '/auth/register/', { username: 'Ann Durable', password: 'someone-else-entirely', email: 'x' });
@@ -51,30 +54,12 @@ describe('a restart', () => {
   });
 });
 
-/** Runs `npm run serve` as a child process and resolves with its URL. */
-function serve(dataDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'none'), LOG: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
 describe('a kill during a burst of writes', () => {
   it('loses no acknowledged write and leaves an intact database', async () => {
     const dataDir = freshDir();
     // Behind a trusted proxy every sign-up comes from its own address, so the limit per address does not slow the burst.
-    const { child, url } = await serve(dataDir, { TRUST_PROXY: '1' });
+    const { child, url } = await serveInChild({ DATA_DIR: dataDir, TRUST_PROXY: '1' });
+    children.push(child);
     const acknowledged: string[] = [];
     let stop = false;
     let sent = 0;

@@ -1,0 +1,97 @@
+import cluster from 'node:cluster';
+import { createServer } from 'node:http';
+import { availableParallelism } from 'node:os';
+import { setupMaster } from '@socket.io/sticky';
+import { storedSessionSecret } from './trust/session-secret';
+
+export interface ClusterSettings {
+  port: number;
+  host: string;
+  /** 0 for one per core. */
+  workers: number;
+  redisUrl?: string;
+  cookieSecret?: string;
+  /** Keeps the session secret when no cookie secret is given. */
+  dataDir: string;
+}
+
+export interface RunningCluster {
+  url: string;
+  stop(): Promise<void>;
+}
+
+const RESTART_DELAY_MS = 500;
+
+/**
+ * The primary of a cluster on one machine: it listens on the port and hands
+ * each connection to a worker running the whole server, the same worker for
+ * every request of one Socket.IO session (its polling requests name it), the
+ * least busy one otherwise. The workers share rooms, presence and the rest
+ * through Redis; a worker that dies is replaced, and its rooms play on.
+ */
+export async function startCluster(settings: ClusterSettings): Promise<RunningCluster> {
+  if (!settings.redisUrl) throw new Error('WORKERS needs REDIS_URL: the workers keep rooms, presence and chat in Redis');
+  const count = settings.workers === 0 ? availableParallelism() : settings.workers;
+  // Every worker must sign and read the same session cookies, across restarts too.
+  const cookieSecret = settings.cookieSecret ?? storedSessionSecret(settings.dataDir);
+
+  // The first bytes of each connection travel to the worker as a Buffer.
+  cluster.setupPrimary({ serialization: 'advanced' });
+  const primary = createServer();
+  setupMaster(primary, { loadBalancingMethod: 'least-connection' });
+  let started = false;
+  let stopping = false;
+  const fork = () => cluster.fork({ COOKIE_SECRET: cookieSecret, MARQUEO_WORKER: '1' });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping || !started) return;
+    console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    setTimeout(fork, RESTART_DELAY_MS);
+  });
+  // A worker that cannot start (Redis or the database unreachable) stops the whole start.
+  const ready = Array.from(
+    { length: count },
+    () =>
+      new Promise((resolve, reject) => {
+        const worker = fork();
+        worker.once('message', resolve);
+        worker.once('exit', (code) => reject(new Error(`a worker failed to start (exit code ${code})`)));
+      }),
+  );
+  try {
+    await Promise.all(ready);
+  } catch (error) {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    throw error;
+  }
+  started = true;
+  await new Promise<void>((resolve) => primary.listen(settings.port, settings.host, resolve));
+  const address = primary.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    stop: async () => {
+      stopping = true;
+      const workers = Object.values(cluster.workers ?? {}).flatMap((worker) => (worker ? [worker] : []));
+      await Promise.all(
+        workers.map(
+          (worker) =>
+            new Promise((resolve) => {
+              worker.once('exit', resolve);
+              worker.process.kill('SIGTERM');
+            }),
+        ),
+      );
+      await new Promise((resolve) => primary.close(resolve));
+    },
+  };
+}
+
+/** In a worker: tells the primary that this worker takes connections now. */
+export function reportWorkerReady(): void {
+  process.send?.({ type: 'marqueo:ready' });
+}
+
+export const isClusterWorker = () => cluster.isWorker && process.env.MARQUEO_WORKER === '1';

@@ -1,0 +1,17 @@
+import type { ServerClock } from '../clock';
+import { RedisChallenges } from './challenges';
+import { RedisChatHistory } from './chat-history';
+import type { SharedLiveState } from './live-state';
+import type { RedisClient } from './redis-link';
+import { RedisPresence } from './redis-presence';
+import { RedisRoomTable } from './redis-room-table';
+
+/** Every part of the live state kept in Redis, for a server run as several processes. */
+export function redisLiveState(redis: RedisClient, clock: ServerClock): Required<SharedLiveState> {
+  return {
+    rooms: new RedisRoomTable(redis),
+    presence: new RedisPresence(redis, clock),
+    challenges: new RedisChallenges(redis, clock),
+    chat: new RedisChatHistory(redis, clock),
+  };
+}

@@ -1,0 +1,102 @@
+import { RoomGame, type RoomSnapshot } from '../rooms/room-game';
+import type { RoomTable, RoomTransaction } from '../rooms/room-table';
+import type { RedisClient } from './redis-link';
+
+const ROOMS_KEY = 'marqueo:rooms';
+const roomKey = (name: string) => `marqueo:room:${name}`;
+const seatKey = (key: string) => `marqueo:seat:${key}`;
+
+type Write = ['set' | 'del' | 'zadd' | 'zrem', string, string];
+
+// Applies a step's writes only if every key it read still holds what it read
+// ('=' and the value, or '' for a key that was absent); else changes nothing.
+// KEYS: the n keys read, then one key per write. ARGV: n, the n values read,
+// then an operation and its argument per write.
+const COMMIT_SCRIPT = `
+local n = tonumber(ARGV[1])
+for i = 1, n do
+  local value = redis.call('GET', KEYS[i])
+  local seen = ARGV[i + 1]
+  if value == false then
+    if seen ~= '' then return 0 end
+  elseif seen ~= '=' .. value then
+    return 0
+  end
+end
+local at = n + 2
+for k = n + 1, #KEYS do
+  local op, arg = ARGV[at], ARGV[at + 1]
+  at = at + 2
+  if op == 'set' then redis.call('SET', KEYS[k], arg)
+  elseif op == 'del' then redis.call('DEL', KEYS[k])
+  elseif op == 'zadd' then
+    local time = redis.call('TIME')
+    redis.call('ZADD', KEYS[k], 'NX', tonumber(time[1]) * 1000000 + tonumber(time[2]), arg)
+  elseif op == 'zrem' then redis.call('ZREM', KEYS[k], arg)
+  end
+end
+return 1
+`;
+
+const MAX_ATTEMPTS = 200;
+
+/**
+ * The rooms every process shares, in Redis. A step reads what it needs, runs
+ * the room judge here, and commits in one script that first checks that
+ * nothing it read has changed (optimistic concurrency); if something has, the
+ * step runs again on fresh data. So two calls for one room that reach two
+ * processes at once are judged one after the other, never both on the same state.
+ */
+export class RedisRoomTable implements RoomTable {
+  constructor(private readonly redis: RedisClient) {}
+
+  async transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
+      const reads = new Map<string, string | null>();
+      const rooms = new Map<string, RoomGame | undefined>();
+      const writes: Write[] = [];
+      const read = async (key: string) => {
+        if (!reads.has(key)) reads.set(key, await this.redis.get(key));
+        return reads.get(key) ?? null;
+      };
+      const tx: RoomTransaction = {
+        roomOf: async (key) => (await read(seatKey(key))) ?? undefined,
+        room: async (name) => {
+          // One object per room and step, so that every change to it is kept.
+          if (!rooms.has(name)) {
+            const stored = await read(roomKey(name));
+            rooms.set(name, stored === null ? undefined : RoomGame.restore(JSON.parse(stored) as RoomSnapshot));
+          }
+          return rooms.get(name);
+        },
+        put: (room, isNew) => {
+          writes.push(['set', roomKey(room.name), JSON.stringify(room.snapshot())]);
+          if (isNew) writes.push(['zadd', ROOMS_KEY, room.name]);
+        },
+        remove: (name) => writes.push(['del', roomKey(name), ''], ['zrem', ROOMS_KEY, name]),
+        seat: (key, name) => writes.push(['set', seatKey(key), name]),
+        unseat: (key) => writes.push(['del', seatKey(key), '']),
+      };
+      const result = await work(tx);
+      const seen = [...reads];
+      const committed = await this.redis.eval(COMMIT_SCRIPT, {
+        keys: [...seen.map(([key]) => key), ...writes.map(([, key]) => key)],
+        arguments: [String(seen.length), ...seen.map(([, value]) => (value === null ? '' : `=${value}`)), ...writes.flatMap(([op, , arg]) => [op, arg])],
+      });
+      if (committed === 1) return result;
+      // Someone else changed the room first: wait a moment, at random, and judge again.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(attempt, 10)));
+    }
+    throw new Error('a room stayed too busy to change');
+  }
+
+  names(): Promise<string[]> {
+    return this.redis.zRange(ROOMS_KEY, 0, -1);
+  }
+
+  async rooms(names: readonly string[]): Promise<RoomGame[]> {
+    if (names.length === 0) return [];
+    const stored = await this.redis.mGet(names.map(roomKey));
+    return stored.flatMap((value) => (value === null ? [] : [RoomGame.restore(JSON.parse(value) as RoomSnapshot)]));
+  }
+}

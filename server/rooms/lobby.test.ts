@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { orderedCard } from '../../src/testing/cards';
+import { RedisRoomTable } from '../live/redis-room-table';
+import { EARLY17 } from '../tests/cards';
+import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
+import { Lobby } from './lobby';
+import type { Effect } from './room-game';
+import { MemoryRoomTable } from './room-table';
+
+const redis = useRedis();
+const entrant = (key: string) => ({ key, name: key.toUpperCase(), details: { username: key, characterimage: 'x.png', charactercolor: '#FFFFFF' } });
+const events = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'send' ? [e.event] : []));
+
+/** Two lobbies over one table of rooms, as two processes of one server have. */
+const kinds: { name: string; pair(): Promise<[Lobby, Lobby]> }[] = [
+  {
+    name: 'in memory',
+    pair: () => {
+      const table = new MemoryRoomTable();
+      return Promise.resolve([new Lobby(table), new Lobby(table)]);
+    },
+  },
+  ...(redisInstalled
+    ? [
+        {
+          name: 'in Redis',
+          pair: async (): Promise<[Lobby, Lobby]> => {
+            const [one, two] = [await redis.link(), await redis.link()];
+            await one.client.flushAll();
+            return [new Lobby(new RedisRoomTable(one.client)), new Lobby(new RedisRoomTable(two.client))];
+          },
+        },
+      ]
+    : []),
+];
+
+describe.each(kinds)('rooms $name', (kind) => {
+  it('are one set for both lobbies: made on one, joined, listed and played on the other, and gone at game over', async () => {
+    const [a, b] = await kind.pair();
+    expect((await a.create('Room 7', entrant('p1'))).outcome).toBe('created');
+    expect((await b.create('room 7', entrant('p2'))).outcome).toBe('exists');
+    expect((await b.join('ROOM 7', entrant('p1'))).outcome).toBe('busy');
+    expect((await b.join('no such room', entrant('p2'))).outcome).toBe('missing');
+    expect((await b.join('room 7', entrant('p2'))).outcome).toBe('joined');
+    await a.create('other', entrant('p3'));
+    expect(await a.search('7', 10)).toEqual(['room 7']);
+    expect(await b.summaries(10)).toEqual([
+      { roomname: 'room 7', playername: ['P1', 'P2'], started: false },
+      { roomname: 'other', playername: ['P3'], started: false },
+    ]);
+
+    await a.receiveCard('p1', orderedCard);
+    expect(events(await b.receiveCard('p2', EARLY17))).toContain('playerturn');
+    let over = false;
+    for (let n = 1; n <= 25 && !over; n++) {
+      const caller = n % 2 === 1 ? 'p1' : 'p2';
+      // Each call goes to the other lobby than the one before.
+      const effects = await (n % 2 === 1 ? a : b).call(caller, n);
+      expect(events(effects)).not.toContain('err');
+      over = events(effects).includes('gameover');
+    }
+    expect(over).toBe(true);
+    expect(await a.search('', 10)).toEqual(['other']);
+    // The seats went with the room: both may make it again.
+    expect((await b.create('room 7', entrant('p2'))).outcome).toBe('created');
+    expect(events(await a.call('p1', 1))).toEqual(['err']);
+  });
+
+  it('judges calls that race on the two lobbies one after the other: one accepted per turn', async () => {
+    const [a, b] = await kind.pair();
+    await a.create('race', entrant('p1'));
+    await b.join('race', entrant('p2'));
+    await a.receiveCard('p1', orderedCard);
+    await b.receiveCard('p2', EARLY17);
+    const outcomes = await Promise.all([a.call('p1', 1), b.call('p1', 2), a.call('p1', 3), b.call('p1', 4)]);
+    expect(outcomes.filter((effects) => events(effects).includes('played'))).toHaveLength(1);
+    expect(outcomes.filter((effects) => events(effects).join() === 'err')).toHaveLength(3);
+    // The turn passed once, to the second player, whichever lobby it asks.
+    expect(events(await b.call('p2', 25))).toEqual(['played', 'playerturn']);
+  });
+
+  it('lets the last one out remove the room, from either lobby', async () => {
+    const [a, b] = await kind.pair();
+    await a.create('brief', entrant('p1'));
+    await b.join('brief', entrant('p2'));
+    expect(events(await b.leave('p1'))).toEqual(['playerexit', 'newplayerid']);
+    expect(await a.summaries(10)).toEqual([{ roomname: 'brief', playername: ['P2'], started: false }]);
+    await a.leave('p2');
+    expect(await b.search('', 10)).toEqual([]);
+    expect(await a.leave('p2')).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { RoomGame } from './room-game';
+
+/**
+ * One all-or-nothing step on the table of rooms: what it reads is as it was
+ * when read, and what it writes is applied at the end only if nothing it
+ * read has changed meanwhile (else the whole step runs again).
+ */
+export interface RoomTransaction {
+  /** The name of the room the connection `key` is seated in. */
+  roomOf(key: string): Promise<string | undefined>;
+  room(name: string): Promise<RoomGame | undefined>;
+  /** Stores the room as it now stands; `isNew` adds it to the listing. */
+  put(room: RoomGame, isNew?: boolean): void;
+  remove(name: string): void;
+  seat(key: string, name: string): void;
+  unseat(key: string): void;
+}
+
+export interface RoomTable {
+  /** Runs `work` as one step; steps on one room never interleave, wherever they run. */
+  transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T>;
+  /** Every room's name, oldest first. */
+  names(): Promise<string[]>;
+  /** The rooms of the given names that still exist, in that order. */
+  rooms(names: readonly string[]): Promise<RoomGame[]>;
+}
+
+/**
+ * The rooms of a single process. Steps run one after another, so each sees
+ * the table as the last one left it; the rooms are kept as live objects.
+ */
+export class MemoryRoomTable implements RoomTable {
+  private readonly byName = new Map<string, RoomGame>();
+  private readonly roomOfKey = new Map<string, string>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T> {
+    const writes: (() => void)[] = [];
+    const tx: RoomTransaction = {
+      roomOf: (key) => Promise.resolve(this.roomOfKey.get(key)),
+      room: (name) => Promise.resolve(this.byName.get(name)),
+      put: (room) => writes.push(() => this.byName.set(room.name, room)),
+      remove: (name) => writes.push(() => this.byName.delete(name)),
+      seat: (key, name) => writes.push(() => this.roomOfKey.set(key, name)),
+      unseat: (key) => writes.push(() => this.roomOfKey.delete(key)),
+    };
+    const step = this.tail.then(async () => {
+      const result = await work(tx);
+      writes.forEach((write) => write());
+      return result;
+    });
+    this.tail = step.catch(() => undefined);
+    return step;
+  }
+
+  names(): Promise<string[]> {
+    return Promise.resolve([...this.byName.keys()]);
+  }
+
+  rooms(names: readonly string[]): Promise<RoomGame[]> {
+    return Promise.resolve(names.flatMap((name) => this.byName.get(name) ?? []));
+  }
+}
