@@ -41,7 +41,7 @@ const run = (lazy: LazyScreen, hooks: readonly Hook[]) => {
 describe('LazyScreen', () => {
   it.each<[string, Hook[], string[]]>([
     ['created and shown', ['created', 'shown'], ['created', 'shown']],
-    ['created, shown and left', ['created', 'shown', 'left'], ['created']],
+    ['created, shown and left', ['created', 'shown', 'left'], ['created', 'left']],
     ['left and shown again', ['created', 'shown', 'left', 'shown'], ['created', 'shown']],
     ['created only', ['created'], ['created']],
     ['destroyed', ['created', 'shown', 'left', 'destroyed'], []],

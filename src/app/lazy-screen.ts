@@ -7,8 +7,8 @@ type Stage = 'new' | 'shown' | 'left' | 'destroyed';
  * Stands in for a screen whose code is fetched when the screen is first
  * created, so that the first screen's bundle does not carry it. The router
  * talks to the stand-in; once the code is there, the real screen is created
- * and brought to the stage the stand-in has reached (shown, or merely
- * created when it has been left meanwhile). A failed fetch is tried again
+ * and brought to the stage the stand-in has reached (shown, or created and
+ * left again when it has been left meanwhile). A failed fetch is tried again
  * the next time the screen is shown.
  */
 export class LazyScreen implements Screen {
@@ -52,6 +52,8 @@ export class LazyScreen implements Screen {
         this.loaded = screen;
         screen.page.created?.();
         if (this.stage === 'shown') screen.page.shown?.();
+        // Left before its code came: what `created` opened (connections, timers) is closed again.
+        else if (this.stage === 'left') screen.page.left?.();
         this.redraw();
       },
       (error: unknown) => {

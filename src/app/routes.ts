@@ -7,24 +7,19 @@ import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
 import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
-import { ChatroomPage } from '../screens/chatroom/chatroom.page';
-import { ChatroomView } from '../screens/chatroom/chatroom.view';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
-import { FriendsPage } from '../screens/friends/friends.page';
-import { FriendsView } from '../screens/friends/friends.view';
 import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
 import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
 import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
 import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
-import { NotificationPage } from '../screens/notification/notification.page';
-import { NotificationView } from '../screens/notification/notification.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
- * screen loads no more than it needs; the help slides bring Swiper with them.
+ * screen loads no more than it needs (the help slides bring Swiper with them).
+ * The multiplayer screen is built at once, see below.
  */
 function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): () => ScreenEntry {
   const { log, redraw } = services.platform;
@@ -80,10 +75,19 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
     [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
-    [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),
+    [ROUTES.chatroom]: lazyScreen(services, async () => {
+      const [{ ChatroomPage }, { ChatroomView }] = await Promise.all([import('../screens/chatroom/chatroom.page'), import('../screens/chatroom/chatroom.view')]);
+      return screenEntry(new ChatroomPage(services), ChatroomView);
+    }),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
-    [ROUTES.friends]: () => screenEntry(new FriendsPage(services), FriendsView),
-    [ROUTES.notification]: () => screenEntry(new NotificationPage(services), NotificationView),
+    [ROUTES.friends]: lazyScreen(services, async () => {
+      const [{ FriendsPage }, { FriendsView }] = await Promise.all([import('../screens/friends/friends.page'), import('../screens/friends/friends.view')]);
+      return screenEntry(new FriendsPage(services), FriendsView);
+    }),
+    [ROUTES.notification]: lazyScreen(services, async () => {
+      const [{ NotificationPage }, { NotificationView }] = await Promise.all([import('../screens/notification/notification.page'), import('../screens/notification/notification.view')]);
+      return screenEntry(new NotificationPage(services), NotificationView);
+    }),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
       return screenEntry(new HelpPage(services), HelpView);
