@@ -3,7 +3,8 @@ import type { RoomTable, RoomTransaction } from '../rooms/room-table';
 import type { RedisClient } from './redis-link';
 
 const ROOMS_KEY = 'marqueo:rooms';
-const roomKey = (name: string) => `marqueo:room:${name}`;
+const ROOM_PREFIX = 'marqueo:room:';
+const roomKey = (name: string) => `${ROOM_PREFIX}${name}`;
 const seatKey = (key: string) => `marqueo:seat:${key}`;
 
 type Write = ['set' | 'del' | 'zadd' | 'zrem', string, string];
@@ -38,6 +39,15 @@ end
 return 1
 `;
 
+// A seat and the room it names, in one round trip rather than two: nearly
+// every call of a game starts from its connection's seat.
+// KEYS: the seat. ARGV: the prefix of room keys. Returns [room name, room] or {}.
+const SEAT_SCRIPT = `
+local name = redis.call('GET', KEYS[1])
+if name == false then return {} end
+return {name, redis.call('GET', ARGV[1] .. name)}
+`;
+
 const MAX_ATTEMPTS = 200;
 
 /**
@@ -60,7 +70,16 @@ export class RedisRoomTable implements RoomTable {
         return reads.get(key) ?? null;
       };
       const tx: RoomTransaction = {
-        roomOf: async (key) => (await read(seatKey(key))) ?? undefined,
+        roomOf: async (key) => {
+          const seat = seatKey(key);
+          if (!reads.has(seat)) {
+            const [name, stored] = (await this.redis.eval(SEAT_SCRIPT, { keys: [seat], arguments: [ROOM_PREFIX] })) as [string?, string?];
+            reads.set(seat, name ?? null);
+            // The room is read with the seat, so the commit checks it as it was then.
+            if (name !== undefined && !reads.has(roomKey(name))) reads.set(roomKey(name), stored ?? null);
+          }
+          return reads.get(seat) ?? undefined;
+        },
         room: async (name) => {
           // One object per room and step, so that every change to it is kept.
           if (!rooms.has(name)) {
