@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { RoomGame, type RoomSnapshot } from '../rooms/room-game';
 import type { RoomTable, RoomTransaction } from '../rooms/room-table';
 import type { RedisClient } from './redis-link';
@@ -50,6 +51,28 @@ return {name, redis.call('GET', ARGV[1] .. name)}
 
 const MAX_ATTEMPTS = 200;
 
+/** A script Redis keeps by its digest, so that a call sends the digest, not the text. */
+class Script {
+  private readonly sha: string;
+
+  constructor(private readonly text: string) {
+    this.sha = createHash('sha1').update(text).digest('hex');
+  }
+
+  async run(redis: RedisClient, options: { keys: string[]; arguments: string[] }): Promise<unknown> {
+    try {
+      return await redis.evalSha(this.sha, options);
+    } catch (error) {
+      // A Redis that restarted or was flushed has forgotten it: the text loads it again.
+      if (error instanceof Error && error.message.startsWith('NOSCRIPT')) return redis.eval(this.text, options);
+      throw error;
+    }
+  }
+}
+
+const commitScript = new Script(COMMIT_SCRIPT);
+const seatScript = new Script(SEAT_SCRIPT);
+
 /**
  * The rooms every process shares, in Redis. A step reads what it needs, runs
  * the room judge here, and commits in one script that first checks that
@@ -73,7 +96,7 @@ export class RedisRoomTable implements RoomTable {
         roomOf: async (key) => {
           const seat = seatKey(key);
           if (!reads.has(seat)) {
-            const [name, stored] = (await this.redis.eval(SEAT_SCRIPT, { keys: [seat], arguments: [ROOM_PREFIX] })) as [string?, string?];
+            const [name, stored] = (await seatScript.run(this.redis, { keys: [seat], arguments: [ROOM_PREFIX] })) as [string?, string?];
             reads.set(seat, name ?? null);
             // The room is read with the seat, so the commit checks it as it was then.
             if (name !== undefined && !reads.has(roomKey(name))) reads.set(roomKey(name), stored ?? null);
@@ -98,7 +121,7 @@ export class RedisRoomTable implements RoomTable {
       };
       const result = await work(tx);
       const seen = [...reads];
-      const committed = await this.redis.eval(COMMIT_SCRIPT, {
+      const committed = await commitScript.run(this.redis, {
         keys: [...seen.map(([key]) => key), ...writes.map(([, key]) => key)],
         arguments: [String(seen.length), ...seen.map(([, value]) => (value === null ? '' : `=${value}`)), ...writes.flatMap(([op, , arg]) => [op, arg])],
       });
