@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { toAccount, type AccountRow } from './account-row';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { POSTGRES_MIGRATIONS } from './postgres-schema';
 import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
@@ -12,23 +13,12 @@ const MIGRATION_LOCK = 0x6d617271;
 const types = new pg.TypeOverrides();
 types.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));
 
-interface AccountRow {
-  id: string;
-  username: string;
-  score: number;
-  password_hash: string;
-  unclaimed_wins: number;
-}
-
 interface SoloRow {
   seq: number;
   started_at: number;
   ended_at: number | null;
   credited: boolean;
 }
-
-const toAccount = (row: AccountRow | undefined): Account | undefined =>
-  row && { id: row.id, username: row.username, score: row.score, passwordHash: row.password_hash };
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 

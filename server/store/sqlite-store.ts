@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { toAccount, type AccountRow } from './account-row';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
 import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
@@ -9,23 +10,12 @@ import { nameKey, type Account, type Announcement, type SoloWindow, type Standin
 /** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
 
-interface AccountRow {
-  id: string;
-  username: string;
-  score: number;
-  password_hash: string;
-  unclaimed_wins: number;
-}
-
 interface SoloRow {
   seq: number;
   started_at: number;
   ended_at: number | null;
   credited: number;
 }
-
-const toAccount = (row: AccountRow | undefined): Account | undefined =>
-  row && { id: row.id, username: row.username, score: row.score, passwordHash: row.password_hash };
 
 /** The embedded store: one SQLite file in WAL mode inside `dataDir`. */
 export class SqliteStore implements Store {

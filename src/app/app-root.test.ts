@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes/fake-http';
+import { createGameFixture } from '../testing/game-fixture';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
 import { AdsServiceService } from '../services/ads.service';
 import { ToastCenter } from '../services/feedback/toasts';
@@ -37,5 +38,17 @@ describe('AppRoot', () => {
     platform.device.pressBack();
     expect(lowerPriorityPresses).toEqual([]);
     expect(platform.push.calls).toEqual(['appId:push-app', 'opened-handler', 'prompt', 'appId:push-app', 'opened-handler', 'prompt']);
+  });
+});
+
+describe('the waiting overlay', () => {
+  it('keeps the keyboard off the screen while it covers it, until it closes by its time limit', () => {
+    const fx = createGameFixture();
+    const root = new AppRoot(fx.services, {} as Router);
+    expect(root.screenBlocked).toBe(false);
+    fx.game.presentHandshakeLoading();
+    expect(root.screenBlocked).toBe(true);
+    fx.platform.clock.advance(10_000);
+    expect(root.screenBlocked).toBe(false);
   });
 });

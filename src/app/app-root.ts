@@ -21,6 +21,11 @@ export class AppRoot {
     );
   }
 
+  /** While the waiting overlay covers the screen, the keyboard cannot reach the screen under it either. */
+  get screenBlocked(): boolean {
+    return this.services.overlays.current !== undefined;
+  }
+
   /** Runs on every back-key press; nothing at start-up registers for push. */
   private registerPush(): void {
     const { push, log } = this.services.platform;

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { AppRoot } from './app-root';
 import { ChallengeCard } from './challenge-card.view';
+import { AnnouncerRegion } from './feedback/announcer.view';
 import { ToastRegion } from './feedback/toast-region.view';
 import { WaitingOverlay } from './feedback/waiting-overlay.view';
 import { OfflineBanner } from './offline-banner.view';
@@ -7,14 +9,29 @@ import { OfflineBanner } from './offline-banner.view';
 /** From back to front: the current screen, the challenge card, the toasts, the waiting overlay, the offline banner. */
 export function AppRootView({ root }: { root: AppRoot }) {
   const top = root.router.top;
-  const { game, toasts, overlays } = root.services;
+  const { game, toasts, overlays, announcer } = root.services;
+  const screenArea = useRef<HTMLElement>(null);
+  // Each navigation takes the focus to the new screen's heading, so the keyboard and a screen reader start there.
+  useEffect(() => focusHeading(screenArea.current), [root.router.path]);
   return (
     <div class="app-root">
-      <main class="screen-area">{top && <top.View page={top.page} />}</main>
+      <main class="screen-area" ref={screenArea} inert={root.screenBlocked}>
+        {top && <top.View page={top.page} />}
+      </main>
       <ChallengeCard game={game} />
       <ToastRegion toasts={toasts} />
       <WaitingOverlay overlays={overlays} />
       <OfflineBanner game={game} />
+      <AnnouncerRegion announcer={announcer} />
     </div>
   );
+}
+
+/** The first heading shown (h1, else h2), else the screen area itself; made focusable without joining the Tab order. */
+export function focusHeading(area: HTMLElement | null): void {
+  if (!area) return;
+  const shown = (selector: string) => [...area.querySelectorAll<HTMLElement>(selector)].find((el) => el.checkVisibility());
+  const target = shown('h1') ?? shown('h2') ?? area;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
 }

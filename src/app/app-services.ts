@@ -3,10 +3,12 @@ import type { Platform } from '../platform/ports';
 import type { AppNavigator } from './route-paths';
 import { AdsServiceService } from '../services/ads.service';
 import { CharacterListService } from '../services/character-list.service';
+import { Announcer } from '../services/feedback/announcer';
 import { OverlayCenter } from '../services/feedback/overlay';
 import { SoundSwitch } from '../services/feedback/sound-switch';
 import { ToastCenter } from '../services/feedback/toasts';
 import { FirebaseService } from '../services/firebase.service';
+import { EscapeStack } from '../services/keyboard/escape-stack';
 import { NotificationManagerService } from '../services/notification-manager.service';
 import { PlayerRecord } from '../services/player-record';
 import { SetupService } from './setup.service';
@@ -20,6 +22,10 @@ export interface AppServices {
   record: PlayerRecord;
   toasts: ToastCenter;
   overlays: OverlayCenter;
+  /** What a screen reader says about the game, beyond the toasts. */
+  announcer: Announcer;
+  /** What the Escape key closes. */
+  escapes: EscapeStack;
   firebase: FirebaseService;
   ads: AdsServiceService;
   setup: SetupService;
@@ -39,6 +45,8 @@ export function createAppServices(devicePlatform: Platform, settings: RuntimeSet
   const platform: Platform = { ...devicePlatform, sound: soundSwitch };
   const toasts = new ToastCenter(platform.clock, platform.redraw);
   const overlays = new OverlayCenter(platform.clock, platform.redraw);
+  const announcer = new Announcer(platform.redraw);
+  const escapes = new EscapeStack();
   const firebase = new FirebaseService(platform.analytics, platform.log, platform.device, record);
   const ads = new AdsServiceService();
   const setup = new SetupService(settings, record, platform.clock, platform.links, toasts);
@@ -54,6 +62,7 @@ export function createAppServices(devicePlatform: Platform, settings: RuntimeSet
     setup,
     record,
     toasts,
+    announcer,
     overlays,
     firebase,
     ads,
@@ -61,5 +70,5 @@ export function createAppServices(devicePlatform: Platform, settings: RuntimeSet
     navigation,
   });
   const characters = new CharacterListService(platform.random);
-  return { platform, soundSwitch, record, toasts, overlays, firebase, ads, setup, notificationManager, game, characters, navigation };
+  return { platform, soundSwitch, record, toasts, overlays, announcer, escapes, firebase, ads, setup, notificationManager, game, characters, navigation };
 }

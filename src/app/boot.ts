@@ -1,5 +1,6 @@
 import { options, render, h } from 'preact';
 import { ConsoleLog } from '../platform/web/console-log';
+import { followEscapeKey } from '../platform/web/escape-key';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
 import { registerServiceWorker } from '../platform/web/service-worker';
@@ -7,7 +8,7 @@ import { followSidewaysWheel } from '../platform/web/sideways-wheel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
 import { AppRoot } from './app-root';
-import { AppRootView } from './app-root.view';
+import { AppRootView, focusHeading } from './app-root.view';
 import { Router } from './router';
 import { appNavigator, ROUTES } from './route-paths';
 import { roomOfQuery } from './room-link';
@@ -43,6 +44,11 @@ async function boot(): Promise<void> {
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');
   followSidewaysWheel(host);
+  followEscapeKey(host, () => {
+    const closed = services.escapes.escape();
+    if (closed) redraw.request();
+    return closed;
+  }, () => focusHeading(host.querySelector('main')));
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
   registerServiceWorker(platform.log);

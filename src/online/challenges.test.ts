@@ -16,6 +16,8 @@ describe('an incoming challenge', () => {
     expect(fx.game.pendingChallenge).toBe(true);
     expect(fx.game.incomingChallenge).toMatchObject({ ...challenge, timeOn: fx.platform.clock.now() });
     expect(fx.game.challengeExpiringIn()).toBe(60);
+    // The card comes without a sound a screen reader would explain: its arrival is said in words.
+    expect(fx.services.announcer.shown.map((a) => a.text)).toEqual(['Incoming challenge: Omar challenged you']);
   });
 
   it.each([

@@ -43,6 +43,7 @@ export function receiveChallenge(game: GameInstanceService, payload: ChallengePa
     game.incomingChallenge = noChallenge(clock.now());
     game.pendingChallenge = false;
   }, CHALLENGE_LIFE_MS);
+  game.deps.announcer.announce(`Incoming challenge: ${payload.msg}`);
   game.deps.notificationManager.notifyChallenge(payload);
 }
 

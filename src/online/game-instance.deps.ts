@@ -1,5 +1,6 @@
 import type { Navigator, Platform } from '../platform/ports';
 import type { AdsServiceService } from '../services/ads.service';
+import type { Announcer } from '../services/feedback/announcer';
 import type { OverlayCenter } from '../services/feedback/overlay';
 import type { ToastCenter } from '../services/feedback/toasts';
 import type { FirebaseService } from '../services/firebase.service';
@@ -29,6 +30,8 @@ export interface GameInstanceDeps {
   setup: EndpointAddresses;
   record: PlayerRecord;
   toasts: ToastCenter;
+  /** Says in words what a screen reader would otherwise miss: a challenge's arrival, the moves of a room. */
+  announcer: Announcer;
   overlays: OverlayCenter;
   firebase: FirebaseService;
   ads: AdsServiceService;

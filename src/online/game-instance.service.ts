@@ -49,6 +49,8 @@ export class GameInstanceService implements LineRecords {
   playerNames: string[] = [];
   playerDetails: PlayerDetails[] = [];
   playerturn = 0;
+  /** The turn last said to a screen reader in this game; the server repeats the turn at every join. */
+  announcedTurn: number | undefined;
   positions: Record<number, number> = {};
   youwon = false;
   youwonPosition = 0;

@@ -6,6 +6,7 @@ import { ONLINE_ROUTES } from './game-instance.deps';
 import type { GameInstanceService } from './game-instance.service';
 import { checkedHandlers } from './incoming';
 import { receiveChatLine } from './in-game-chat';
+import { announceCall, announceGameOver, announcePlacing, announceTurn } from './room-announcements';
 
 const payloads = { ...connectionPayloads, ...gameFromServerPayloads };
 
@@ -37,12 +38,13 @@ export function openGameSocket(game: GameInstanceService): Socket {
     game.dismissLoading();
   });
   on(gameFromServer.played, (n) => {
-    strikeOnline(game, n);
+    if (strikeOnline(game, n)) announceCall(game, n);
     game.checkgrid();
   });
   on(gameFromServer.err, ({ msg }) => game.errorHandler({ msg }));
   on(gameFromServer.win, ({ player, position }) => {
     game.positions = { ...game.positions, [player]: position };
+    announcePlacing(game, player, position);
   });
   on(gameFromServer.youwon, ({ position }) => ownPlacing(game, position));
   on(gameFromServer.gameover, () => gameOver(game, socket));
@@ -68,6 +70,7 @@ export function openGameSocket(game: GameInstanceService): Socket {
   });
   on(gameFromServer.playerturn, (turn) => {
     game.playerturn = turn;
+    announceTurn(game, turn);
   });
   on(gameFromServer.points, (points) => {
     game.points = points;
@@ -83,12 +86,13 @@ function lostConnection(game: GameInstanceService): void {
   game.resetGameService();
 }
 
-/** Online, only numbers the server announces are struck; each new one gets a sound and a red cross. */
-function strikeOnline(game: GameInstanceService, n: number): void {
-  if (!game.strike(n)) return;
+/** Online, only numbers the server announces are struck; each new one gets a sound and a red cross. Tells whether it was new. */
+function strikeOnline(game: GameInstanceService, n: number): boolean {
+  if (!game.strike(n)) return false;
   game.sounds.click.play();
   const cell = game.myGridValues.indexOf(n);
   game.gridcrossanims.push(game.playanimcross(`${CROSS_HOST_PREFIX}${cell}`, 'cross.json'));
+  return true;
 }
 
 const placings: Record<number, { file: string; host: string; event: string }> = {
@@ -114,6 +118,7 @@ function ownPlacing(game: GameInstanceService, position: number): void {
 function gameOver(game: GameInstanceService, socket: Socket): void {
   game.gameover = true;
   socket.removeAllListeners();
+  announceGameOver(game);
   if (!game.youwon) {
     game.playanim('youlostanim', 'sad.json', true, true);
     game.deps.firebase.logEvent('online-lost-game');

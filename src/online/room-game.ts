@@ -60,6 +60,7 @@ export function retInitialiseEverything(game: GameInstanceService): void {
   game.playerNo = undefined;
   game.points = undefined;
   game.positions = {};
+  game.announcedTurn = undefined;
   game.initGrid();
 }
 

@@ -1,6 +1,7 @@
 // Driving a match against Dadizo through the screen, as a player would: by
-// tapping cells, predicting and checking each of Dadizo's answers. The page
-// must run on Playwright's clock, which skips Dadizo's thinking time.
+// tapping cells (or by the test's own means), predicting and checking each of
+// Dadizo's answers. The page must run on Playwright's clock, which skips
+// Dadizo's thinking time.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
@@ -27,24 +28,35 @@ async function waitForStruck(page: Page, count: number): Promise<number[]> {
 }
 
 export async function statusTexts(page: Page): Promise<string[]> {
-  return page.getByRole('status', { name: 'Match' }).getByRole('paragraph').allTextContents();
+  return page.getByRole('group', { name: 'Match' }).getByRole('paragraph').allTextContents();
+}
+
+/** The player's move by a tap on the cell. */
+const tapCell = (page: Page, n: number) => grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
+
+export interface MatchOptions {
+  /** How the player strikes `n`; a tap on its cell unless told. */
+  strikeCell?: (page: Page, n: number) => Promise<void>;
+  /** Filled with every number struck, in order: the player's first, then Dadizo's, and so on. */
+  moves?: number[];
 }
 
 /**
- * Plays one match by tapping cells, predicting and checking each of Dadizo's
- * answers, towards `goal`. Returns the outcome the rules gave.
+ * Plays one match, predicting and checking each of Dadizo's answers, towards
+ * `goal`. Returns the outcome the rules gave.
  */
-export async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty): Promise<Outcome> {
+export async function playMatch(page: Page, goal: Outcome, difficulty: Difficulty, options: MatchOptions = {}): Promise<Outcome> {
+  const { strikeCell = tapCell, moves = [] } = options;
   await page.getByText('Your Turn', { exact: true }).waitFor();
   const dadizo = (await readCard(page, "Dadizo's Grid")).numbers;
   const player = (await readCard(page, 'Your Grid')).numbers;
   for (const card of [dadizo, player]) expect([...card].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-  const table: Table & { struck: number[] } = { dadizo, player, struck: [] };
+  const table: Table & { struck: number[] } = { dadizo, player, struck: moves };
   await waitForStruck(page, 0);
 
   for (;;) {
     const n = chooseMove(table, goal, difficulty);
-    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(n), exact: true }).click();
+    await strikeCell(page, n);
     table.struck.push(n);
     const afterTap = outcomeAfter(table, 'player');
     if (afterTap) {

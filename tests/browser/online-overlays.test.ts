@@ -1,40 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { account as makeAccount, waitUntilOnline as untilOnline } from './accounts';
-import { openApp, pauseSoon, screenshot, sessionCookie, useAppUnderTest } from './harness';
+import { account as makeAccount } from './accounts';
+import { challenge } from './challenge';
+import { openApp, pauseSoon, screenshot, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
 const account = (name: string) => makeAccount(env.server, name);
-const waitUntilOnline = (ids: string[]) => untilOnline(env.server, ids);
-
-/** One player challenges another; both are on their home screens, the challenged page on the clock given. */
-async function challenge(from: string, to: string, clock?: 'running') {
-  const alice = await account(from);
-  const bruno = await account(to);
-  const challenger = await openApp(env.browser, env.server, { record: alice });
-  const challenged = await openApp(env.browser, env.server, { record: bruno, clock });
-  await challenged.page.waitForURL('**/tabs/tab1');
-  await waitUntilOnline([alice.loginid, bruno.loginid]);
-  const sent = await fetch(`${env.server.url}/friends/challenge/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', cookie: sessionCookie(env.server, alice.loginid) },
-    body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
-  });
-  expect(await sent.json()).toMatchObject({ status: 200 });
-  const card = challenged.page.getByRole('region', { name: 'Incoming challenge' });
-  await card.getByText(`${from} challenged you`).waitFor();
-  const close = async () => {
-    await challenger.context.close();
-    await challenged.context.close();
-  };
-  return { challenger, challenged, card, close };
-}
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline.' });
 
 describe('the overlays of the root screen', () => {
   it('shows an incoming challenge above the screen, and "Decline" answers it', async () => {
-    const { challenger, challenged, card, close } = await challenge('Alice', 'Bruno');
+    const { challenger, challenged, card, close } = await challenge(env, 'Alice', 'Bruno');
     await card.getByText(/^Expiring in (60|59) seconds$/).waitFor();
     await card.getByRole('button', { name: 'Accept' }).waitFor();
     await screenshot(challenged.page, 'challenge-card');
@@ -46,7 +23,7 @@ describe('the overlays of the root screen', () => {
   });
 
   it('counts the challenge down every second, then withdraws it and refuses for the player', async () => {
-    const { challenger, challenged, card, close } = await challenge('Dora', 'Emil', 'running');
+    const { challenger, challenged, card, close } = await challenge(env, 'Dora', 'Emil', 'running');
     const { page } = challenged;
     const expiry = card.getByText(/^Expiring in \d+ seconds$/);
     await expiry.waitFor();

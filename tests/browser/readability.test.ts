@@ -50,10 +50,15 @@ function contrasts(page: Page, selector: string): Promise<{ text: string; ratio:
   });
 }
 
-/** Every visible control on the page that is smaller than a thumb, with its size. */
+/**
+ * Every visible control on the page that is smaller than a thumb, with its size.
+ * The cells of a read-only card take the keyboard's focus to be read, not taps.
+ */
 function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((least) => {
-    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, select, [role=gridcell][tabindex], [role=radio], [role=tab]');
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, [role=grid]:not([aria-readonly=true]) [role=gridcell][tabindex], [role=radio], [role=tab]',
+    );
     return [...controls]
       .filter((c) => c.checkVisibility())
       .map((c) => ({ name: c.getAttribute('aria-label') ?? c.textContent?.trim() ?? c.tagName, box: c.getBoundingClientRect() }))

@@ -51,19 +51,22 @@ async function whoseTurn(pages: Page[]): Promise<Page> {
   return mover;
 }
 
+/** A player's call by a tap on the cell. */
+const tapCell = (page: Page, n: number) => grid(page).getByRole('gridcell', { name: String(n), exact: true }).click();
+
 /**
  * Plays a whole game that ends with the players placed in the order given:
  * for each planned call, whoever's own screen shows the turn marker under
- * "You" taps that number, and every card strikes it.
+ * "You" calls that number (by a tap unless `callCell` says otherwise), and every card strikes it.
  */
-export async function playToTheEnd(pages: Page[]): Promise<void> {
+export async function playToTheEnd(pages: Page[], callCell: (page: Page, n: number) => Promise<void> = tapCell): Promise<void> {
   const cards = await Promise.all(pages.map(async (page) => (await readCard(page)).numbers));
   const calls = planGame(cards, pages.map((_, i) => i));
   for (const [k, n] of calls.entries()) {
     // A marker read just before the next "playerturn" arrives is stale: the server refuses that tap, and it is tried again.
     for (let tries = 1; ; tries++) {
       const mover = await whoseTurn(pages);
-      await grid(mover).getByRole('gridcell', { name: String(n), exact: true }).click();
+      await callCell(mover, n);
       const struck = expect.poll(async () => (await readCard(mover)).struck, { timeout: 2000 }).toBe(k + 1);
       if (tries === MAX_TAPS) {
         await struck;

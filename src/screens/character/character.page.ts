@@ -2,6 +2,7 @@ import type { Screen } from '../../app/screen';
 import { drawCharacterColor } from '../../services/character-color';
 import { characterLabel, characterThumbnails, FALLBACK_CHARACTER, type CharacterListService } from '../../services/character-list.service';
 import { PictureFallback } from '../../services/picture-fallback';
+import { GridCursor } from '../../services/keyboard/grid-cursor';
 import { generateRandomName } from '../../services/name-generator';
 import { signUp, type SignUpServices } from './sign-up';
 
@@ -17,6 +18,8 @@ export interface CharacterTile {
 export class CharacterPage implements Screen {
   readonly charactersList: string[];
   readonly tiles: readonly CharacterTile[];
+  /** The picker is one stop of the Tab key; the arrows go from picture to picture. */
+  readonly picker: GridCursor;
   selectedImageSrc: string;
   characterCircleColor = START_CIRCLE_COLOR;
   characterName: string;
@@ -32,6 +35,7 @@ export class CharacterPage implements Screen {
   ) {
     this.charactersList = characters.getCharacterList();
     this.tiles = this.charactersList.map((path) => ({ path, label: characterLabel(path) }));
+    this.picker = new GridCursor(1, this.tiles.length);
     this.selectedImageSrc = this.charactersList[0];
     this.characterName = services.record.read('username') ?? this.generateRandomName();
   }

@@ -1,4 +1,5 @@
 import type { CharacterPage } from './character.page';
+import { gridKeyDown } from '../../app/grid-keys.view';
 import { CharacterPicture } from './character-picture.view';
 import './character.css';
 
@@ -11,7 +12,11 @@ export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
   return (
     <div class={`character-page${chrome ? '' : ' keyboard-up'}`}>
-      {chrome && <h1 class="character-heading">Profile</h1>}
+      {chrome && (
+        <h1 class="character-heading">
+          Profile
+        </h1>
+      )}
 
       <div class="character-stage">
         <div class="character-circle" role="img" aria-label="Your colour" style={{ backgroundColor: page.characterCircleColor }} />
@@ -29,14 +34,18 @@ export function CharacterView({ page }: { page: CharacterPage }) {
             Select your character
           </div>
           <div class="character-strip-frame">
-            <div class="character-strip">
-              {page.tiles.map(({ path, label }) => (
+            <div class="character-strip" data-cells>
+              {page.tiles.map(({ path, label }, i) => (
                 <button
                   key={path}
                   type="button"
                   class="character-tile"
                   aria-label={label}
                   aria-pressed={page.isChosen(path)}
+                  tabIndex={page.picker.tabIndexOf(0, i)}
+                  data-cell={i}
+                  onFocus={() => page.picker.focused(0, i)}
+                  onKeyDown={(e) => gridKeyDown(e, page.picker, 0, i)}
                   onClick={() => page.setCharacter(path)}
                 >
                   <CharacterPicture

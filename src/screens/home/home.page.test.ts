@@ -225,6 +225,25 @@ describe('buttons', () => {
   });
 });
 
+describe('the share choices and the Escape key', () => {
+  it('folds the choices on Escape, and a share button fold leaves Escape to whatever opened before', () => {
+    const fx = openHome();
+    const { escapes } = fx.services;
+    fx.page.toggleShare();
+    expect(escapes.escape()).toBe(true);
+    expect(fx.page.shareOpen).toBe(false);
+
+    let menuClosed = false;
+    escapes.opened(() => (menuClosed = true));
+    fx.page.toggleShare();
+    fx.page.toggleShare();
+    expect(fx.page.shareOpen).toBe(false);
+    expect(escapes.escape()).toBe(true);
+    expect(menuClosed).toBe(true);
+    expect(escapes.escape()).toBe(false);
+  });
+});
+
 describe('the sound control', () => {
   it('silences every sound of the game, the ones loaded before included, and is remembered', () => {
     const fx = openHome();

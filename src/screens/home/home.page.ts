@@ -18,7 +18,7 @@ export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 /** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
-export type HomeServices = Pick<AppServices, 'platform' | 'soundSwitch' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation'>;
+export type HomeServices = Pick<AppServices, 'platform' | 'soundSwitch' | 'record' | 'toasts' | 'firebase' | 'setup' | 'game' | 'navigation' | 'escapes'>;
 
 /**
  * The first tab and hub of the app. It lives as long as the tab screen, so its
@@ -35,6 +35,8 @@ export class HomePage implements Screen {
   credsInterval: TimerHandle | undefined;
   activeCountInterval: TimerHandle | undefined;
   private presenceRetry: TimerHandle | undefined;
+  /** Takes the open share choices off the Escape key once they close by the share button. */
+  private releaseShareEscape: (() => void) | undefined;
   private readonly pictures = new PictureFallback(FALLBACK_PICTURE);
 
   constructor(private readonly services: HomeServices) {}
@@ -149,7 +151,18 @@ export class HomePage implements Screen {
   }
 
   toggleShare(): void {
-    this.shareOpen = !this.shareOpen;
+    if (this.shareOpen) return this.closeShare();
+    this.shareOpen = true;
+    this.releaseShareEscape = this.services.escapes.opened(() => {
+      this.releaseShareEscape = undefined;
+      this.closeShare();
+    });
+  }
+
+  private closeShare(): void {
+    this.shareOpen = false;
+    this.releaseShareEscape?.();
+    this.releaseShareEscape = undefined;
   }
 
   shareWhatsApp(): void {

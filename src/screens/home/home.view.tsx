@@ -21,6 +21,9 @@ const GAME_MODES: readonly GameMode[] = [
 export function HomeView({ page }: { page: HomePage }) {
   return (
     <div class="home-page">
+      <h1 class="visually-hidden">
+        Home
+      </h1>
       <header class="home-top">
         <div class="home-online">
           <img src="assets/icon/pubgicon.png" alt="" />

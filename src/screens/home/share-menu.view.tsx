@@ -3,10 +3,11 @@ import type { HomePage } from './home.page';
 /** A floating share button that unfolds a WhatsApp and a Twitter button below it. */
 export function ShareMenu({ page }: { page: HomePage }) {
   return (
-    <div class="home-share">
+    <div class="home-share" data-escape-scope>
       <button
         type="button"
         class="share-fab"
+        data-escape-focus
         aria-label="Share"
         aria-expanded={page.shareOpen ? 'true' : 'false'}
         onClick={() => page.toggleShare()}

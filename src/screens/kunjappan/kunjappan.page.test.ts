@@ -86,21 +86,18 @@ describe('a turn each', () => {
     expect(crossHosts(fx)).toHaveLength(4);
   });
 
-  it('marks Dadizo\'s number on the player\'s card and reads it out, until the player moves', () => {
+  it('marks Dadizo\'s number on the player\'s card until the player moves', () => {
     const fx = openMatch();
     const { page, platform } = fx;
     setTable(page, REVERSED, orderedCard);
     const marked = (side: typeof PLAYER | typeof DADIZO) => page.cells(side).flat().filter((c) => c.justCalled).map((c) => c.number);
     fx.tap(7);
-    expect([marked(PLAYER), page.announcement]).toEqual([[], '']);
+    expect(marked(PLAYER)).toEqual([]);
     platform.clock.advance(BOT_MOVE_MS);
     const called = page.strikerValues[1];
-    expect([marked(PLAYER), marked(DADIZO), page.announcement]).toEqual([[called], [], `Dadizo called ${called}`]);
+    expect([marked(PLAYER), marked(DADIZO)]).toEqual([[called], []]);
     fx.tap(page.myGridValues[PLAYER].find((n) => !page.strikerValues.includes(n)) ?? 0);
     expect(marked(PLAYER)).toEqual([]);
-    page.replay();
-    platform.clock.advance(REPLAY_DEAL_MS);
-    expect(page.announcement).toBe('');
   });
 
   it('ignores taps while Dadizo\'s move is pending, without a word', () => {
@@ -132,6 +129,36 @@ describe('a turn each', () => {
     expect(page.points).toEqual([1, 1]);
     expect(page.lineRecords[PLAYER].horizontalStrikes).toEqual([0]);
     expect(page.lineRecords[DADIZO].horizontalStrikes).toEqual([4]);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const said = (fx: MatchFixture) => fx.services.announcer.shown.map((a) => a.text);
+
+  it('hears every strike and turn change once, in order, and no turn after the strike that ends the match', () => {
+    const fx = openMatch();
+    expect(said(fx)).toEqual(['New match. Your turn']);
+    setTable(fx.page, DIAGONAL_HIGH, orderedCard, range(1, 19));
+    fx.tap(20);
+    expect(said(fx).slice(-2)).toEqual(['You called 20', "Dadizo's turn"]);
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    const dadizos = fx.page.strikerValues.at(-1);
+    // Dadizo's strike completes the player's fifth line: the result is the toast's to say.
+    expect(said(fx).slice(-1)).toEqual([`Dadizo called ${dadizos}`]);
+    expect(fx.toastMessages()).toEqual(['You Won']);
+  });
+
+  it('hears Dadizo hand the turn back, and nothing for a refused tap', () => {
+    const fx = openMatch();
+    setTable(fx.page, REVERSED, orderedCard);
+    fx.tap(7);
+    fx.tap(8);
+    fx.platform.clock.advance(BOT_MOVE_MS);
+    const latest = () => fx.services.announcer.shown.at(-1)?.id;
+    const before = latest();
+    fx.tap(7);
+    expect(said(fx).slice(-2)).toEqual([`Dadizo called ${fx.page.strikerValues[1]}`, 'Your turn']);
+    expect(latest()).toBe(before);
   });
 });
 

@@ -8,6 +8,7 @@ import { strikeNumber } from '../../game/struck-list';
 import { reportDadizoMatch } from '../../online/server-requests';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
+import { GridCursor } from '../../services/keyboard/grid-cursor';
 
 /** @internal exported for its tests */
 export const BOT_MOVE_MS = 1200;
@@ -28,7 +29,7 @@ export const CROSS_HOST_PREFIXES: Readonly<Pair<string>> = ['anim10', 'anim11'];
 
 export type MatchStatus = 'your-turn' | 'dadizo-turn' | 'won' | 'lost';
 
-export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation'>;
+export type KunjappanServices = Pick<AppServices, 'platform' | 'record' | 'toasts' | 'firebase' | 'ads' | 'setup' | 'game' | 'navigation' | 'announcer'>;
 
 /** A cell as the card draws it, marked while it holds the number Dadizo has just called. */
 export type ShownCell = CardCell & { justCalled: boolean };
@@ -55,11 +56,11 @@ export class KunjappanPage implements Screen {
   crossAnims: RunningAnimation[] = [];
   /** The number of Dadizo's last move, shown on the player's card until the player moves. */
   lastBotCall: number | undefined;
-  /** Read out once by the screen's live region. */
-  announcement = '';
   private resultAnims: RunningAnimation[] = [];
   allAnims: RunningAnimation[] = [];
   botPlayTimeout: TimerHandle | undefined;
+  /** Each card's tab stop for the arrow keys; it stays on its cell from match to match. */
+  readonly cursors: Readonly<Pair<GridCursor>> = [new GridCursor(), new GridCursor()];
   private exitTimeout: TimerHandle | undefined;
   private dealTimeout: TimerHandle | undefined;
   private click: SoundClip | undefined;
@@ -156,14 +157,17 @@ export class KunjappanPage implements Screen {
     this.lastBotCall = undefined;
     this.strike(n);
     // Whoever struck last is tested first: a strike that completes both cards wins for its maker.
-    if (!this.endIfFive(PLAYER) && !this.endIfFive(DADIZO)) this.botPlay();
+    if (this.endIfFive(PLAYER) || this.endIfFive(DADIZO)) return;
+    this.services.announcer.announce("Dadizo's turn");
+    this.botPlay();
   }
 
   /** Strikes `n` on both cards and passes the turn; a number already struck changes nothing. */
   strike(n: number): void {
     if (!strikeNumber(this.strikerValues, n)) return;
     this.click?.play();
-    const { game } = this.services;
+    const { game, announcer } = this.services;
+    announcer.announce(`${this.playerTurn === 1 ? 'You' : 'Dadizo'} called ${n}`);
     for (const side of [DADIZO, PLAYER]) {
       const cell = cellIndexOf(this.myGridValues[side], n);
       this.crossAnims.push(game.playanimcross(`${CROSS_HOST_PREFIXES[side]}${cell}`, 'cross.json'));
@@ -179,7 +183,8 @@ export class KunjappanPage implements Screen {
     this.botPlayTimeout = clock.setTimeout(() => {
       this.botPlayTimeout = undefined;
       this.botIntelligence();
-      if (!this.endIfFive(DADIZO)) this.endIfFive(PLAYER);
+      if (this.endIfFive(DADIZO) || this.endIfFive(PLAYER)) return;
+      this.services.announcer.announce('Your turn');
     }, BOT_MOVE_MS);
   }
 
@@ -195,7 +200,6 @@ export class KunjappanPage implements Screen {
     if (choice === undefined) return;
     this.strike(choice);
     this.lastBotCall = choice;
-    this.announcement = `Dadizo called ${choice}`;
   }
 
   segmentChanged(value: string): void {
@@ -275,7 +279,6 @@ export class KunjappanPage implements Screen {
     const fraction = () => this.services.platform.random.fraction();
     this.strikerValues = [];
     this.lastBotCall = undefined;
-    this.announcement = '';
     this.points = [0, 0];
     this.lineRecords = [emptyLineRecords(), emptyLineRecords()];
     this.playerTurn = 1;
@@ -284,6 +287,7 @@ export class KunjappanPage implements Screen {
     // Dadizo's card first, then the player's.
     const dadizoCard = dealCard(fraction);
     this.myGridValues = [dadizoCard, dealCard(fraction)];
+    this.services.announcer.announce('New match. Your turn');
   }
 
   /** Start and end reports: sent and forgotten, the reply only logged. */

@@ -12,6 +12,9 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         <div class="kunjappan-particles" data-anim-host="bottomleftanimdadizo" />
       </div>
       <div class="kunjappan-content">
+        <h1 class="visually-hidden">
+          Single player against Dadizo
+        </h1>
         {!page.isConnected() && (
           <p class="kunjappan-offline" role="alert">
             No Network!!! Score won't get updated if not connected to internet
@@ -40,9 +43,6 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
           />
           <div class="kunjappan-result" data-anim-host={RESULT_HOST} aria-hidden="true" />
         </section>
-        <p class="visually-hidden" aria-live="polite">
-          {page.announcement}
-        </p>
         <footer class="kunjappan-footer">
           <button type="button" class="picture-button kunjappan-action" aria-label="Quit" onClick={() => page.quit()}>
             <img src="assets/icon/quitbuttondadizo.png" alt="" />
@@ -76,6 +76,7 @@ function SideCard({ page, side, title, lettersLabel, size, onCell }: SideCardPro
         cells={page.cells(side)}
         crossHostPrefix={CROSS_HOST_PREFIXES[side]}
         size={size}
+        cursor={page.cursors[side]}
         onCell={onCell}
       />
       <BingoLetters {...page.letters(side)} size={size} label={lettersLabel} />
@@ -83,9 +84,10 @@ function SideCard({ page, side, title, lettersLabel, size, onCell }: SideCardPro
   );
 }
 
+/** Not a live region: turns are announced through the app's announcer, results by their toasts. */
 function StatusText({ status }: { status: MatchStatus }) {
   return (
-    <div class="kunjappan-status" role="status" aria-label="Match">
+    <div class="kunjappan-status" role="group" aria-label="Match">
       {status === 'your-turn' && <p class="status-good">Your Turn</p>}
       {status === 'dadizo-turn' && <p class="status-bad">Dadizo's Turn</p>}
       {(status === 'won' || status === 'lost') && (

@@ -206,3 +206,41 @@ describe('the game menu', () => {
     expect(menu.roomQr).toBeUndefined();
   });
 });
+
+describe('the Escape key in a room', () => {
+  it('closes the game menu first, then the chat window opened before it, then nothing', async () => {
+    const fx = await inRoom();
+    const { chat, menu } = fx.page;
+    const { escapes } = fx.services;
+    chat.openChatWindow(true);
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    expect(escapes.escape()).toBe(true);
+    expect([menu.isOpen, chat.showWindow]).toEqual([false, true]);
+    expect(escapes.escape()).toBe(true);
+    expect(chat.showWindow).toBe(false);
+    expect(escapes.escape()).toBe(false);
+  });
+
+  it('closes the room QR code the menu gave way to', async () => {
+    const fx = await inRoom();
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    const drawn = menu.showRoomQrCode();
+    expect([menu.isOpen, menu.roomQr?.room]).toEqual([false, '42']);
+    expect(fx.services.escapes.escape()).toBe(true);
+    expect(menu.roomQr).toBeUndefined();
+    await drawn;
+    expect(fx.services.escapes.escape()).toBe(false);
+  });
+
+  it('leaves the key alone once the window and the menu closed by their own controls', async () => {
+    const fx = await inRoom();
+    const { chat, menu } = fx.page;
+    chat.openChatWindow(true);
+    chat.openChatWindow(false);
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    menu.presentPopover({ x: 310, y: 20 }, '42');
+    menu.close();
+    expect(fx.services.escapes.escape()).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 import type { ChatRoomFeed, ChatRoomMessage, ChatRoomRow } from '../../online/chat-room-feed';
 import type { GameInstanceService } from '../../online/game-instance.service';
+import type { EscapeStack } from '../../services/keyboard/escape-stack';
 
 export type ChatMode = GameInstanceService['chatmode'];
 
@@ -20,9 +21,12 @@ export class ChatPanel {
   /** What the chat input holds. */
   inputText = '';
 
+  private releaseEscape: (() => void) | undefined;
+
   constructor(
     private readonly game: GameInstanceService,
     private readonly feed: ChatRoomFeed,
+    private readonly escapes: EscapeStack,
   ) {}
 
   get showWindow(): boolean {
@@ -68,8 +72,11 @@ export class ChatPanel {
     this.game.chatScroller = scrollToEnd;
   }
 
+  /** Escape closes an open window too; the service may also close it, on its own. */
   openChatWindow(open: boolean): void {
     this.game.openChatWindow(open);
+    this.releaseEscape?.();
+    this.releaseEscape = open ? this.escapes.opened(() => this.openChatWindow(false), () => this.showWindow) : undefined;
   }
 
   selectTab(mode: ChatMode): void {

@@ -6,7 +6,7 @@ import { qrCodePicture, type QrPicture } from '../../services/qr-code';
 export const SHARE_DELAY_MS = 1000;
 const MENU_GAP_PX = 8;
 
-export type GameMenuServices = Pick<AppServices, 'platform' | 'firebase' | 'toasts' | 'game' | 'setup'>;
+export type GameMenuServices = Pick<AppServices, 'platform' | 'firebase' | 'toasts' | 'game' | 'setup' | 'escapes'>;
 
 /** Where the menu opens: the point of the tap, in the screen's coordinates. */
 export interface MenuAnchor {
@@ -28,6 +28,7 @@ export interface RoomQrCode {
 export class GameScreenRightMenu {
   anchor: MenuAnchor | undefined;
   roomQr: RoomQrCode | undefined;
+  private releaseEscape: (() => void) | undefined;
 
   constructor(private readonly services: GameMenuServices) {}
 
@@ -43,12 +44,15 @@ export class GameScreenRightMenu {
   /** Opens the menu at the tap; the room shared is the room text as it is now. */
   presentPopover(anchor: MenuAnchor, roomText: string): void {
     this.services.game.roomNo = roomText;
+    if (!this.releaseEscape) this.releaseEscape = this.services.escapes.opened(() => this.close());
     this.anchor = anchor;
   }
 
   /** A tap outside the menu closes it, and closing the room QR code closes that; nothing follows. */
   close(): void {
     this.anchor = undefined;
+    this.releaseEscape?.();
+    this.releaseEscape = undefined;
     this.roomQr = undefined;
   }
 

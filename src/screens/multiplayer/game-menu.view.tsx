@@ -1,6 +1,6 @@
 import type { GameScreenRightMenu, RoomQrCode } from './game-menu';
 
-/** The game menu, anchored at the tap; a tap outside it closes it. */
+/** The game menu, anchored at the tap; a tap outside it closes it. Opened by the keyboard, its first item takes the focus. */
 export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
   return (
     <div class="mp-popover-backdrop" onClick={() => menu.close()}>
@@ -11,7 +11,7 @@ export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
         style={{ top: menu.top }}
         onClick={(event) => event.stopPropagation()}
       >
-        <button type="button" role="menuitem" class="mp-popover-item" onClick={() => menu.inviteToRoom()}>
+        <button type="button" role="menuitem" class="mp-popover-item" ref={focusWhenOpened} onClick={() => menu.inviteToRoom()}>
           <span class="mp-whatsapp-logo" aria-hidden="true">
             <svg viewBox="0 0 24 24">
               <path d="M12 2.5a9.5 9.5 0 0 0-8.2 14.3L2.5 21.5l4.8-1.3A9.5 9.5 0 1 0 12 2.5z" fill="none" stroke="#fff" stroke-width="1.8" />
@@ -41,8 +41,8 @@ export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
 }
 
 /**
- * Focus goes into the dialog as it opens, so that Escape reaches it and a
- * screen reader starts there. One function for every render: Preact calls a
+ * Focus goes into the dialog as it opens, so that the keyboard and a screen
+ * reader start there (Escape closes it through the app's Escape key, as the menu). One function for every render: Preact calls a
  * ref again only when it changes, so later redraws leave the focus alone.
  */
 const focusWhenOpened = (element: HTMLElement | null) => element?.focus();
@@ -57,9 +57,6 @@ export function RoomQrDialog({ menu, qr }: { menu: GameScreenRightMenu; qr: Room
         aria-modal="true"
         aria-label="Room QR code"
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') menu.close();
-        }}
       >
         <p class="mp-qr-title">Scan to join</p>
         <div class="mp-qr-frame">

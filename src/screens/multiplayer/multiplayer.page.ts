@@ -7,6 +7,7 @@ import { ChatRoomFeed } from '../../online/chat-room-feed';
 import type { SearchFieldEdit } from '../../online/search-socket';
 import type { RunningAnimation, TimerHandle } from '../../platform/ports';
 import { FALLBACK_CHARACTER } from '../../services/character-list.service';
+import { GridCursor } from '../../services/keyboard/grid-cursor';
 import { PictureFallback } from '../../services/picture-fallback';
 import { ChatPanel } from './chat-panel';
 import { GameScreenRightMenu } from './game-menu';
@@ -37,7 +38,7 @@ const AMBIENT_ANIMATIONS: readonly [host: string, file: string][] = [
   ['backgroundanimparticles', 'particle-animation.json'],
 ];
 
-export type MultiplayerServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'toasts' | 'game' | 'navigation' | 'setup'>;
+export type MultiplayerServices = Pick<AppServices, 'platform' | 'record' | 'firebase' | 'toasts' | 'game' | 'navigation' | 'setup' | 'escapes'>;
 
 /** One room of the Ongoing Games list as shown. */
 export interface OngoingGame {
@@ -78,6 +79,8 @@ export class MultiplayerPage implements Screen {
   readonly feed: ChatRoomFeed;
   readonly chat: ChatPanel;
   readonly menu: GameScreenRightMenu;
+  /** The card's tab stop for the arrow keys. */
+  readonly cursor = new GridCursor();
   private placeholderTicks = 0;
   /** The screen is in front; a presence retry that fires after it was left does nothing. */
   private inView = false;
@@ -85,7 +88,7 @@ export class MultiplayerPage implements Screen {
 
   constructor(private readonly services: MultiplayerServices) {
     this.feed = new ChatRoomFeed(services, { afterList: () => services.game.scrollToBottomOfChat() });
-    this.chat = new ChatPanel(services.game, this.feed);
+    this.chat = new ChatPanel(services.game, this.feed, services.escapes);
     this.menu = new GameScreenRightMenu(services);
   }
 

@@ -7,7 +7,7 @@ import { CROSS_HOST_PREFIX, type MultiplayerPage } from './multiplayer.page';
 export function RoomView({ page }: { page: MultiplayerPage }) {
   const { game } = page;
   return (
-    <div class="mp-roomview" hidden={!page.showRoomView}>
+    <div class="mp-roomview" hidden={!page.showRoomView} data-escape-scope>
       <div class="mp-room-backdrop" aria-hidden="true">
         <div class="mp-room-wave" data-anim-host="backgroundanimation" />
         <div class="mp-room-particles" data-anim-host="backgroundanimparticles" />
@@ -16,6 +16,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         <button
           type="button"
           class="mp-menu-button"
+          data-escape-focus
           aria-label="Menu"
           aria-haspopup="menu"
           aria-expanded={page.menu.isOpen ? 'true' : 'false'}
@@ -44,6 +45,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
             cells={page.cells}
             crossHostPrefix={CROSS_HOST_PREFIX}
             size="large"
+            cursor={page.cursor}
             onCell={(row, col) => page.crossGrid(row, col)}
           />
           <WaitingBox page={page} />

@@ -1,4 +1,6 @@
+import { gridKeyDown } from '../../app/grid-keys.view';
 import type { BingoLetter, CardCell } from '../../game/lines';
+import type { GridCursor } from '../../services/keyboard/grid-cursor';
 import './bingo-card.css';
 
 export interface BingoCardProps {
@@ -9,14 +11,16 @@ export interface BingoCardProps {
   /** Each cell's cross slot is named this prefix followed by the cell index. */
   crossHostPrefix: string;
   size: 'small' | 'large';
+  /** The card's tab stop and arrow-key moves. */
+  cursor: GridCursor;
   /** Without it the cells do not respond to taps. */
   onCell?: (row: number, col: number) => void;
 }
 
 /** A 5x5 card: numbers, strike-cross slots and the green strokes of complete lines. */
-export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: BingoCardProps) {
+export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell }: BingoCardProps) {
   return (
-    <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'}>
+    <div class={`bingo-card bingo-card-${size}`} role="grid" aria-label={label} aria-readonly={onCell ? undefined : 'true'} data-cells>
       {cells.map((row, r) => (
         <div class="bingo-row" role="row" key={r}>
           {row.map(({ row, col, index, number, struck, marks, justCalled }) => (
@@ -25,9 +29,11 @@ export function BingoCard({ label, cells, crossHostPrefix, size, onCell }: Bingo
               role="gridcell"
               class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
               aria-selected={struck ? 'true' : 'false'}
-              tabIndex={onCell ? 0 : undefined}
+              tabIndex={cursor.tabIndexOf(row, col)}
+              data-cell={index}
+              onFocus={() => cursor.focused(row, col)}
               onClick={onCell ? () => onCell(row, col) : undefined}
-              onKeyDown={onCell ? (e) => pressKey(e, () => onCell(row, col)) : undefined}
+              onKeyDown={(e) => gridKeyDown(e, cursor, row, col, onCell)}
             >
               <span class="bingo-number">{number ?? ''}</span>
               <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
@@ -54,11 +60,4 @@ export function BingoLetters({ letters, count, size, label }: { letters: readonl
       ))}
     </div>
   );
-}
-
-/** Enter and Space press a focused cell, as they would a button. */
-function pressKey(event: KeyboardEvent, action: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  action();
 }

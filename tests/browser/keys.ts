@@ -1,0 +1,47 @@
+// Playing by the keyboard alone: reaching a control by Tab, moving on a card by
+// arrows, and hearing what the announcer says.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** Presses Tab (Shift+Tab with `back`) until the focus is on or in `target`. */
+export async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** Records every line the announcer adds, from now on, in `window.said`. */
+export async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const log = document.querySelector('[role="log"]');
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? '');
+    }).observe(log!, { childList: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
+}
+
+/**
+ * A move by the keyboard alone on the page's card: Tab into the card if the focus is
+ * elsewhere, arrows from the focused cell to the one holding `n`, then Enter
+ * or Space (odd numbers Enter, even ones Space, so both are used).
+ */
+export function keysToCell(cardOf: (page: Page) => Locator): (page: Page, n: number) => Promise<void> {
+  return async (page, n) => {
+    const card = cardOf(page);
+    if (!(await hasFocus(card))) await tabTo(page, card);
+    const target = Number(await card.getByRole('gridcell', { name: String(n), exact: true }).getAttribute('data-cell'));
+    const from = Number(await page.evaluate(() => document.activeElement?.getAttribute('data-cell')));
+    const [dRow, dCol] = [Math.floor(target / 5) - Math.floor(from / 5), (target % 5) - (from % 5)];
+    for (let i = 0; i < Math.abs(dRow); i++) await page.keyboard.press(dRow > 0 ? 'ArrowDown' : 'ArrowUp');
+    for (let i = 0; i < Math.abs(dCol); i++) await page.keyboard.press(dCol > 0 ? 'ArrowRight' : 'ArrowLeft');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(String(n));
+    await page.keyboard.press(n % 2 ? 'Enter' : ' ');
+  };
+}
