@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { RoomGame, type RoomSnapshot } from '../rooms/room-game';
 import type { RoomTable, RoomTransaction } from '../rooms/room-table';
 import type { RedisClient } from './redis-link';
 
 const ROOMS_KEY = 'marqueo:rooms';
-const roomKey = (name: string) => `marqueo:room:${name}`;
+const ROOM_PREFIX = 'marqueo:room:';
+const roomKey = (name: string) => `${ROOM_PREFIX}${name}`;
 const seatKey = (key: string) => `marqueo:seat:${key}`;
 
 type Write = ['set' | 'del' | 'zadd' | 'zrem', string, string];
@@ -38,7 +40,38 @@ end
 return 1
 `;
 
+// A seat and the room it names, in one round trip rather than two: nearly
+// every call of a game starts from its connection's seat.
+// KEYS: the seat. ARGV: the prefix of room keys. Returns [room name, room] or {}.
+const SEAT_SCRIPT = `
+local name = redis.call('GET', KEYS[1])
+if name == false then return {} end
+return {name, redis.call('GET', ARGV[1] .. name)}
+`;
+
 const MAX_ATTEMPTS = 200;
+
+/** A script Redis keeps by its digest, so that a call sends the digest, not the text. */
+class Script {
+  private readonly sha: string;
+
+  constructor(private readonly text: string) {
+    this.sha = createHash('sha1').update(text).digest('hex');
+  }
+
+  async run(redis: RedisClient, options: { keys: string[]; arguments: string[] }): Promise<unknown> {
+    try {
+      return await redis.evalSha(this.sha, options);
+    } catch (error) {
+      // A Redis that restarted or was flushed has forgotten it: the text loads it again.
+      if (error instanceof Error && error.message.startsWith('NOSCRIPT')) return redis.eval(this.text, options);
+      throw error;
+    }
+  }
+}
+
+const commitScript = new Script(COMMIT_SCRIPT);
+const seatScript = new Script(SEAT_SCRIPT);
 
 /**
  * The rooms every process shares, in Redis. A step reads what it needs, runs
@@ -60,7 +93,16 @@ export class RedisRoomTable implements RoomTable {
         return reads.get(key) ?? null;
       };
       const tx: RoomTransaction = {
-        roomOf: async (key) => (await read(seatKey(key))) ?? undefined,
+        roomOf: async (key) => {
+          const seat = seatKey(key);
+          if (!reads.has(seat)) {
+            const [name, stored] = (await seatScript.run(this.redis, { keys: [seat], arguments: [ROOM_PREFIX] })) as [string?, string?];
+            reads.set(seat, name ?? null);
+            // The room is read with the seat, so the commit checks it as it was then.
+            if (name !== undefined && !reads.has(roomKey(name))) reads.set(roomKey(name), stored ?? null);
+          }
+          return reads.get(seat) ?? undefined;
+        },
         room: async (name) => {
           // One object per room and step, so that every change to it is kept.
           if (!rooms.has(name)) {
@@ -79,7 +121,7 @@ export class RedisRoomTable implements RoomTable {
       };
       const result = await work(tx);
       const seen = [...reads];
-      const committed = await this.redis.eval(COMMIT_SCRIPT, {
+      const committed = await commitScript.run(this.redis, {
         keys: [...seen.map(([key]) => key), ...writes.map(([, key]) => key)],
         arguments: [String(seen.length), ...seen.map(([, value]) => (value === null ? '' : `=${value}`)), ...writes.flatMap(([op, , arg]) => [op, arg])],
       });
