@@ -40,7 +40,7 @@ interface RouteResolver {
 }
 
 /**
- * The app's navigator. A known route without a registered screen leaves the
+ * Navigation for the whole app. A known route without a registered screen leaves the
  * current screen in place, as any path outside the table does, but is logged
  * as an error: some control leads nowhere. A dead end is expected to lead nowhere.
  */
