@@ -2,10 +2,10 @@ import './screen-parts.css';
 
 const LEFT_ARROW = '../../assets/icon/left-arrow.png';
 
-/** The back arrow at the top left of a screen over the tabs. */
-export function BackButton({ onBack }: { onBack: () => void }) {
+/** The back arrow at the top left of a screen over the tabs; `placement` is a class that positions it on its screen. */
+export function BackButton({ onBack, placement }: { onBack: () => void; placement?: string }) {
   return (
-    <button type="button" class="picture-button back-button" aria-label="Back" onClick={onBack}>
+    <button type="button" class={placement ? `picture-button back-button ${placement}` : 'picture-button back-button'} aria-label="Back" onClick={onBack}>
       <img src={LEFT_ARROW} alt="" />
     </button>
   );

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { HelpPage } from './help.page';
 import { SlidePager } from './slide-pager.view';
 import './help.css';
+import { BackButton } from '../../app/screen-parts.view';
 
 interface SlideFrame {
   page: HelpPage;
@@ -38,9 +39,7 @@ function Instructions({ children }: { children: ComponentChildren }) {
 export function HelpView({ page }: { page: HelpPage }) {
   return (
     <div class="help-page">
-      <button type="button" class="picture-button help-back" aria-label="Back" onClick={() => page.back()}>
-        <img src="assets/icon/left-arrow.png" alt="" />
-      </button>
+      <BackButton placement="help-back" onBack={() => page.back()} />
       <SlidePager options={page.slideOpts} active={page.activeSlide} onChange={(i) => page.slideChanged(i)}>
         <Slide page={page} index={0} title="Multiplayer" picture="assets/images/multiplayer-help.jpg" note="Play online with up to four players.">
           <Instructions>

@@ -1,4 +1,5 @@
 import type { MultiplayerPage } from './multiplayer.page';
+import { BackButton } from '../../app/screen-parts.view';
 
 /** Not in a room: the welcome and Ongoing Games while the room text is empty, else the Host and Join blocks. */
 export function LobbyView({ page }: { page: MultiplayerPage }) {
@@ -16,9 +17,7 @@ export function LobbyView({ page }: { page: MultiplayerPage }) {
 function IdleView({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-idle" hidden={!page.showIdleView}>
-      <button type="button" class="picture-button mp-back" aria-label="Back" onClick={() => page.gobackToHome()}>
-        <img src="assets/icon/left-arrow.png" alt="" />
-      </button>
+      <BackButton placement="mp-back" onBack={() => page.gobackToHome()} />
       <section class="mp-welcome">
         <div class="mp-welcome-particles" data-anim-host="idlepageanimbottom" aria-hidden="true" />
         <h1 class="mp-welcome-title">Welcome</h1>

@@ -3,6 +3,7 @@ import type { Screen } from '../../app/screen';
 import { fetchPodium, fetchStandings, type PodiumEntry, type Standing } from '../../online/server-requests';
 import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
 import type { TimerHandle } from '../../platform/ports';
+import { LOADING_FILE } from '../../services/feedback/loading-animation';
 
 /** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
@@ -62,7 +63,7 @@ export class ScoreboardPage implements Screen {
     platform.clock.clearTimer(this.credsInterval);
     this.credsInterval = platform.clock.setInterval(() => this.initCreds(), CREDS_REFRESH_MS);
     this.getscoreboard();
-    game.playanim(LOADING_HOST, 'loadingtext.json', true, true);
+    game.playanim(LOADING_HOST, LOADING_FILE, true, true);
   }
 
   left(): void {

@@ -1,6 +1,7 @@
 import type { RunningAnimation } from '../../platform/ports';
 
-const LOADING_FILE = 'loadingtext.json';
+/** The looping animation of a screen that waits for its list. */
+export const LOADING_FILE = 'loadingtext.json';
 
 /** Whatever starts animations for screens (the online game service does). */
 export interface AnimationPlayer {
