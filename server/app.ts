@@ -25,6 +25,7 @@ import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { RedisRateLimiter } from './live/redis-rate-limit';
+import { redisSender } from './live/redis-sends';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { makeDeliverer, makeSender } from './sockets/deliver';
@@ -113,7 +114,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   if (redis) io.adapter(redis.adapter);
   const live = new LiveState(clock, redis && redisLiveState(redis.client, clock));
   let closing: Promise<void> | undefined;
-  const sendTo = makeSender(io, () => closing !== undefined);
+  const isClosing = () => closing !== undefined;
+  const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
+  const sendTo = redisSends?.send ?? makeSender(io, isClosing);
   const ctx: ServerContext = {
     store,
     live,
@@ -207,6 +210,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await socketsClosed;
       await app.close();
       await watch?.stop();
+      await redisSends?.stop();
       await redis?.close();
       await store.close();
     })();

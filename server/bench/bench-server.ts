@@ -8,9 +8,11 @@ import { startGameServer } from '../app';
 
 // The server side of the load script, run as its own process so that its
 // memory and CPU are its own. `game` is the game server (sharing its live
-// state through REDIS_URL when set); `echo` a bare Socket.IO server that
-// relays "played" to the sender's room.
+// state through REDIS_URL when set); `relay` a bare Socket.IO server that
+// relays "played" to the sender's room, and `relay-turn` one that follows it
+// with "playerturn", the two events every call of a room game sends to all.
 
+export type ServerKind = 'game' | 'relay' | 'relay-turn';
 export type BenchRequest = 'measure' | 'stop';
 export interface BenchMeasure {
   rss: number;
@@ -18,7 +20,7 @@ export interface BenchMeasure {
   cpuMs: number;
 }
 
-async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
+async function startRelay(withTurn: boolean): Promise<{ port: number; close(): Promise<void> }> {
   const http = createServer();
   const io = new Server(http);
   io.on('connection', (socket) => {
@@ -29,7 +31,9 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
       void socket.join(name);
     });
     socket.on(gameFromClient.played, (n: unknown) => {
-      if (room) io.to(room).emit(gameFromServer.played, n);
+      if (!room) return;
+      io.to(room).emit(gameFromServer.played, n);
+      if (withTurn) io.to(room).emit(gameFromServer.playerturn, n);
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -67,7 +71,8 @@ function measure(): BenchMeasure {
   return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000 };
 }
 
-const server = process.argv[2] === 'echo' ? await startEcho() : await startGame();
+const kind = process.argv[2] as ServerKind;
+const server = kind === 'game' ? await startGame() : await startRelay(kind === 'relay-turn');
 process.send?.({ port: server.port, ...measure() });
 process.on('message', (request: BenchRequest) => {
   if (request === 'measure') process.send?.(measure());

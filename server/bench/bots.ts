@@ -3,13 +3,14 @@ import { CELL_COUNT, dealCard } from '../../src/game/card';
 import { connectionEvents, gameFromClient, gameFromServer } from '../../src/protocol/events';
 import { endpoints } from '../../src/protocol/paths';
 import { createRoomStatus } from '../../src/protocol/status';
+import type { ServerKind } from './bench-server';
 
 // The bots of the load script, run as several processes so that the bots
 // themselves do not set the pace. Told by the script which rooms to play on
 // which servers; asked to start counting, and for what they counted.
 
 export interface BotOrder {
-  kind: 'game' | 'echo';
+  kind: ServerKind;
   urls: string[];
   /** The rooms this process plays: `b<first>`... */
   first: number;
@@ -61,7 +62,14 @@ function connect(url: string, tally: Tally): Promise<Socket> {
 
 const NUMBERS = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
 
-/** One room of bots on the game server, replaying the room after every gameover. */
+/**
+ * One room of bots on the game server, replaying the room once every player
+ * has heard its "gameover". Each player acts on what its own socket heard
+ * (over several processes sockets hear a room at different moments); as the
+ * room's players all live in this process, the first call waits until every
+ * card is in (a seat without a card at the first call leaves the game), and
+ * the room is created again only when the last game has ended for all.
+ */
 async function gameRoom(urlOf: (player: number) => string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
   const sockets = await Promise.all(Array.from({ length: players }, (_, i) => connect(urlOf(i), tally)));
   const enter = async (socket: Socket, kind: 'create' | 'join', index: number) => {
@@ -79,56 +87,70 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
     for (let i = 1; i < players; i++) await enter(sockets[i], 'join', i);
   };
 
-  sockets.forEach((socket, index) => {
-    let me = 0;
-    let present = 0;
-    let struck = new Set<number>();
-    let sentAt = 0;
-    let pending = 0;
-    socket.on(gameFromServer.handshake1, () => {
-      struck = new Set();
-      socket.emit(gameFromClient.gridValues, dealCard(Math.random));
+  /** What one socket has heard: a player sees the game only through its own socket. */
+  interface Player {
+    socket: Socket;
+    number?: number;
+    /** Its turn has come, and it calls once every card is in. */
+    due: boolean;
+    /** What it called, until it hears the call back. */
+    pending: number;
+    sentAt: number;
+  }
+  const seats: Player[] = sockets.map((socket) => ({ socket, due: false, pending: 0, sentAt: 0 }));
+  const struck = new Set<number>();
+  let ended = 0;
+  const callIfDue = (player: Player) => {
+    if (!player.due || seats.some((seat) => seat.number === undefined) || !tally.running) return;
+    player.due = false;
+    const open = NUMBERS.filter((n) => !struck.has(n));
+    player.pending = open[Math.floor(Math.random() * open.length)];
+    after(think, () => {
+      player.sentAt = performance.now();
+      player.socket.emit(gameFromClient.played, player.pending);
     });
+  };
+
+  for (const player of seats) {
+    const { socket } = player;
+    socket.on(gameFromServer.handshake1, () => socket.emit(gameFromClient.gridValues, dealCard(Math.random)));
     socket.on(gameFromServer.handshake3, (n: number) => {
-      me = n;
+      player.number = n;
+      seats.forEach(callIfDue);
     });
-    // Calls start once the room is full, or latecomers would find the game begun.
-    socket.on(gameFromServer.playerjoined, (n: number) => {
-      present = n;
-    });
+    socket.on(gameFromServer.err, ({ msg }: { msg: string }) => console.error(`room ${name}: ${msg}`));
     socket.on(gameFromServer.played, (n: number) => {
       struck.add(n);
-      if (n === pending) {
-        pending = 0;
-        tally.called(sentAt);
-      }
+      if (n !== player.pending) return;
+      player.pending = 0;
+      tally.called(player.sentAt);
     });
+    // A turn heard while a call is out was given before that call (the first
+    // turn is given again with every card that comes in).
     socket.on(gameFromServer.playerturn, (turn: number) => {
-      if (turn !== me || present < players || !tally.running || pending !== 0) return;
-      const open = NUMBERS.filter((n) => !struck.has(n));
-      pending = open[Math.floor(Math.random() * open.length)];
-      after(think, () => {
-        sentAt = performance.now();
-        socket.emit(gameFromClient.played, pending);
-      });
+      if (turn !== player.number || player.pending !== 0) return;
+      player.due = true;
+      callIfDue(player);
     });
     socket.on(gameFromServer.gameover, () => {
-      me = 0;
-      present = 0;
-      if (index !== 0) return;
+      ended += 1;
+      if (ended < players) return;
+      ended = 0;
+      struck.clear();
+      for (const seat of seats) Object.assign(seat, { number: undefined, due: false, pending: 0 });
       tally.games += 1;
       if (!tally.running) return;
       fill().catch((error: unknown) => {
         if (tally.running) console.error(error);
       });
     });
-  });
+  }
   await fill();
   return sockets;
 }
 
 /** The same closed loop on the bare relay: each player calls in turn when it hears the last call. */
-async function echoRoom(urlOf: (player: number) => string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
+async function relayRoom(urlOf: (player: number) => string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
   const sockets = await Promise.all(Array.from({ length: players }, (_, i) => connect(urlOf(i), tally)));
   let sequence = 0;
   let sentAt = 0;
@@ -163,7 +185,7 @@ let sockets: Socket[] = [];
 let cpuFrom = process.cpuUsage();
 
 async function play(order: BotOrder): Promise<void> {
-  const room = order.kind === 'game' ? gameRoom : echoRoom;
+  const room = order.kind === 'game' ? gameRoom : relayRoom;
   for (let i = order.first; i < order.first + order.count; i++) {
     // A room's players connect to different processes, as behind a balancer.
     const urlOf = (player: number) => order.urls[(i + player) % order.urls.length] ?? '';

@@ -3,12 +3,14 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createClient } from 'redis';
 import { startRedis } from '../tests/services/redis-server';
-import type { BenchMeasure, BenchRequest } from './bench-server';
+import type { BenchMeasure, BenchRequest, ServerKind } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
 
 // `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots 4 --processes 1,2,4]`
 // Bots play in many rooms on loopback against the game server, then the same
-// closed loop runs against a bare Socket.IO relay, and both are printed.
+// closed loop runs against a bare Socket.IO relay, sending each call to the
+// room as "played" alone and as "played" then "playerturn" (what every call
+// of a room game sends to all its players), and all are printed.
 // With --processes, the game server also runs as that many processes over one
 // Redis of the script's own, each room's players spread over the processes.
 
@@ -64,7 +66,7 @@ class Server {
     readonly baseline: BenchMeasure,
   ) {}
 
-  static start(kind: 'game' | 'echo', redisUrl?: string): Promise<Server> {
+  static start(kind: ServerKind, redisUrl?: string): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
       execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -99,6 +101,7 @@ class Server {
 
 interface Result {
   name: string;
+  kind: ServerKind;
   connections: number;
   callsPerSecond: number;
   eventsPerSecond: number;
@@ -114,8 +117,6 @@ interface Result {
   games: number;
 }
 
-const RELAY = 'bare Socket.IO relay';
-
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
 }
@@ -127,7 +128,7 @@ async function measureAll(servers: readonly Server[]): Promise<BenchMeasure> {
 }
 
 interface Setup {
-  kind: 'game' | 'echo';
+  kind: ServerKind;
   name: string;
   processes: number;
   redisUrl?: string;
@@ -202,6 +203,7 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
   const connections = opts.rooms * opts.players;
   return {
     name: setup.name,
+    kind: setup.kind,
     connections,
     callsPerSecond: sum((r) => r.calls) / elapsed,
     eventsPerSecond: sum((r) => r.events) / elapsed,
@@ -246,14 +248,16 @@ function print(opts: Options, results: readonly Result[]): void {
     ['server CPU, all processes (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
     ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
-    ['games finished', (r) => (r.name === RELAY ? '-' : String(r.games))],
+    ['games finished', (r) => (r.kind === 'game' ? String(r.games) : '-')],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
   const [single] = results;
-  const relay = results.find((r) => r.name === RELAY);
-  if (single && relay) console.log(`\none process against the bare relay: ${(single.callsPerSecond / relay.callsPerSecond).toFixed(2)}`);
+  console.log('');
+  for (const relay of results.filter((r) => r.kind !== 'game')) {
+    console.log(`one process against the ${relay.name}: ${(single.callsPerSecond / relay.callsPerSecond).toFixed(2)}`);
+  }
   for (const r of results.filter((each) => each.name.endsWith('over Redis'))) {
     console.log(`${r.name} against one in-memory process: ${(r.callsPerSecond / (single?.callsPerSecond ?? Number.NaN)).toFixed(2)}x`);
   }
@@ -264,7 +268,8 @@ try {
   const results = [
     await run({ kind: 'game', name: 'game server', processes: 1 }, opts),
     ...(await overRedis(opts)),
-    await run({ kind: 'echo', name: RELAY, processes: 1 }, opts),
+    await run({ kind: 'relay', name: 'relay, 1 event', processes: 1 }, opts),
+    await run({ kind: 'relay-turn', name: 'relay, 2 events', processes: 1 }, opts),
   ];
   print(opts, results);
   process.exit(0);

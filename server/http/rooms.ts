@@ -14,6 +14,16 @@ async function accountOf(request: FastifyRequest, ctx: ServerContext): Promise<s
   return fromSession !== undefined && (await ctx.store.accountById(fromSession)) ? fromSession : undefined;
 }
 
+/**
+ * Whether a game socket of this id is connected: here, as it nearly always is
+ * (a client's requests and socket reach one process behind sticky sessions),
+ * or else on another process of this server, which takes a round of asking.
+ */
+async function socketExists(ctx: ServerContext, socketId: string): Promise<boolean> {
+  const root = ctx.io.of(ROOT_NAMESPACE);
+  return root.sockets.has(socketId) || (await root.in(socketId).fetchSockets()).length > 0;
+}
+
 /** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
@@ -24,11 +34,9 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!parsed.ok) return outcome(statusOf.invalid);
       const { roomname, socketid, username, playerdetails } = parsed.value;
       const account = await accountOf(request, ctx);
-      // The game socket may be connected to another process of this server.
-      const [socket] = await ctx.io.of(ROOT_NAMESPACE).in(socketid).fetchSockets();
-      if (!socket) return outcome(statusOf.invalid);
+      if (!(await socketExists(ctx, socketid))) return outcome(statusOf.invalid);
       const details = ownForms(playerdetails, DEFAULT_APPEARANCE.room);
-      const { outcome: result, effects } = await enter(roomname, { key: socket.id, name: username, details, account });
+      const { outcome: result, effects } = await enter(roomname, { key: socketid, name: username, details, account });
       await ctx.deliver(effects);
       return outcome(statusOf[result]);
     };

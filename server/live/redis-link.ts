@@ -7,6 +7,8 @@ export type RedisClient = ReturnType<typeof createClient>;
 export interface RedisLink {
   /** For commands (and the adapter's publishing). */
   client: RedisClient;
+  /** For subscriptions only, shared with the adapter. */
+  subscriber: RedisClient;
   /** Socket.IO's adapter: events for a room or socket reach it on whichever process holds it. */
   adapter: ReturnType<typeof createAdapter>;
   close(): Promise<void>;
@@ -29,6 +31,7 @@ export async function connectRedis(url: string, onError: (error: Error) => void)
   }
   return {
     client,
+    subscriber,
     adapter: createAdapter(client, subscriber),
     // A connection that is down is dropped at once rather than waited for.
     close: async () => {

@@ -4,9 +4,13 @@ import type { ServerContext } from '../context';
 import type { Effect } from '../rooms/room-game';
 import type { Store } from '../store/store';
 
-type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
+/** Sends one event to root-namespace sockets. */
+export type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
 
-/** Sends to root-namespace sockets; the context's `sendTo` gives it the protocol's types. */
+/**
+ * Sends to the root-namespace sockets of this process alone; the context's
+ * `sendTo` gives it the protocol's types.
+ */
 export function makeSender(io: Server, closed: () => boolean): Send {
   return (socketIds, event, payload) => {
     // An empty target list would make Socket.IO broadcast to everyone; once
