@@ -28,6 +28,7 @@ import { RedisRateLimiter } from './live/redis-rate-limit';
 import { redisSender } from './live/redis-sends';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
+import { coalesceWrites } from './sockets/coalesced-writes';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
@@ -108,15 +109,17 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
     allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
   });
+  coalesceWrites(io);
   belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
 
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, (error) => app.log.warn({ err: error }, 'Redis connection failed')) : undefined;
   if (redis) io.adapter(redis.adapter);
-  const live = new LiveState(clock, redis && redisLiveState(redis.client, clock));
   let closing: Promise<void> | undefined;
   const isClosing = () => closing !== undefined;
   const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
+  const deliver = makeDeliverer(sendTo, store, app.log);
+  const live = new LiveState(clock, deliver, redis && redisLiveState(redis.client, clock, deliver));
   const ctx: ServerContext = {
     store,
     live,
@@ -128,7 +131,6 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     limits: makeLimiters(limits, redis ? (name, limit) => new RedisRateLimiter(redis.client, name, limit, clock) : memoryLimiters(clock)),
     origins,
     sendTo,
-    deliver: makeDeliverer(sendTo, store, app.log),
   };
 
   // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
@@ -167,7 +169,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     (await watchProcesses(
       redis.client,
       async (socketId) => {
-        await ctx.deliver(await live.lobby.leave(socketId));
+        await live.lobby.leave(socketId);
         await live.presence.dropSocket(socketId);
       },
       (error) => app.log.error({ err: error }, 'could not watch the other processes'),

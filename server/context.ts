@@ -4,7 +4,6 @@ import type { ServerClock } from './clock';
 import type { LiveState } from './live/live-state';
 import type { OriginPolicy } from './http/origins';
 import type { Limiters } from './limits/rate-limits';
-import type { Effect } from './rooms/room-game';
 import type { Store } from './store/store';
 import type { MessageArgs, RootEvent } from '../src/protocol/to-client';
 
@@ -19,8 +18,6 @@ export interface ServerContext {
   defaultClientVersion: number;
   limits: Limiters;
   origins: OriginPolicy;
-  /** Carries out what a room decided, in order: messages to its sockets, and credited wins written before what follows them. */
-  deliver(effects: readonly Effect[]): Promise<void>;
   /** Sends one event to the given root-namespace sockets. */
   sendTo<E extends RootEvent>(socketIds: readonly string[], event: E, ...payload: MessageArgs<E>): void;
 }

@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
@@ -18,6 +18,8 @@ export interface BenchMeasure {
   rss: number;
   heapUsed: number;
   cpuMs: number;
+  /** System calls that wrote, where the system counts them (Linux). */
+  writes?: number;
 }
 
 async function startRelay(withTurn: boolean): Promise<{ port: number; close(): Promise<void> }> {
@@ -64,11 +66,20 @@ async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   };
 }
 
+function writeCalls(): number | undefined {
+  try {
+    const found = /^syscw: (\d+)$/m.exec(readFileSync('/proc/self/io', 'utf8'));
+    return found ? Number(found[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function measure(): BenchMeasure {
   (globalThis as { gc?: () => void }).gc?.();
   const memory = process.memoryUsage();
   const cpu = process.cpuUsage();
-  return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000 };
+  return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000, writes: writeCalls() };
 }
 
 const kind = process.argv[2] as ServerKind;

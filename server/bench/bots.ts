@@ -21,6 +21,7 @@ export interface BotOrder {
 export type BotRequest = { type: 'play'; order: BotOrder } | { type: 'count' } | { type: 'report' } | { type: 'stop' };
 export interface BotReport {
   calls: number;
+  refused: number;
   events: number;
   games: number;
   latencies: number[];
@@ -30,6 +31,8 @@ export interface BotReport {
 /** What a run counts: every accepted call and the time until the caller heard it back. */
 class Tally {
   calls = 0;
+  /** Calls the server refused. */
+  refused = 0;
   /** Events received by all bots together. */
   events = 0;
   games = 0;
@@ -38,6 +41,7 @@ class Tally {
 
   reset(): void {
     this.calls = 0;
+    this.refused = 0;
     this.events = 0;
     this.games = 0;
     this.latencies.length = 0;
@@ -118,7 +122,14 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
       player.number = n;
       seats.forEach(callIfDue);
     });
-    socket.on(gameFromServer.err, ({ msg }: { msg: string }) => console.error(`room ${name}: ${msg}`));
+    // Until the last card is in, the first turn goes to the lowest player with
+    // a card, so a player may call on a turn that has just moved: refused, it
+    // waits for its turn to come again.
+    socket.on(gameFromServer.err, () => {
+      if (player.pending === 0) return;
+      player.pending = 0;
+      tally.refused += 1;
+    });
     socket.on(gameFromServer.played, (n: number) => {
       struck.add(n);
       if (n !== player.pending) return;
@@ -202,7 +213,7 @@ process.on('message', (request: BotRequest) => {
   } else if (request.type === 'report') {
     const cpu = process.cpuUsage(cpuFrom);
     tally.running = false;
-    const report: BotReport = { calls: tally.calls, events: tally.events, games: tally.games, latencies: tally.latencies, cpuMs: (cpu.user + cpu.system) / 1000 };
+    const report: BotReport = { calls: tally.calls, refused: tally.refused, events: tally.events, games: tally.games, latencies: tally.latencies, cpuMs: (cpu.user + cpu.system) / 1000 };
     process.send?.(report);
   } else {
     sockets.forEach((socket) => socket.close());

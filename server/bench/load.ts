@@ -6,7 +6,7 @@ import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest, ServerKind } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
 
-// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots 4 --processes 1,2,4]`
+// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots 4 --processes 1,2,4 --profile <folder>]`
 // Bots play in many rooms on loopback against the game server, then the same
 // closed loop runs against a bare Socket.IO relay, sending each call to the
 // room as "played" alone and as "played" then "playerturn" (what every call
@@ -53,6 +53,9 @@ function processCounts(argv: readonly string[]): number[] {
 
 const HOST = '127.0.0.1';
 
+/** With `--profile <folder>`, every server process writes a CPU profile there (open it in Chrome's DevTools). */
+const profileDir = ((at) => (at >= 0 ? process.argv[at + 1] : undefined))(process.argv.indexOf('--profile'));
+
 /** Server processes still running, ended with this script whatever happens. */
 const children = new Set<ChildProcess>();
 process.once('exit', () => children.forEach((child) => child.kill()));
@@ -68,7 +71,7 @@ class Server {
 
   static start(kind: ServerKind, redisUrl?: string): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
-      execArgv: ['--import', 'tsx', '--expose-gc'],
+      execArgv: ['--import', 'tsx', '--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       // The processes of one run share their rooms, so they must read one another's sessions too.
       env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET },
@@ -110,11 +113,15 @@ interface Result {
   rssPerConnection: number;
   heapPerConnection: number;
   cpuPercent: number;
+  /** Server CPU, all processes, per accepted call. */
+  cpuPerCall: number;
+  writesPerCall?: number;
   /** Redis's CPU, for the runs over Redis: near 100 % its one thread sets the pace. */
   redisCpuPercent?: number;
   /** The bots' CPU, per bot process: near 100 % they, not the server, set the pace. */
   botCpuPercent: number;
   games: number;
+  refused: number;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -124,7 +131,8 @@ function percentile(sorted: readonly number[], p: number): number {
 /** Every process of one run, measured together. */
 async function measureAll(servers: readonly Server[]): Promise<BenchMeasure> {
   const each = await Promise.all(servers.map((server) => server.measure()));
-  return each.reduce((sum, m) => ({ rss: sum.rss + m.rss, heapUsed: sum.heapUsed + m.heapUsed, cpuMs: sum.cpuMs + m.cpuMs }));
+  const total = (pick: (m: BenchMeasure) => number | undefined) => each.reduce<number | undefined>((sum, m) => (sum === undefined || pick(m) === undefined ? undefined : sum + (pick(m) ?? 0)), 0);
+  return { rss: total((m) => m.rss) ?? 0, heapUsed: total((m) => m.heapUsed) ?? 0, cpuMs: total((m) => m.cpuMs) ?? 0, writes: total((m) => m.writes) };
 }
 
 interface Setup {
@@ -201,20 +209,24 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
   await Promise.all(bots.map((bot) => bot.stop()));
   await Promise.all(servers.map((server) => server.stop()));
   const connections = opts.rooms * opts.players;
+  const calls = sum((r) => r.calls);
   return {
     name: setup.name,
     kind: setup.kind,
     connections,
-    callsPerSecond: sum((r) => r.calls) / elapsed,
+    callsPerSecond: calls / elapsed,
     eventsPerSecond: sum((r) => r.events) / elapsed,
     median: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     rssPerConnection: (loaded.rss - baseline.rss) / connections,
     heapPerConnection: (loaded.heapUsed - baseline.heapUsed) / connections,
     cpuPercent: ((done.cpuMs - loaded.cpuMs) / 1000 / elapsed) * 100,
+    cpuPerCall: ((done.cpuMs - loaded.cpuMs) * 1000) / calls,
+    writesPerCall: done.writes === undefined || loaded.writes === undefined ? undefined : (done.writes - loaded.writes) / calls,
     redisCpuPercent: redisUsed === undefined ? undefined : (redisUsed / elapsed) * 100,
     botCpuPercent: (sum((r) => r.cpuMs) / 1000 / elapsed / bots.length) * 100,
     games: sum((r) => r.games),
+    refused: sum((r) => r.refused),
   };
 }
 
@@ -246,9 +258,12 @@ function print(opts: Options, results: readonly Result[]): void {
     ['server RSS per connection', (r) => kb(r.rssPerConnection)],
     ['server heap per connection', (r) => kb(r.heapPerConnection)],
     ['server CPU, all processes (one core = 100 %)', (r) => `${r.cpuPercent.toFixed(0)} %`],
+    ['server CPU per call', (r) => `${r.cpuPerCall.toFixed(0)} us`],
+    ['server write system calls per call', (r) => (r.writesPerCall === undefined ? '-' : r.writesPerCall.toFixed(1))],
     ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
     ['games finished', (r) => (r.kind === 'game' ? String(r.games) : '-')],
+    ['calls refused', (r) => (r.kind === 'game' ? String(r.refused) : '-')],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);

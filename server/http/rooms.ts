@@ -36,8 +36,8 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const account = await accountOf(request, ctx);
       if (!(await socketExists(ctx, socketid))) return outcome(statusOf.invalid);
       const details = ownForms(playerdetails, DEFAULT_APPEARANCE.room);
-      const { outcome: result, effects } = await enter(roomname, { key: socketid, name: username, details, account });
-      await ctx.deliver(effects);
+      // The lobby has sent the room's news by the time it answers.
+      const { outcome: result } = await enter(roomname, { key: socketid, name: username, details, account });
       return outcome(statusOf[result]);
     };
   app.post(endpoints.createRoom, route((name, entrant) => lobby.create(name, entrant), createRoomStatus));

@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
 import { Lobby } from '../rooms/lobby';
-import type { RoomTable } from '../rooms/room-table';
+import { MemoryRoomTable, type Deliver, type RoomTable } from '../rooms/room-table';
 import { Challenges, type ChallengeBook } from './challenges';
 import { ChatHistory, type ChatLog } from './chat-history';
 import { Presence, type PresenceBoard } from './presence';
@@ -23,8 +23,9 @@ export class LiveState {
   readonly challenges: ChallengeBook;
   readonly chat: ChatLog;
 
-  constructor(clock: ServerClock, shared: SharedLiveState = {}) {
-    this.lobby = new Lobby(shared.rooms);
+  /** `deliver` carries out what the rooms of this process decide, when they are kept here. */
+  constructor(clock: ServerClock, deliver: Deliver, shared: SharedLiveState = {}) {
+    this.lobby = new Lobby(shared.rooms ?? new MemoryRoomTable(deliver));
     this.presence = shared.presence ?? new Presence(clock);
     this.challenges = shared.challenges ?? new Challenges(clock);
     this.chat = shared.chat ?? new ChatHistory(clock);

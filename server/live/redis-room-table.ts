@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { RoomGame, type RoomSnapshot } from '../rooms/room-game';
-import type { RoomTable, RoomTransaction } from '../rooms/room-table';
+import { RoomGame, type Effect, type RoomSnapshot } from '../rooms/room-game';
+import type { Deliver, RoomTable, RoomTransaction } from '../rooms/room-table';
 import type { RedisClient } from './redis-link';
+import { SENDS_CHANNEL, sendsMessage } from './redis-sends';
 
 const ROOMS_KEY = 'marqueo:rooms';
 const ROOM_PREFIX = 'marqueo:room:';
@@ -11,21 +12,25 @@ const seatKey = (key: string) => `marqueo:seat:${key}`;
 type Write = ['set' | 'del' | 'zadd' | 'zrem', string, string];
 
 // Applies a step's writes only if every key it read still holds what it read
-// ('=' and the value, or '' for a key that was absent); else changes nothing.
-// KEYS: the n keys read, then one key per write. ARGV: n, the n values read,
-// then an operation and its argument per write.
+// (the SHA-1 of the value, or '' for a key that was absent), and publishes
+// what the step sends to sockets with them, so that sends go out in the order
+// steps take effect; else changes nothing. A digest rather than the value
+// keeps a room's state from crossing the wire a second time.
+// KEYS: the n keys read, then one key per write. ARGV: n, the message to
+// publish ('' for none), the n values read, then an operation and its
+// argument per write.
 const COMMIT_SCRIPT = `
 local n = tonumber(ARGV[1])
 for i = 1, n do
   local value = redis.call('GET', KEYS[i])
-  local seen = ARGV[i + 1]
+  local seen = ARGV[i + 2]
   if value == false then
     if seen ~= '' then return 0 end
-  elseif seen ~= '=' .. value then
+  elseif seen ~= redis.sha1hex(value) then
     return 0
   end
 end
-local at = n + 2
+local at = n + 3
 for k = n + 1, #KEYS do
   local op, arg = ARGV[at], ARGV[at + 1]
   at = at + 2
@@ -37,6 +42,7 @@ for k = n + 1, #KEYS do
   elseif op == 'zrem' then redis.call('ZREM', KEYS[k], arg)
   end
 end
+if ARGV[2] ~= '' then redis.call('PUBLISH', '${SENDS_CHANNEL}', ARGV[2]) end
 return 1
 `;
 
@@ -51,12 +57,14 @@ return {name, redis.call('GET', ARGV[1] .. name)}
 
 const MAX_ATTEMPTS = 200;
 
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+
 /** A script Redis keeps by its digest, so that a call sends the digest, not the text. */
 class Script {
   private readonly sha: string;
 
   constructor(private readonly text: string) {
-    this.sha = createHash('sha1').update(text).digest('hex');
+    this.sha = sha1(text);
   }
 
   async run(redis: RedisClient, options: { keys: string[]; arguments: string[] }): Promise<unknown> {
@@ -81,13 +89,17 @@ const seatScript = new Script(SEAT_SCRIPT);
  * processes at once are judged one after the other, never both on the same state.
  */
 export class RedisRoomTable implements RoomTable {
-  constructor(private readonly redis: RedisClient) {}
+  constructor(
+    private readonly redis: RedisClient,
+    private readonly carryOut: Deliver,
+  ) {}
 
   async transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
       const reads = new Map<string, string | null>();
       const rooms = new Map<string, RoomGame | undefined>();
       const writes: Write[] = [];
+      const decided: Effect[] = [];
       const read = async (key: string) => {
         if (!reads.has(key)) reads.set(key, await this.redis.get(key));
         return reads.get(key) ?? null;
@@ -118,14 +130,27 @@ export class RedisRoomTable implements RoomTable {
         remove: (name) => writes.push(['del', roomKey(name), ''], ['zrem', ROOMS_KEY, name]),
         seat: (key, name) => writes.push(['set', seatKey(key), name]),
         unseat: (key) => writes.push(['del', seatKey(key), '']),
+        deliver: (effects) => decided.push(...effects),
       };
       const result = await work(tx);
       const seen = [...reads];
+      // The sends before a credit go out with the commit; a credit and what
+      // follows it wait for the credit to be written.
+      const credit = decided.findIndex((effect) => effect.kind === 'credit');
+      const withCommit = credit < 0 ? decided : decided.slice(0, credit);
       const committed = await commitScript.run(this.redis, {
         keys: [...seen.map(([key]) => key), ...writes.map(([, key]) => key)],
-        arguments: [String(seen.length), ...seen.map(([, value]) => (value === null ? '' : `=${value}`)), ...writes.flatMap(([op, , arg]) => [op, arg])],
+        arguments: [
+          String(seen.length),
+          sendsMessage(withCommit.flatMap((effect) => (effect.kind === 'send' ? [effect] : []))),
+          ...seen.map(([, value]) => (value === null ? '' : sha1(value))),
+          ...writes.flatMap(([op, , arg]) => [op, arg]),
+        ],
       });
-      if (committed === 1) return result;
+      if (committed === 1) {
+        if (credit >= 0) await this.carryOut(decided.slice(credit));
+        return result;
+      }
       // Someone else changed the room first: wait a moment, at random, and judge again.
       await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(attempt, 10)));
     }

@@ -2,9 +2,23 @@ import type { Server } from 'socket.io';
 import type { Send } from '../sockets/deliver';
 import type { RedisLink } from './redis-link';
 
-const SENDS_CHANNEL = 'marqueo:sends';
+/** The channel every process hears for what to send to its sockets. */
+export const SENDS_CHANNEL = 'marqueo:sends';
+
+/** One event for some root-namespace sockets, wherever they are connected. */
+export interface SocketSend {
+  to: readonly string[];
+  event: string;
+  payload?: unknown;
+}
 
 type Batch = [socketIds: readonly string[], event: string, payload?: unknown][];
+
+/** The message that carries `sends` to every process; a room step's commit publishes one too. */
+export function sendsMessage(sends: readonly SocketSend[]): string {
+  const batch: Batch = sends.filter((send) => send.to.length > 0).map(({ to, event, payload }) => (payload === undefined ? [to, event] : [to, event, payload]));
+  return batch.length === 0 ? '' : JSON.stringify(batch);
+}
 
 export interface RedisSender {
   send: Send;
@@ -14,11 +28,11 @@ export interface RedisSender {
 /**
  * Sends to root-namespace sockets on every process through one Redis channel
  * that each process hears, itself included. Redis puts every publication in
- * one order, so a socket gets its events in the order they were decided,
- * whichever processes decided them: a process writing to its own sockets at
- * once could overtake what another process sent them a moment before (a turn
- * announced ahead of the call that gave it). The sends of one turn of the
- * event loop, such as all of a call's effects, go out as one message.
+ * one order, so a socket gets its events in the order they were published,
+ * whichever processes published them: a process writing to its own sockets
+ * at once could overtake what another process sent them a moment before (a
+ * turn announced ahead of the call that gave it). The sends of one turn of
+ * the event loop go out as one message.
  */
 export async function redisSender(io: Server, link: RedisLink, closed: () => boolean, onError: (error: unknown) => void): Promise<RedisSender> {
   const root = io.of('/');
@@ -32,27 +46,30 @@ export async function redisSender(io: Server, link: RedisLink, closed: () => boo
     }
     for (const [socketIds, event, payload] of batch) {
       // Only the sockets connected here: every other process delivers to its own.
-      const target = root.local.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
+      // Looking first spares encoding a packet that no socket here would get.
+      const here = socketIds.filter((id) => root.sockets.has(id));
+      if (here.length === 0) continue;
+      const target = root.local.to(here.length === 1 ? here[0] : here);
       if (payload === undefined) target.emit(event);
       else target.emit(event, payload);
     }
   };
   await link.subscriber.subscribe(SENDS_CHANNEL, hear);
 
-  let queued: Batch | undefined;
+  let queued: SocketSend[] | undefined;
   const flush = () => {
-    const batch = queued;
+    const message = queued && sendsMessage(queued);
     queued = undefined;
-    if (batch && !closed()) link.client.publish(SENDS_CHANNEL, JSON.stringify(batch)).catch(onError);
+    if (message && !closed()) link.client.publish(SENDS_CHANNEL, message).catch(onError);
   };
   return {
-    send: (socketIds, event, payload) => {
-      if (socketIds.length === 0 || closed()) return;
+    send: (to, event, payload) => {
+      if (to.length === 0 || closed()) return;
       if (!queued) {
         queued = [];
         queueMicrotask(flush);
       }
-      queued.push(payload === undefined ? [socketIds, event] : [socketIds, event, payload]);
+      queued.push({ to, event, payload });
     },
     stop: async () => {
       if (link.subscriber.isReady) await link.subscriber.unsubscribe(SENDS_CHANNEL, hear);

@@ -9,6 +9,8 @@ import { MemoryRoomTable } from './room-table';
 
 const redis = useRedis();
 const entrant = (key: string) => ({ key, name: key.toUpperCase(), details: { username: key, characterimage: 'x.png', charactercolor: '#FFFFFF' } });
+// What the steps decide is read from what they return; nothing is sent anywhere.
+const ignore = () => Promise.resolve();
 const events = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'send' ? [e.event] : []));
 
 /** Two lobbies over one table of rooms, as two processes of one server have. */
@@ -16,7 +18,7 @@ const kinds: { name: string; pair(): Promise<[Lobby, Lobby]> }[] = [
   {
     name: 'in memory',
     pair: () => {
-      const table = new MemoryRoomTable();
+      const table = new MemoryRoomTable(ignore);
       return Promise.resolve([new Lobby(table), new Lobby(table)]);
     },
   },
@@ -27,7 +29,7 @@ const kinds: { name: string; pair(): Promise<[Lobby, Lobby]> }[] = [
           pair: async (): Promise<[Lobby, Lobby]> => {
             const [one, two] = [await redis.link(), await redis.link()];
             await one.client.flushAll();
-            return [new Lobby(new RedisRoomTable(one.client)), new Lobby(new RedisRoomTable(two.client))];
+            return [new Lobby(new RedisRoomTable(one.client, ignore)), new Lobby(new RedisRoomTable(two.client, ignore))];
           },
         },
       ]

@@ -1,7 +1,7 @@
 import { gameFromServer } from '../../src/protocol/events';
 import type { RoomSummary } from '../../src/protocol/to-client';
 import { RoomGame, type Effect, type Entrant } from './room-game';
-import { MemoryRoomTable, type RoomTable, type RoomTransaction } from './room-table';
+import type { RoomTable, RoomTransaction } from './room-table';
 
 type CreateOutcome = 'created' | 'exists' | 'busy';
 type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
@@ -10,10 +10,11 @@ type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
  * Every room, by its lower-cased name, and which room each connection is in.
  * A room is removed at "gameover" (so a rematch can create it again) and when
  * nobody is left in it. Each operation is one step on the room table, so two
- * calls for one room, from whichever process, are judged one after the other.
+ * calls for one room, from whichever process, are judged one after the other,
+ * and the table carries out what each decided (the effects it also returns).
  */
 export class Lobby {
-  constructor(private readonly table: RoomTable = new MemoryRoomTable()) {}
+  constructor(private readonly table: RoomTable) {}
 
   create(name: string, entrant: Entrant): Promise<{ outcome: CreateOutcome; effects: Effect[] }> {
     return this.table.transaction(async (tx) => {
@@ -23,6 +24,7 @@ export class Lobby {
       const room = new RoomGame(key);
       const effects = this.enter(tx, room, entrant);
       tx.put(room, true);
+      tx.deliver(effects);
       return { outcome: 'created', effects };
     });
   }
@@ -36,6 +38,7 @@ export class Lobby {
       if (refusal) return { outcome: refusal, effects: [] };
       const effects = this.enter(tx, room, entrant);
       tx.put(room);
+      tx.deliver(effects);
       return { outcome: 'joined', effects };
     });
   }
@@ -59,6 +62,7 @@ export class Lobby {
       const effects = room.leave(key);
       tx.unseat(key);
       this.settle(tx, room);
+      tx.deliver(effects);
       return effects;
     });
   }
@@ -87,13 +91,18 @@ export class Lobby {
   private act(key: string, action: (room: RoomGame) => Effect[]): Promise<Effect[]> {
     return this.table.transaction(async (tx) => {
       const room = await this.roomOf(tx, key);
-      if (!room) return [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
+      if (!room) {
+        const refusal: Effect[] = [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
+        tx.deliver(refusal);
+        return refusal;
+      }
       const before = room.keys();
       const effects = action(room);
       // Seats the room dropped (no card at the first call) may enter another room.
       const after = new Set(room.keys());
       for (const gone of before) if (!after.has(gone)) tx.unseat(gone);
       this.settle(tx, room);
+      tx.deliver(effects);
       return effects;
     });
   }

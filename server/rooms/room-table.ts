@@ -1,4 +1,7 @@
-import { RoomGame } from './room-game';
+import type { Effect, RoomGame } from './room-game';
+
+/** Carries out what rooms decided; settles once it is out. */
+export type Deliver = (effects: readonly Effect[]) => Promise<void>;
 
 /**
  * One all-or-nothing step on the table of rooms: what it reads is as it was
@@ -14,10 +17,16 @@ export interface RoomTransaction {
   remove(name: string): void;
   seat(key: string, name: string): void;
   unseat(key: string): void;
+  /**
+   * What the step decided for sockets and the store, carried out once the
+   * step has taken effect, in the order steps take effect wherever they ran:
+   * so every socket hears a room's events in the order they happened.
+   */
+  deliver(effects: readonly Effect[]): void;
 }
 
 export interface RoomTable {
-  /** Runs `work` as one step; steps on one room never interleave, wherever they run. */
+  /** Runs `work` as one step; steps on one room never interleave, wherever they run. Settles once its effects are out. */
   transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T>;
   /** Every room's name, oldest first. */
   names(): Promise<string[]>;
@@ -34,8 +43,11 @@ export class MemoryRoomTable implements RoomTable {
   private readonly roomOfKey = new Map<string, string>();
   private tail: Promise<unknown> = Promise.resolve();
 
-  transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T> {
+  constructor(private readonly carryOut: Deliver) {}
+
+  async transaction<T>(work: (tx: RoomTransaction) => Promise<T>): Promise<T> {
     const writes: (() => void)[] = [];
+    const decided: Effect[] = [];
     const tx: RoomTransaction = {
       roomOf: (key) => Promise.resolve(this.roomOfKey.get(key)),
       room: (name) => Promise.resolve(this.byName.get(name)),
@@ -43,14 +55,18 @@ export class MemoryRoomTable implements RoomTable {
       remove: (name) => writes.push(() => this.byName.delete(name)),
       seat: (key, name) => writes.push(() => this.roomOfKey.set(key, name)),
       unseat: (key) => writes.push(() => this.roomOfKey.delete(key)),
+      deliver: (effects) => decided.push(...effects),
     };
     const step = this.tail.then(async () => {
       const result = await work(tx);
       writes.forEach((write) => write());
-      return result;
+      // Handed over before the next step runs; the next need not wait for a credit being written.
+      return { result, delivered: this.carryOut(decided) };
     });
     this.tail = step.catch(() => undefined);
-    return step;
+    const { result, delivered } = await step;
+    await delivered;
+    return result;
   }
 
   names(): Promise<string[]> {

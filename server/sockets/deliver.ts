@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
-import type { ServerContext } from '../context';
 import type { Effect } from '../rooms/room-game';
+import type { Deliver } from '../rooms/room-table';
 import type { Store } from '../store/store';
 
 /** Sends one event to root-namespace sockets. */
@@ -28,7 +28,7 @@ export function makeSender(io: Server, closed: () => boolean): Send {
  * process it reaches; while a write is under way later effects wait behind it,
  * keeping the order of events. The promise settles once these effects are out.
  */
-export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): ServerContext['deliver'] {
+export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): Deliver {
   let writing: Promise<void> | undefined;
   const carryOut = (effects: readonly Effect[]): Promise<void> | undefined => {
     for (const [index, effect] of effects.entries()) {

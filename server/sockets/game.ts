@@ -13,18 +13,33 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   const inOrder = new InOrder();
   const on = listenTo(socket, ctx.log, gameFromClientPayloads, inOrder);
 
-  on(gameFromClient.gridValues, async (values) => ctx.deliver(await lobby.receiveCard(socket.id, values)), err('A card holds each of the numbers 1 to 25 once.'));
-  on(gameFromClient.played, async (called) => ctx.deliver(await lobby.call(socket.id, called)), err('Call a number from 1 to 25.'));
+  // The lobby sends what each step decided.
+  on(
+    gameFromClient.gridValues,
+    async (values) => {
+      await lobby.receiveCard(socket.id, values);
+    },
+    err('A card holds each of the numbers 1 to 25 once.'),
+  );
+  on(
+    gameFromClient.played,
+    async (called) => {
+      await lobby.call(socket.id, called);
+    },
+    err('Call a number from 1 to 25.'),
+  );
   on(gameFromClient.chatted, async ({ msg }) => {
     if (!(await ctx.limits.chat.allow(senderKey(socket), socketAddress(socket)))) {
       ctx.log.warn({ event: gameFromClient.chatted }, 'chat message over the rate limit dropped');
       return;
     }
-    await ctx.deliver(await lobby.chat(socket.id, msg));
+    await lobby.chat(socket.id, msg);
   });
   socket.on(connectionEvents.lost, () => {
     inOrder
-      .wrap(async () => ctx.deliver(await lobby.leave(socket.id)))(undefined)
+      .wrap(async () => {
+        await lobby.leave(socket.id);
+      })(undefined)
       .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a leaving player out of its room'));
   });
 }
