@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connect, detailsOf, enter, post, register, sessionOf, startTestServer, until, type TestServer } from './harness';
 import { settleTurns } from './game-driver';
 
@@ -122,5 +123,23 @@ describe('in-game chat', () => {
     const bob = await seat('join', 'talk', 'Bob');
     bob.game.emit('chatted', { id: 1, msg: 'good luck' });
     for (const player of [ann, bob]) expect(await player.game.next('chat')).toEqual({ id: 2, msg: 'good luck' });
+  });
+});
+
+describe('writes', () => {
+  it('carry all of a call to each player in one TCP write', async () => {
+    const players = [await seat('create', 'writes', 'Ann'), await seat('join', 'writes', 'Bob')];
+    await settleTurns(players);
+    // The server runs in this process: its sockets are the ones a server accepted.
+    const proto = Socket.prototype as unknown as Record<'_write' | '_writev', () => void>;
+    const spies = [vi.spyOn(proto, '_write'), vi.spyOn(proto, '_writev')];
+    players[0]?.game.emit('played', 7);
+    for (const player of players) {
+      expect(await player.game.next('played')).toBe(7);
+      expect(await player.game.next('playerturn')).toBe(2);
+    }
+    const serverWrites = spies.flatMap((spy) => spy.mock.contexts).filter((socket) => (socket as { server?: unknown }).server);
+    spies.forEach((spy) => spy.mockRestore());
+    expect(serverWrites).toHaveLength(2);
   });
 });

@@ -106,6 +106,64 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     expect(await again.game.next('playerjoined')).toBe(2);
   });
 
+  it('tell every player of a room its news in one order, whichever server judged each step', async () => {
+    // Four players, two on each server, send their cards at once and call as
+    // soon as they hear their turn: steps on the room are taken on both
+    // servers a moment apart, and each server delivers to its own players.
+    const urls = [servers[0].url, servers[1].url, servers[0].url, servers[1].url];
+    const players = await Promise.all(urls.map((url) => connect(url)));
+    for (const [index, player] of players.entries()) {
+      const body = { roomname: 'order', socketid: player.id, username: `P${index}`, playerdetails: detailsOf(`P${index}`) };
+      expect((await post(urls[index] ?? '', `/play/${index === 0 ? 'create' : 'join'}/`, body)).body.status).toBe(200);
+      await player.next('handshake1');
+    }
+    // What goes to every player once all are in (the news of their coming may still be on its way).
+    const everyone = new Set(['playerturn', 'played', 'win', 'playerexit', 'gameover']);
+    const heard = players.map(() => [] as string[]);
+    const called = new Set<number>();
+    // A call waits for every card: a seat still without one at the first call leaves the game.
+    let cardsIn = 0;
+    const callers: (() => void)[] = [];
+    await Promise.all(
+      players.map(async (player, index) => {
+        let me = 0;
+        let myTurn = false;
+        let calling = false;
+        const callIfDue = () => {
+          if (!myTurn || calling || cardsIn < players.length) return;
+          calling = true;
+          player.emit('played', [...Array(25).keys()].map((n) => n + 1).find((n) => !called.has(n)));
+        };
+        callers.push(callIfDue);
+        player.socket.onAny((event: string, payload: unknown) => {
+          if (everyone.has(event)) heard[index]?.push(`${event} ${JSON.stringify(payload)}`);
+          if (event === 'handshake3') {
+            me = payload as number;
+            cardsIn += 1;
+            callers.forEach((call) => call());
+          }
+          if (event === 'played') called.add(payload as number);
+          // Refused when the first turn moved to a player whose card came late.
+          if (event === 'played' || event === 'err') calling = false;
+          if (event === 'playerturn') {
+            myTurn = payload === me;
+            callIfDue();
+          }
+        });
+        player.emit('gridValues', [orderedCard, EARLY17, LATE21_A, [...orderedCard].reverse()][index]);
+        await player.next('gameover');
+      }),
+    );
+    for (const other of heard.slice(1)) expect(other).toEqual(heard[0]);
+    // And in the order the steps were taken: a turn for each card from the
+    // second on, then one turn after each call (none left over from a card).
+    const [opening, ...afterCalls] = (heard[0] ?? []).join('\n').split(/^played .*$/m);
+    expect(opening?.match(/^playerturn/gm)).toHaveLength(3);
+    expect(afterCalls.length).toBeGreaterThan(3);
+    expect(afterCalls.slice(0, -1).map((news) => news.match(/^playerturn/gm)?.length)).toEqual(afterCalls.slice(0, -1).map(() => 1));
+    expect(afterCalls.at(-1)).toMatch(/^gameover/m);
+  });
+
   it('keep a room playable when the process of one of its players is killed', async () => {
     const b = servers[1];
     const env = { REDIS_URL: redis.url(), COOKIE_SECRET: cookieSecret, DATA_DIR: place.dataDir, ...(place.databaseUrl ? { DATABASE_URL: place.databaseUrl } : {}) };
