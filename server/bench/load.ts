@@ -273,8 +273,11 @@ function print(opts: Options, results: readonly Result[]): void {
   for (const relay of results.filter((r) => r.kind !== 'game')) {
     console.log(`one process against the ${relay.name}: ${(single.callsPerSecond / relay.callsPerSecond).toFixed(2)}`);
   }
-  for (const r of results.filter((each) => each.name.endsWith('over Redis'))) {
-    console.log(`${r.name} against one in-memory process: ${(r.callsPerSecond / (single?.callsPerSecond ?? Number.NaN)).toFixed(2)}x`);
+  const overRedis = results.filter((each) => each.name.endsWith('over Redis'));
+  const oneOverRedis = overRedis.find((each) => each.name.startsWith('1 '));
+  for (const r of overRedis) {
+    const againstOne = oneOverRedis && r !== oneOverRedis ? `, against one process over Redis: ${(r.callsPerSecond / oneOverRedis.callsPerSecond).toFixed(2)}x` : '';
+    console.log(`${r.name} against one in-memory process: ${(r.callsPerSecond / single.callsPerSecond).toFixed(2)}x${againstOne}`);
   }
 }
 
