@@ -136,7 +136,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   // Scripts, styles, JSON and SVG go out brotli- or gzip-compressed; pictures and sounds are compressed already.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie, { secret: options.cookieSecret ?? storedSessionSecret(options.dataDir) });
-  await securityHeaders(app, staticDir);
+  securityHeaders(app, staticDir);
   await app.register(fastifyCors, {
     delegator: (request, done) => done(null, { origin: origins.isListed(request.headers.origin), credentials: true }),
   });

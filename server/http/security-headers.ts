@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** Where Firebase Analytics loads its tag and sends events, when the client is configured for it. */
 const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
@@ -40,13 +40,13 @@ function withSocketScheme(origin: string): string[] {
 /**
  * Security headers on every reply: a content policy that lets the page load
  * only its own files (plus what the client's settings name), no framing,
- * no type sniffing.
+ * no type sniffing. Helmet works its headers out once, here, rather than for
+ * every request.
  */
-export async function securityHeaders(app: FastifyInstance, staticDir: string): Promise<void> {
+export function securityHeaders(app: FastifyInstance, staticDir: string): void {
   const settings = clientSettings(staticDir);
   const connect = ["'self'", ...(settings.serverOrigin ? withSocketScheme(settings.serverOrigin) : []), ...(settings.analytics ? FIREBASE_CONNECT : [])];
-  await app.register(fastifyHelmet, {
-    global: true,
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -66,4 +66,5 @@ export async function securityHeaders(app: FastifyInstance, staticDir: string): 
     // The game is played over plain HTTP on a home network too.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, () => done()));
 }
