@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createClient } from 'redis';
@@ -6,7 +7,7 @@ import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest, ServerKind } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
 
-// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots 4 --processes 1,2,4 --profile <folder>]`
+// `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots <half the cores> --processes 1,2,4 --profile <folder>]`
 // Bots play in many rooms on loopback against the game server, then the same
 // closed loop runs against a bare Socket.IO relay, sending each call to the
 // room as "played" alone and as "played" then "playerturn" (what every call
@@ -39,7 +40,8 @@ function options(argv: readonly string[]): Options {
     players: read('players', 4, 2, 4),
     think: read('think', 0, 0, 10_000),
     processes: processCounts(argv),
-    bots: read('bots', 4, 1, 64),
+    // Enough bots that they do not set the pace of four server processes, on a machine that has the cores.
+    bots: read('bots', Math.max(2, Math.floor(availableParallelism() / 2)), 1, 64),
   };
 }
 
@@ -248,7 +250,7 @@ async function overRedis(opts: Options): Promise<Result[]> {
 function print(opts: Options, results: readonly Result[]): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
-  console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.think} ms thinking per call, ${opts.seconds} s each\n`);
+  console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.think} ms thinking per call, ${opts.seconds} s each, ${opts.bots} processes of bots\n`);
   const rows: [string, (r: Result) => string][] = [
     ['connections', (r) => String(r.connections)],
     ['calls per second', (r) => r.callsPerSecond.toFixed(0)],
