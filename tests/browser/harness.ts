@@ -10,6 +10,7 @@ import { launchBrowser } from './chromium';
 import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
 import { storedSessionSecret } from '../../server/trust/session-secret';
+import { startRedis, type RedisServer } from '../../server/tests/services/redis-server';
 
 export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
 const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
@@ -30,6 +31,8 @@ export interface TestServerOptions {
   store?: (dataDir: string) => Store;
   /** A built client of the test's own (a copy it changes); dist/ when absent. */
   staticDir?: string;
+  /** Live state shared with other test servers through this Redis. */
+  redisUrl?: string;
 }
 
 /**
@@ -70,6 +73,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
     store,
     clock: serverClock,
     heartbeat: FAST_HEARTBEAT,
+    redisUrl: options.redisUrl,
   });
   return { ...server, dataDir, close: () => server.close() };
 }
@@ -220,6 +224,39 @@ export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'stat
       await server.close();
       await whileAway();
       server = await startTestServer({ ...options, port, dataDir });
+    },
+  };
+}
+
+/**
+ * Several servers over one Redis of their own and one data folder (so one
+ * session secret), as the processes of one server behind a balancer, and one
+ * browser; started before the tests of the enclosing block and stopped after.
+ */
+export function useAppOnProcesses(count: number): { readonly servers: TestServer[]; readonly browser: Browser } {
+  let redis: RedisServer | undefined;
+  const servers: TestServer[] = [];
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    redis = await startRedis();
+    if (!redis) throw new Error('redis-server is not installed');
+    const dataDir = mkdtempSync(join(tmpdir(), 'bingo-browser-'));
+    for (let i = 0; i < count; i++) servers.push(await startTestServer({ dataDir, redisUrl: redis.url }));
+    browser = await launchBrowser();
+  }, 30_000);
+  afterAll(async () => {
+    await browser?.close();
+    for (const server of servers.splice(0)) {
+      await server.close();
+      removeDataDir(server);
+    }
+    await redis?.stop();
+  });
+  return {
+    servers,
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched');
+      return browser;
     },
   };
 }

@@ -3,8 +3,8 @@ import jsQR from 'jsqr';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
-import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots, turnLabel } from './room-screen';
+import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { button, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, REPLAY_DELAY_MS, roomField, settle, slots, turnLabel } from './room-screen';
 
 const env = useAppUnderTest();
 
@@ -19,25 +19,9 @@ function account(name: string): Promise<Record<string, string>> {
   return makeAccount(env.server, name, `character${String(10 + accounts).padStart(2, '0')}.png`);
 }
 
-/** A player in its own browser, on the multiplayer screen, reached from home's button. */
+/** A player in its own browser, on the multiplayer screen. */
 async function player(name: string): Promise<OpenedApp> {
-  const opened = await openApp(env.browser, env.server, { record: await account(name), clock: 'running' });
-  const { page } = opened;
-  await page.waitForURL('**/tabs/tab1');
-  await page.getByRole('button', { name: 'Multiplayer', exact: true }).click();
-  await page.waitForURL('**/multiplayer');
-  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
-  return opened;
-}
-
-const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
-
-async function hostRoom(page: Page, room: string): Promise<void> {
-  await roomField(page).pressSequentially(room);
-  await page.getByText(`Room No: ${room}`, { exact: true }).waitFor();
-  await button(page, 'Start').click();
-  await page.getByText('Waiting for others to join game').waitFor();
-  await settle(page);
+  return openMultiplayer(env.browser, env.server, await account(name));
 }
 
 /** What a phone's camera would read from the QR code as drawn: a screenshot of it, through an independent decoder. */
@@ -72,26 +56,6 @@ async function joinFromOngoing(page: Page, room: string, screenshotName?: string
   await join.click();
   await grid(page).waitFor();
   await settle(page);
-}
-
-/** Joins from the search results: typing the room's number lists it under Join Game. */
-async function joinFromSearch(page: Page, room: string): Promise<void> {
-  await roomField(page).pressSequentially(room);
-  await page.getByRole('heading', { name: 'Join Game' }).waitFor();
-  await page.getByRole('heading', { name: 'Host Game' }).waitFor({ state: 'detached' });
-  await button(page, `Join room ${room}`).click();
-  await grid(page).waitFor();
-  await settle(page);
-}
-
-/** The place texts of the strip, as one player sees it: its own slot labelled "You". */
-async function placeOf(page: Page, label: string): Promise<string> {
-  const slot = slots(page).filter({ hasText: label });
-  return (await slot.locator('.mp-slot-place').textContent()) ?? '';
-}
-
-async function ownPlace(page: Page): Promise<string> {
-  return placeOf(page, 'You');
 }
 
 async function closeAll(players: OpenedApp[]): Promise<void> {

@@ -1,7 +1,8 @@
 // Driving the multiplayer screen as its players do: reading the card, letting
 // the waiting overlay close, and playing planned games to their end.
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openApp, type OpenedApp, type TestServer } from './harness';
 import { planGame } from './room-player';
 
 /** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
@@ -13,6 +14,46 @@ const MAX_TAPS = 4;
 export const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
 export const slots = (page: Page) => page.getByRole('list', { name: 'Players' }).getByRole('listitem');
 export const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
+export const roomField = (page: Page) => page.getByRole('textbox', { name: 'Room number' });
+
+/** A player with this local record in its own browser, on the multiplayer screen, reached from home's button. */
+export async function openMultiplayer(browser: Browser, server: TestServer, record: Record<string, string>): Promise<OpenedApp> {
+  const opened = await openApp(browser, server, { record, clock: 'running' });
+  const { page } = opened;
+  await page.waitForURL('**/tabs/tab1');
+  await page.getByRole('button', { name: 'Multiplayer', exact: true }).click();
+  await page.waitForURL('**/multiplayer');
+  await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+  return opened;
+}
+
+export async function hostRoom(page: Page, room: string): Promise<void> {
+  await roomField(page).pressSequentially(room);
+  await page.getByText(`Room No: ${room}`, { exact: true }).waitFor();
+  await button(page, 'Start').click();
+  await page.getByText('Waiting for others to join game').waitFor();
+  await settle(page);
+}
+
+/** Joins from the search results: typing the room's number lists it under Join Game. */
+export async function joinFromSearch(page: Page, room: string): Promise<void> {
+  await roomField(page).pressSequentially(room);
+  await page.getByRole('heading', { name: 'Join Game' }).waitFor();
+  await page.getByRole('heading', { name: 'Host Game' }).waitFor({ state: 'detached' });
+  await button(page, `Join room ${room}`).click();
+  await grid(page).waitFor();
+  await settle(page);
+}
+
+/** The place texts of the strip, as one player sees it: its own slot labelled "You". */
+export async function placeOf(page: Page, label: string): Promise<string> {
+  const slot = slots(page).filter({ hasText: label });
+  return (await slot.locator('.mp-slot-place').textContent()) ?? '';
+}
+
+export async function ownPlace(page: Page): Promise<string> {
+  return placeOf(page, 'You');
+}
 
 async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
   const cells = await grid(page)
