@@ -132,7 +132,11 @@ function percentile(sorted: readonly number[], p: number): number {
 
 /** Every process of one run, measured together. */
 async function measureAll(servers: readonly Server[]): Promise<BenchMeasure> {
-  const each = await Promise.all(servers.map((server) => server.measure()));
+  return sumOf(await Promise.all(servers.map((server) => server.measure())));
+}
+
+/** Measures of several processes added up; a count some process lacks is left out. */
+function sumOf(each: readonly BenchMeasure[]): BenchMeasure {
   const total = (pick: (m: BenchMeasure) => number | undefined) => each.reduce<number | undefined>((sum, m) => (sum === undefined || pick(m) === undefined ? undefined : sum + (pick(m) ?? 0)), 0);
   return { rss: total((m) => m.rss) ?? 0, heapUsed: total((m) => m.heapUsed) ?? 0, cpuMs: total((m) => m.cpuMs) ?? 0, writes: total((m) => m.writes) };
 }
@@ -184,7 +188,7 @@ async function redisCpuSeconds(url: string): Promise<number> {
 
 async function run(setup: Setup, opts: Options): Promise<Result> {
   const servers = await Promise.all(Array.from({ length: setup.processes }, () => Server.start(setup.kind, setup.redisUrl)));
-  const baseline = servers.map((server) => server.baseline).reduce((sum, m) => ({ rss: sum.rss + m.rss, heapUsed: sum.heapUsed + m.heapUsed, cpuMs: 0 }));
+  const baseline = sumOf(servers.map((server) => server.baseline));
   const bots = Array.from({ length: Math.min(opts.bots, opts.rooms) }, () => Bots.start());
   const urls = servers.map((server) => server.url);
   const share = Math.ceil(opts.rooms / bots.length);

@@ -1,5 +1,5 @@
 import type { Server } from 'socket.io';
-import type { Send } from '../sockets/deliver';
+import { emitTo, type Send } from '../sockets/deliver';
 import type { RedisLink } from './redis-link';
 
 /** The channel every process hears for what to send to its sockets. */
@@ -47,11 +47,12 @@ export async function redisSender(io: Server, link: RedisLink, closed: () => boo
     for (const [socketIds, event, payload] of batch) {
       // Only the sockets connected here: every other process delivers to its own.
       // Looking first spares encoding a packet that no socket here would get.
-      const here = socketIds.filter((id) => root.sockets.has(id));
-      if (here.length === 0) continue;
-      const target = root.local.to(here.length === 1 ? here[0] : here);
-      if (payload === undefined) target.emit(event);
-      else target.emit(event, payload);
+      emitTo(
+        root.local,
+        socketIds.filter((id) => root.sockets.has(id)),
+        event,
+        payload,
+      );
     }
   };
   await link.subscriber.subscribe(SENDS_CHANNEL, hear);

@@ -13,13 +13,23 @@ export type Send = (socketIds: readonly string[], event: string, payload?: unkno
  */
 export function makeSender(io: Server, closed: () => boolean): Send {
   return (socketIds, event, payload) => {
-    // An empty target list would make Socket.IO broadcast to everyone; once
-    // the server is closing, the adapter's connection may be gone.
-    if (socketIds.length === 0 || closed()) return;
-    const target = io.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
-    if (payload === undefined) target.emit(event);
-    else target.emit(event, payload);
+    // Once the server is closing, the adapter's connection may be gone.
+    if (!closed()) emitTo(io, socketIds, event, payload);
   };
+}
+
+/** What sends to sockets: the server, or its part on this process only. */
+interface Emitter {
+  to(room: string | string[]): { emit(event: string, ...payload: unknown[]): unknown };
+}
+
+/** Emits one event to the given sockets through `from`. */
+export function emitTo(from: Emitter, socketIds: readonly string[], event: string, payload?: unknown): void {
+  // An empty target list would make Socket.IO broadcast to everyone.
+  if (socketIds.length === 0) return;
+  const target = from.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
+  if (payload === undefined) target.emit(event);
+  else target.emit(event, payload);
 }
 
 /**
