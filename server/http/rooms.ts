@@ -4,7 +4,7 @@ import type { Effect, Entrant } from '../rooms/room-game';
 import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
 import { roomRequest } from '../../src/protocol/to-server';
-import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
+import { DEFAULT_APPEARANCE, ownForms } from '../../src/protocol/appearance';
 import { body, outcome } from './reply';
 import { sessionAccount } from './session';
 

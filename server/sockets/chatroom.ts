@@ -3,7 +3,7 @@ import { chatRoomEvents, type ChatRoomEvent } from '../../src/protocol/events';
 import type { ChatRoomMessage } from '../../src/protocol/to-client';
 import { chatRoomFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
-import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
+import { DEFAULT_APPEARANCE, ownForms } from '../../src/protocol/appearance';
 import { senderKey, socketAccount, socketAddress } from '../trust/socket-session';
 import { ListCoalescer } from './list-coalescer';
 import { InOrder, listenTo } from './safely';

@@ -5,7 +5,7 @@ import type { MessageArgs, RootEvent } from '../../src/protocol/to-client';
 import { searchFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
 import type { Limiters } from '../limits/rate-limits';
-import { DEFAULT_APPEARANCE, ownForms } from '../trust/appearance';
+import { DEFAULT_APPEARANCE, ownForms } from '../../src/protocol/appearance';
 import { senderKey, socketAccount, socketAddress } from '../trust/socket-session';
 import { InOrder, listenTo } from './safely';
 

@@ -1,7 +1,6 @@
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { BACKWARD_DIAGONAL, columnCells, FORWARD_DIAGONAL, rowCells, WIN_LINES } from '../../src/game/lines';
 
-/** Dadizo answers each of the player's calls after this long. */
-const BOT_REPLY_MS = 1200;
 /** The start and the claim travel separately; a late start request must not cost an honest win. */
 const TRAVEL_SLACK_MS = 1000;
 
@@ -33,7 +32,7 @@ const FEWEST_NUMBERS_TO_WIN = fewestNumbersToWin();
  * answers every call, so of the numbers struck every second one came after
  * Dadizo's delay.
  */
-export const SHORTEST_SOLO_WIN_MS = Math.floor(FEWEST_NUMBERS_TO_WIN / 2) * BOT_REPLY_MS - TRAVEL_SLACK_MS;
+export const SHORTEST_SOLO_WIN_MS = Math.floor(FEWEST_NUMBERS_TO_WIN / 2) * DADIZO_REPLY_MS - TRAVEL_SLACK_MS;
 
 /** A player wins a few games an hour; a claim beyond this is not a game played. */
 export const SOLO_WINS_PER_HOUR = 20;

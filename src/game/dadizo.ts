@@ -1,6 +1,9 @@
 import { type Card, CELL_COUNT, cellIndexOf } from './card';
 import { BACKWARD_DIAGONAL, FORWARD_DIAGONAL, checkScore, columnCells, rowCells } from './lines';
 
+/** Dadizo answers each of the player's calls this long after it. */
+export const DADIZO_REPLY_MS = 1200;
+
 export type Difficulty = 1 | 2;
 
 export interface BotState {

@@ -14,6 +14,7 @@ import type { GameInstanceService } from './game-instance.service';
 import { checkedHandlers } from './incoming';
 import { chatRoomDetails } from './player-details';
 import { relativeTime } from './relative-time';
+import { DEFAULT_COLOR, PLACEHOLDER_PICTURE } from '../protocol/appearance';
 
 /** The display values are worked out afresh this often. @internal exported for its tests */
 export const CHAT_REFRESH_MS = 5000;
@@ -22,8 +23,6 @@ const CHALLENGE_LIFE_S = 300;
 /** After an accepted list the owning screen scrolls to the end this much later. @internal exported for its tests */
 export const AFTER_LIST_MS = 200;
 
-const DEFAULT_ENTRY_COLOR = '#F9CF91';
-const DEFAULT_ENTRY_PICTURE = '../../assets/icon/pubgicon.png';
 /**
  * The longest a connection stays open, once its screen is left during an
  * acceptance, waiting for the server's list that holds the acceptance.
@@ -192,16 +191,16 @@ export class ChatRoomFeed {
   }
 
   getCharacterColor(entry: ChatRoomEntry): string {
-    return entry.charactercolor || DEFAULT_ENTRY_COLOR;
+    return entry.charactercolor || DEFAULT_COLOR;
   }
 
   /** The entry's picture; one that failed to load shows the stand-in from then on. */
   getCharacterImage(entry: ChatRoomEntry): string {
-    return this.pictures.pictureOf(entry.characterimage || DEFAULT_ENTRY_PICTURE);
+    return this.pictures.pictureOf(entry.characterimage || PLACEHOLDER_PICTURE);
   }
 
   pictureFailed(entry: ChatRoomEntry): void {
-    this.pictures.failedToLoad(entry.characterimage || DEFAULT_ENTRY_PICTURE);
+    this.pictures.failedToLoad(entry.characterimage || PLACEHOLDER_PICTURE);
   }
 
   /**

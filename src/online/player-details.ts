@@ -1,12 +1,19 @@
+import { DEFAULT_APPEARANCE, type Appearance } from '../protocol/appearance';
 import type { PlayerRecord } from '../services/player-record';
 import type { PlayerDetails } from '../protocol/to-client';
 import type { ActiveReport } from '../protocol/to-server';
 
 // Each sender reads the record at the moment of sending and fills gaps with
-// its own defaults; the defaults differ between senders on purpose, since
-// other clients tell the senders' messages apart by them.
+// the defaults of its kind of message, the same ones the server falls back to.
 
 const GUEST = 'Guest';
+
+function appearance(record: PlayerRecord, defaults: Appearance): Appearance {
+  return {
+    characterimage: record.read('characterimage') ?? defaults.characterimage,
+    charactercolor: record.read('charactercolor') ?? defaults.charactercolor,
+  };
+}
 
 /** The player's name in room requests and rematch messages. */
 export function playerName(record: PlayerRecord): string {
@@ -17,8 +24,7 @@ export function playerName(record: PlayerRecord): string {
 export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
   return {
     username: playerName(record),
-    characterimage: record.read('characterimage') ?? '../../assets/icon/pubgicon.png',
-    charactercolor: record.read('charactercolor') ?? '#F9CF91',
+    ...appearance(record, DEFAULT_APPEARANCE.room),
   };
 }
 
@@ -26,8 +32,7 @@ export function roomRequestDetails(record: PlayerRecord): PlayerDetails {
 export function chatRoomDetails(record: PlayerRecord): PlayerDetails {
   return {
     username: playerName(record),
-    characterimage: record.read('characterimage') ?? '../../assets/characters/dog.png',
-    charactercolor: record.read('charactercolor') ?? '#F9CF91',
+    ...appearance(record, DEFAULT_APPEARANCE.chatRoom),
   };
 }
 
@@ -35,8 +40,7 @@ export function chatRoomDetails(record: PlayerRecord): PlayerDetails {
 function activeDetails(record: PlayerRecord, username?: string): PlayerDetails {
   return {
     username: username ?? record.read('username') ?? GUEST,
-    characterimage: record.read('characterimage') ?? '',
-    charactercolor: record.read('charactercolor') ?? '#C4C4C4',
+    ...appearance(record, DEFAULT_APPEARANCE.presence),
   };
 }
 

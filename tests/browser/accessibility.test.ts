@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { checkAccessibility, type AxeReport } from './axe';
 import { account, waitUntilOnline } from './accounts';
 import { challenge } from './challenge';
@@ -48,7 +48,7 @@ describe('axe-core on every screen', () => {
     await expectAccessible(page, 'kunjappan');
     const first = playerGrid(page).getByRole('gridcell').first();
     await first.click();
-    await page.clock.runFor(BOT_MOVE_MS);
+    await page.clock.runFor(DADIZO_REPLY_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await first.click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
-import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
 import { skipWait } from './harness';
 
@@ -65,7 +65,7 @@ export async function playMatch(page: Page, goal: Outcome, difficulty: Difficult
     }
 
     // Dadizo thinks for a while (its timer is set by the tap); the page clock skips the wait.
-    await skipWait(page, BOT_MOVE_MS);
+    await skipWait(page, DADIZO_REPLY_MS);
     const expected = dadizoMove(table, difficulty);
     const struckNow = await waitForStruck(page, table.struck.length + 1);
     expect(struckNow.filter((m) => !table.struck.includes(m))).toEqual([expected]);

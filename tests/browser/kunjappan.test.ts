@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
-import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { expectEnd, grid, playMatch, readCard, statusTexts } from './dadizo-match';
 import type { Outcome } from './dadizo-player';
@@ -132,7 +132,7 @@ describe('single player against Dadizo in a browser', () => {
     const first = (await readCard(page, 'Your Grid')).numbers[12];
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
-    await skipWait(page, BOT_MOVE_MS);
+    await skipWait(page, DADIZO_REPLY_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
     await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { DIST_DIR, openApp, signedInRecord, useAppUnderTest } from './harness';
 import { grid, readCard } from './dadizo-match';
 
@@ -64,7 +64,7 @@ describe('a new build', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await waitForWorker(page, 'waiting');
     // The match goes on in the same page under the old build: Dadizo answers, nothing reloads.
-    await page.clock.runFor(BOT_MOVE_MS);
+    await page.clock.runFor(DADIZO_REPLY_MS);
     await expect.poll(async () => (await readCard(page, 'Your Grid')).struck.length).toBe(2);
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
     expect(await pageBuild(page)).toBe('first');

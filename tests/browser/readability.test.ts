@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BOT_MOVE_MS } from '../../src/screens/kunjappan/kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { CREDS_REFRESH_MS } from '../../src/screens/home/home.page';
 import { ADJECTIVES, COLOURS } from '../../src/services/name-words';
 import { chooseMove, type Outcome } from './dadizo-player';
@@ -92,7 +92,7 @@ async function playTo(page: Page, goal: Outcome): Promise<Set<string>> {
     const n = chooseMove(table, goal, 2);
     await grid(page).getByRole('gridcell', { name: String(n), exact: true }).click();
     await check();
-    await page.clock.runFor(BOT_MOVE_MS);
+    await page.clock.runFor(DADIZO_REPLY_MS);
     await expect.poll(async () => (await struckNumbers(page)).length >= table.struck.length + 1).toBe(true);
     table.struck = await struckInOrder(page, table.player);
   }

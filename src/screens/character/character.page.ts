@@ -5,8 +5,8 @@ import { PictureFallback } from '../../services/picture-fallback';
 import { GridCursor } from '../../services/keyboard/grid-cursor';
 import { generateRandomName } from '../../services/name-generator';
 import { signUp, type SignUpServices } from './sign-up';
+import { DEFAULT_COLOR } from '../../protocol/appearance';
 
-const START_CIRCLE_COLOR = '#F9CF91';
 
 /** One picture of the picker, with the name a player hears for it. */
 export interface CharacterTile {
@@ -21,7 +21,7 @@ export class CharacterPage implements Screen {
   /** The picker is one stop of the Tab key; the arrows go from picture to picture. */
   readonly picker: GridCursor;
   selectedImageSrc: string;
-  characterCircleColor = START_CIRCLE_COLOR;
+  characterCircleColor = DEFAULT_COLOR;
   characterName: string;
   isKBShowing = false;
   isLoading = false;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/route-paths';
 import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
-import { CREDS_REFRESH_MS, DEFAULT_PICTURE, FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
+import { DEFAULT_PICTURE } from '../../protocol/appearance';
+import { CREDS_REFRESH_MS, FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
 
 function openHome(stored: Record<string, string> = {}): GameFixture & { page: HomePage } {
   const fx = createGameFixture(stored);

@@ -6,6 +6,7 @@ import type { ShareApp, TimerHandle } from '../../platform/ports';
 import { endpoints } from '../../protocol/paths';
 import { nameLines, type NameLines } from '../../services/name-lines';
 import { PictureFallback } from '../../services/picture-fallback';
+import { DEFAULT_PICTURE } from '../../protocol/appearance';
 
 /** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
@@ -14,7 +15,6 @@ export const PRESENCE_MS = 2000;
 const RATE_LINK_DELAY_MS = 3000;
 
 /** @internal exported for its tests */
-export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
 /** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../game/card';
-import { BOT_MOVE_MS } from './kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../game/dadizo';
 import { openMatch, range, REVERSED, setTable } from '../../testing/kunjappan-fixture';
 import { orderedCard } from '../../testing/cards';
 
@@ -26,7 +26,7 @@ describe("Dadizo's move", () => {
     if (before) fx.page.segmentChanged(before);
     fx.tap(13);
     if (during) fx.page.segmentChanged(during);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     expect(fx.page.strikerValues).toEqual([13, move]);
   });
 
@@ -37,7 +37,7 @@ describe("Dadizo's move", () => {
       setTable(fx.page, orderedCard, REVERSED, [1, 2, 3]);
       fx.page.segmentChanged(level);
       fx.tap(4);
-      fx.platform.clock.advance(BOT_MOVE_MS);
+      fx.platform.clock.advance(DADIZO_REPLY_MS);
       expect(fx.page.strikerValues).toEqual([1, 2, 3, 4, 5]);
     }
   });
@@ -54,7 +54,7 @@ describe("Dadizo's move", () => {
     setTable(fx.page, orderedCard, player, [1, 2, 3, 6, 7, 8, 9]);
     fx.page.segmentChanged(level);
     fx.tap(4);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     expect(fx.page.strikerValues.at(-1)).toBe(move);
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isValidCard, type Card } from '../../game/card';
 import { struckLetters } from '../../game/lines';
 import { SIGNED_IN } from '../../testing/game-fixture';
-import { BOT_MOVE_MS, DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS, RESULT_HOST } from './kunjappan.page';
+import { DADIZO_REPLY_MS } from '../../game/dadizo';
+import { DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS, RESULT_HOST } from './kunjappan.page';
 import { DIAGONAL_HIGH, openMatch, range, REVERSED, setTable, type MatchFixture } from '../../testing/kunjappan-fixture';
 import { orderedCard } from '../../testing/cards';
 
@@ -77,7 +78,7 @@ describe('a turn each', () => {
     // 7 is cell 18 of the reversed card and cell 6 of the player's.
     expect(crossHosts(fx)).toEqual(['anim1018', 'anim116']);
 
-    platform.clock.advance(BOT_MOVE_MS - 1);
+    platform.clock.advance(DADIZO_REPLY_MS - 1);
     expect(page.strikerValues).toEqual([7]);
     platform.clock.advance(1);
     expect(page.strikerValues).toHaveLength(2);
@@ -93,7 +94,7 @@ describe('a turn each', () => {
     const marked = (side: typeof PLAYER | typeof DADIZO) => page.cells(side).flat().filter((c) => c.justCalled).map((c) => c.number);
     fx.tap(7);
     expect(marked(PLAYER)).toEqual([]);
-    platform.clock.advance(BOT_MOVE_MS);
+    platform.clock.advance(DADIZO_REPLY_MS);
     const called = page.strikerValues[1];
     expect([marked(PLAYER), marked(DADIZO)]).toEqual([[called], []]);
     fx.tap(page.myGridValues[PLAYER].find((n) => !page.strikerValues.includes(n)) ?? 0);
@@ -116,7 +117,7 @@ describe('a turn each', () => {
     fx.tap(19);
     expect(fx.toastMessages()).toEqual(['Already Striked']);
     expect(fx.page.status).toBe('your-turn');
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     expect(fx.page.strikerValues).toEqual([7, 19]);
   });
 
@@ -141,7 +142,7 @@ describe('what a screen reader hears', () => {
     setTable(fx.page, DIAGONAL_HIGH, orderedCard, range(1, 19));
     fx.tap(20);
     expect(said(fx).slice(-2)).toEqual(['You called 20', "Dadizo's turn"]);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     const dadizos = fx.page.strikerValues.at(-1);
     // Dadizo's strike completes the player's fifth line: the result is the toast's to say.
     expect(said(fx).slice(-1)).toEqual([`Dadizo called ${dadizos}`]);
@@ -153,7 +154,7 @@ describe('what a screen reader hears', () => {
     setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
     fx.tap(8);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     const latest = () => fx.services.announcer.shown.at(-1)?.id;
     const before = latest();
     fx.tap(7);
@@ -183,7 +184,7 @@ describe('the end of a match', () => {
       setTable(fx.page, dadizo, player, range(1, 19));
       fx.tap(20);
       expect(fx.page.gameover).toBe(false);
-      fx.platform.clock.advance(BOT_MOVE_MS);
+      fx.platform.clock.advance(DADIZO_REPLY_MS);
     }
   }
 
@@ -209,7 +210,7 @@ describe('the end of a match', () => {
     fx.tap(25);
     expect(fx.toastMessages()).toEqual(tapAfter);
     expect(page.strikerValues).toEqual(struck);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     expect(fx.posts(GAMEOVER)).toHaveLength(1);
   });
 
@@ -243,7 +244,7 @@ describe('replay and quit', () => {
     expect(isValidCard(page.myGridValues[PLAYER])).toBe(true);
     expect(page.myGridValues[PLAYER]).not.toEqual(orderedCard);
     expect(page.strikerValues).toEqual([]);
-    platform.clock.advance(BOT_MOVE_MS);
+    platform.clock.advance(DADIZO_REPLY_MS);
     expect(page.strikerValues).toEqual([]);
     expect(page.status).toBe('your-turn');
     expect(fx.events().slice(-2)).toEqual(['dadizo-replay-hit', 'dadizo-play']);
@@ -293,7 +294,7 @@ describe('without a game connection', () => {
     expect(fx.toastMessages()).toEqual(['No Network', 'No Network']);
     expect(page.strikerValues).toEqual([]);
     expect(page.status).toBe('your-turn');
-    fx.platform.clock.advance(NO_NETWORK_EXIT_MS + BOT_MOVE_MS);
+    fx.platform.clock.advance(NO_NETWORK_EXIT_MS + DADIZO_REPLY_MS);
     expect(fx.navigated).toEqual([]);
 
     fx.gameSocket().connect('game-1');
@@ -308,7 +309,7 @@ describe('without a game connection', () => {
     const fx = openMatch();
     setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     fx.gameSocket().id = undefined;
     fx.tap(8);
     return fx;
@@ -345,7 +346,7 @@ describe('without a game connection', () => {
     setTable(fx.page, REVERSED, orderedCard);
     fx.tap(7);
     fx.gameSocket().id = undefined;
-    fx.platform.clock.advance(BOT_MOVE_MS);
+    fx.platform.clock.advance(DADIZO_REPLY_MS);
     expect(fx.page.strikerValues).toHaveLength(2);
   });
 

@@ -2,7 +2,7 @@ import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
-import { botIntelligence, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
+import { botIntelligence, DADIZO_REPLY_MS, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
 import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
 import { strikeNumber } from '../../game/struck-list';
 import { reportDadizoMatch } from '../../online/server-requests';
@@ -10,8 +10,6 @@ import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/po
 import { soundFiles } from '../../services/feedback/sounds';
 import { GridCursor } from '../../services/keyboard/grid-cursor';
 
-/** @internal exported for its tests */
-export const BOT_MOVE_MS = 1200;
 /** @internal exported for its tests */
 export const NO_NETWORK_EXIT_MS = 1500;
 /** @internal exported for its tests */
@@ -185,7 +183,7 @@ export class KunjappanPage implements Screen {
       this.botIntelligence();
       if (this.endIfFive(DADIZO) || this.endIfFive(PLAYER)) return;
       this.services.announcer.announce('Your turn');
-    }, BOT_MOVE_MS);
+    }, DADIZO_REPLY_MS);
   }
 
   /** Chooses Dadizo's number with the level in force now, and strikes it. */

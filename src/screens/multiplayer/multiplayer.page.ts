@@ -11,6 +11,8 @@ import { GridCursor } from '../../services/keyboard/grid-cursor';
 import { PictureFallback } from '../../services/picture-fallback';
 import { ChatPanel } from './chat-panel';
 import { GameScreenRightMenu } from './game-menu';
+import { PLACEHOLDER_PICTURE } from '../../protocol/appearance';
+import { ROOM_CAPACITY } from '../../protocol/limits';
 
 const PLACEHOLDER_MS = 500;
 /** @internal exported for its tests */
@@ -23,9 +25,7 @@ export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new
   (text) => [`${text}.`, `${text}..`, `${text}...`],
 );
 
-const NO_DETAILS_PICTURE = '../../assets/icon/pubgicon.png';
 export const CROSS_HOST_PREFIX = 'anim2';
-const ROOM_CAPACITY = 4;
 const SLOT_NUMBERS = [1, 2, 3, 4] as const;
 const PLACE_TEXTS: Record<number, string> = { 1: '1st', 2: '2nd', 3: '3rd' };
 
@@ -345,7 +345,7 @@ export class MultiplayerPage implements Screen {
 
   /** The picture of the player at `index` (slot - 1), or the game icon for a slot without details. */
   getCharacterImage(index: number): string {
-    return this.game.playerDetails[index]?.characterimage ?? NO_DETAILS_PICTURE;
+    return this.game.playerDetails[index]?.characterimage ?? PLACEHOLDER_PICTURE;
   }
 
   slotPictureFailed(index: number): void {

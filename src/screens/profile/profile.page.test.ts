@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGameFixture, SIGNED_IN } from '../../testing/game-fixture';
-import { DEFAULT_COLOR, DEFAULT_PICTURE, ProfilePage } from './profile.page';
+import { DEFAULT_COLOR, DEFAULT_PICTURE } from '../../protocol/appearance';
+import { ProfilePage } from './profile.page';
 
 function openProfile(stored: Record<string, string>) {
   const fx = createGameFixture(stored);

@@ -5,11 +5,8 @@ import { getmyrank, RANK_UNKNOWN } from '../../online/standings';
 import { FALLBACK_CHARACTER } from '../../services/character-list.service';
 import { oneLineFit, type NameLines } from '../../services/name-lines';
 import { PictureFallback } from '../../services/picture-fallback';
+import { DEFAULT_COLOR, DEFAULT_PICTURE } from '../../protocol/appearance';
 
-/** @internal exported for its tests */
-export const DEFAULT_PICTURE = '../../assets/characters/dog.png';
-/** @internal exported for its tests */
-export const DEFAULT_COLOR = '#F9CF91';
 
 export type ProfileServices = Pick<AppServices, 'platform' | 'setup' | 'record' | 'firebase' | 'navigation'>;
 

@@ -4,12 +4,12 @@ import { fetchPodium, fetchStandings, type PodiumEntry, type Standing } from '..
 import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
 import type { TimerHandle } from '../../platform/ports';
 import { LOADING_FILE } from '../../services/feedback/loading-animation';
+import { NAME_ONLY_COLOR } from '../../protocol/appearance';
 
 /** @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
 /** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
-const DEFAULT_COLOR = '#C4C4C4';
 export const LOADING_HOST = 'scoreboardloading';
 const EMPTY_PLACE = '...';
 
@@ -110,7 +110,7 @@ export class ScoreboardPage implements Screen {
   initCreds(): void {
     const { record } = this.services;
     this.myscore = record.read('myscore') ?? '0';
-    this.mycolor = record.read('charactercolor') ?? DEFAULT_COLOR;
+    this.mycolor = record.read('charactercolor') ?? NAME_ONLY_COLOR;
   }
 
   /** The three lists and the own rank; each list changes when its own reply comes. */
