@@ -28,12 +28,12 @@ const OTHER_PICTURES: ReadonlySet<string> = new Set(['', PLACEHOLDER_PICTURE, DE
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /** A picture of the app's own assets: one of the 96 characters, the placeholder, the default or none. */
-export function isOwnPicture(picture: string): boolean {
+function isOwnPicture(picture: string): boolean {
   return CHARACTER_PICTURE.test(picture) || OTHER_PICTURES.has(picture);
 }
 
 /** A #RRGGBB colour. */
-export function isOwnColour(colour: string): boolean {
+function isOwnColour(colour: string): boolean {
   return COLOUR.test(colour);
 }
 
