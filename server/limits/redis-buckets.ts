@@ -1,6 +1,6 @@
 import type { ServerClock } from '../clock';
-import type { Limiter, RateLimit } from '../rate-limit';
-import type { RedisClient } from './redis-link';
+import type { RedisClient } from '../live/redis-link';
+import type { Limiter, LimiterMaker, RateLimit } from './limiter';
 
 // One bucket per key, refilled and taken from in one step. Time never runs
 // backwards for a bucket, so processes whose clocks differ a little cannot
@@ -21,7 +21,7 @@ return allowed
 `;
 
 /** Buckets every process shares, in Redis, so that a limit per address holds however many processes serve it. */
-export class RedisRateLimiter implements Limiter {
+class RedisBuckets implements Limiter {
   constructor(
     private readonly redis: RedisClient,
     /** Keeps one limit's buckets apart from another's. */
@@ -42,3 +42,8 @@ export class RedisRateLimiter implements Limiter {
     return `marqueo:limit:${this.name}:${key}`;
   }
 }
+
+export const redisBuckets =
+  (redis: RedisClient, clock: ServerClock): LimiterMaker =>
+  (name, limit) =>
+    new RedisBuckets(redis, name, limit, clock);
