@@ -1,24 +1,27 @@
 import type { ServerClock } from '../clock';
 import type { RedisClient } from '../live/redis-link';
+import { RedisScript } from '../live/redis-script';
 import type { Limiter, LimiterMaker, RateLimit } from './limiter';
 
-// One bucket per key, refilled and taken from in one step. Time never runs
-// backwards for a bucket, so processes whose clocks differ a little cannot
-// drain it. A bucket expires once it would be full again.
-const TAKE_SCRIPT = `
+// One bucket per key, kept as two times ("full seen"): when it will be full
+// again, and the latest time it went by. It holds a token while it is full
+// within burst - 1 refills; each call let through puts its full time one refill
+// later, and a refusal changes nothing, so it writes nothing. The time a bucket
+// goes by never runs backwards, so processes whose clocks differ a little cannot
+// drain it; a full bucket carries nothing, so it expires.
+const TAKE_SCRIPT = new RedisScript(`
 local burst, refill, now = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3])
-local stored = redis.call('HMGET', KEYS[1], 'tokens', 'at')
-local at = tonumber(stored[2]) or now
-local tokens = math.min(burst, (tonumber(stored[1]) or burst) + math.max(0, now - at) / refill)
-local allowed = 0
-if tokens >= 1 then
-  tokens = tokens - 1
-  allowed = 1
+local full, seen = now, now
+local stored = redis.call('GET', KEYS[1])
+if stored then
+  local f, s = string.match(stored, '^(%S+) (%S+)$')
+  full, seen = tonumber(f), math.max(tonumber(s), now)
 end
-redis.call('HSET', KEYS[1], 'tokens', tostring(tokens), 'at', tostring(math.max(at, now)))
-redis.call('PEXPIRE', KEYS[1], math.ceil(burst * refill))
-return allowed
-`;
+if math.max(full, seen) - seen > (burst - 1) * refill then return 0 end
+full = math.max(full, seen) + refill
+redis.call('SET', KEYS[1], full .. ' ' .. seen, 'PX', math.ceil(full - seen))
+return 1
+`);
 
 /** Buckets every process shares, in Redis, so that a limit per address holds however many processes serve it. */
 class RedisBuckets implements Limiter {
@@ -31,7 +34,7 @@ class RedisBuckets implements Limiter {
   ) {}
 
   async allow(key: string): Promise<boolean> {
-    const allowed = await this.redis.eval(TAKE_SCRIPT, {
+    const allowed = await TAKE_SCRIPT.run(this.redis, {
       keys: [this.bucketKey(key)],
       arguments: [String(this.limit.burst), String(this.limit.refillMs), String(this.clock.now())],
     });
