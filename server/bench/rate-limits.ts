@@ -11,6 +11,7 @@ import { startRedis } from '../tests/services/redis-server';
 // over a Redis of the script's own, on two loads: calls the limit lets through,
 // and calls it refuses. Each takes `--calls` calls (a tenth of them over Redis)
 // round the `--keys` client addresses, `--inflight` at a time, as many sockets do.
+// Then each answers one sequence in real time, to show what it lets through.
 
 interface Options {
   calls: number;
@@ -121,6 +122,27 @@ async function measure(contender: Contender, load: Load, client: RedisClient, op
   return { contender: contender.name, load: load.name, calls, allowed, seconds, nodeCpuMs: (cpu.user + cpu.system) / 1000, redisCpuMs: redisCpu };
 }
 
+const FIT_LIMIT: RateLimit = { burst: 3, refillMs: 1000 };
+const FIT_PAUSE_MS = 1100;
+
+/** Four calls at once, then two more a little over one refill later: y for let through, n for refused. */
+async function answers(contender: Contender, client: RedisClient): Promise<string> {
+  const limiter = contender.make(FIT_LIMIT, 'fit', client);
+  const seen: boolean[] = [];
+  const calls = async (n: number) => {
+    for (let i = 0; i < n; i++) seen.push(await limiter.allow('10.9.9.9'));
+  };
+  await calls(4);
+  await new Promise((resolve) => setTimeout(resolve, FIT_PAUSE_MS));
+  await calls(2);
+  return `${seen.slice(0, 4).map((allowed) => (allowed ? 'y' : 'n')).join('')} ${seen.slice(4).map((allowed) => (allowed ? 'y' : 'n')).join('')}`;
+}
+
+function printAnswers(found: readonly [string, string][]): void {
+  console.log(`burst ${FIT_LIMIT.burst}, one more every ${FIT_LIMIT.refillMs} ms: four calls, then two ${FIT_PAUSE_MS} ms later`);
+  for (const [name, seen] of found) console.log(`${name.padEnd(18)}  ${seen}`);
+}
+
 function print(opts: Options, results: readonly Result[]): void {
   const us = (ms: number, calls: number) => `${((ms * 1000) / calls).toFixed(2)} us`;
   const rows: [string, (r: Result) => string][] = [
@@ -159,6 +181,7 @@ try {
   let run = 0;
   for (const load of LOADS) for (const contender of CONTENDERS) results.push(await measure(contender, load, client, opts, run++));
   print(opts, results);
+  printAnswers(await Promise.all(CONTENDERS.map(async (contender): Promise<[string, string]> => [contender.name, await answers(contender, client)])));
 } finally {
   await client.quit();
   await redis.stop();
