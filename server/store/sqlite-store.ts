@@ -115,8 +115,9 @@ export class SqliteStore implements Store {
       const recent = this.sql.winsSince.get(accountId, 'solo', judge.soloWinsSince)?.count ?? 0;
       const credit = judgedCredit(judge, toWinFacts(account, match, recent));
       if (credit === 'none') return account.score;
-      if (credit === 'online') this.sql.takeOnlineWin.run(accountId);
-      else {
+      if (credit === 'online') {
+        this.sql.takeOnlineWin.run(accountId);
+      } else {
         this.sql.creditSolo.run(match?.seq);
         this.sql.raiseScore.run(accountId);
       }
