@@ -20,11 +20,12 @@ import { scoreRoutes } from './http/scores';
 import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
-import { DEFAULT_RATE_LIMITS, makeLimiters, memoryLimiters, type RateLimits } from './limits/rate-limits';
+import { memoryBuckets } from './limits/memory-buckets';
+import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
+import { redisBuckets } from './limits/redis-buckets';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
-import { RedisRateLimiter } from './live/redis-rate-limit';
 import { redisSender } from './live/redis-sends';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
@@ -128,7 +129,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     io,
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
     // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
-    limits: makeLimiters(limits, redis ? (name, limit) => new RedisRateLimiter(redis.client, name, limit, clock) : memoryLimiters(clock)),
+    limits: makeLimiters(limits, redis ? redisBuckets(redis.client, clock) : memoryBuckets(clock)),
     origins,
     sendTo,
   };

@@ -1,5 +1,4 @@
-import type { ServerClock } from '../clock';
-import { RateLimiter, type Limiter, type RateLimit } from '../rate-limit';
+import type { Limiter, LimiterMaker, RateLimit } from './limiter';
 
 /** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. @internal exported for its tests */
 export interface PairedLimit {
@@ -59,14 +58,7 @@ export interface Limiters {
   search: PairedLimiter;
 }
 
-/** Makes the buckets of one limit; `name` keeps them apart from every other limit's where they are shared. */
-export type LimiterMaker = (name: string, limit: RateLimit) => Limiter;
-
-export const memoryLimiters =
-  (clock: ServerClock): LimiterMaker =>
-  (_name, limit) =>
-    new RateLimiter(limit, clock);
-
+/** Every limit, its buckets made by `make`: in memory for one process, in Redis for several. */
 export function makeLimiters(limits: RateLimits, make: LimiterMaker): Limiters {
   const paired = (name: string, limit: PairedLimit) => new PairedLimiter(make(`${name}:sender`, limit.perSender), make(`${name}:address`, limit.perAddress));
   return {

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { RoomGame, type Effect, type RoomSnapshot } from '../rooms/room-game';
 import type { Deliver, RoomTable, RoomTransaction } from '../rooms/room-table';
 import type { RedisClient } from './redis-link';
+import { RedisScript, sha1 } from './redis-script';
 import { SENDS_CHANNEL, sendsMessage } from './redis-sends';
 
 const ROOMS_KEY = 'marqueo:rooms';
@@ -57,29 +57,8 @@ return {name, redis.call('GET', ARGV[1] .. name)}
 
 const MAX_ATTEMPTS = 200;
 
-const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
-
-/** A script Redis keeps by its digest, so that a call sends the digest, not the text. */
-class Script {
-  private readonly sha: string;
-
-  constructor(private readonly text: string) {
-    this.sha = sha1(text);
-  }
-
-  async run(redis: RedisClient, options: { keys: string[]; arguments: string[] }): Promise<unknown> {
-    try {
-      return await redis.evalSha(this.sha, options);
-    } catch (error) {
-      // A Redis that restarted or was flushed has forgotten it: the text loads it again.
-      if (error instanceof Error && error.message.startsWith('NOSCRIPT')) return redis.eval(this.text, options);
-      throw error;
-    }
-  }
-}
-
-const commitScript = new Script(COMMIT_SCRIPT);
-const seatScript = new Script(SEAT_SCRIPT);
+const commitScript = new RedisScript(COMMIT_SCRIPT);
+const seatScript = new RedisScript(SEAT_SCRIPT);
 
 /**
  * The rooms every process shares, in Redis. A step reads what it needs, runs

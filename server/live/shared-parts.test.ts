@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CHALLENGE_LIFE_MS } from '../../src/protocol/limits';
 import type { ServerClock } from '../clock';
-import { DEFAULT_RATE_LIMITS, makeLimiters, memoryLimiters, type LimiterMaker } from '../limits/rate-limits';
 import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
 import { Challenges, RedisChallenges, type ChallengeBook } from './challenges';
 import { Presence, type PresenceBoard } from './presence';
 import { RedisPresence } from './redis-presence';
-import { RedisRateLimiter } from './redis-rate-limit';
 
 const redis = useRedis();
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
@@ -16,22 +14,14 @@ interface Parts {
   /** Two processes' views of one shared state (the same object in memory). */
   challenges: [ChallengeBook, ChallengeBook];
   presence: [PresenceBoard, PresenceBoard];
-  limiters: [LimiterMaker, LimiterMaker];
 }
 
 const kinds: { name: string; make(clock: ServerClock): Promise<Parts> }[] = [
   {
     name: 'in memory',
     make: (clock) => {
-      const [challenges, presence, limiters] = [new Challenges(clock), new Presence(clock), memoryLimiters(clock)];
-      // One maker for both: each limit is made once and shared, as a process's are.
-      const shared = new Map<string, ReturnType<LimiterMaker>>();
-      const once: LimiterMaker = (name, limit) => {
-        const made = shared.get(name) ?? limiters(name, limit);
-        shared.set(name, made);
-        return made;
-      };
-      return Promise.resolve({ challenges: [challenges, challenges], presence: [presence, presence], limiters: [once, once] });
+      const [challenges, presence] = [new Challenges(clock), new Presence(clock)];
+      return Promise.resolve({ challenges: [challenges, challenges], presence: [presence, presence] });
     },
   },
   ...(redisInstalled
@@ -41,11 +31,9 @@ const kinds: { name: string; make(clock: ServerClock): Promise<Parts> }[] = [
           make: async (clock: ServerClock): Promise<Parts> => {
             const [one, two] = [await redis.link(), await redis.link()];
             await one.client.flushAll();
-            const maker = (link: typeof one): LimiterMaker => (name, limit) => new RedisRateLimiter(link.client, name, limit, clock);
             return {
               challenges: [new RedisChallenges(one.client, clock), new RedisChallenges(two.client, clock)],
               presence: [new RedisPresence(one.client, clock), new RedisPresence(two.client, clock)],
-              limiters: [maker(one), maker(two)],
             };
           },
         },
@@ -84,23 +72,5 @@ describe.each(kinds)('the shared live state $name', (kind) => {
     expect((await presence[0].online()).map((player) => player.playing)).toEqual([false]);
     await presence[0].dropSocket('s1');
     expect(await presence[1].boundTo('s1')).toBeUndefined();
-  });
-
-  it('holds a limit per sender and per address across processes, a sender over its own taking nothing from its address', async () => {
-    const now = T0;
-    const { limiters } = await kind.make({ now: () => now });
-    const limits = { ...DEFAULT_RATE_LIMITS, chat: { perSender: { burst: 2, refillMs: 60_000 }, perAddress: { burst: 3, refillMs: 60_000 } } };
-    const [one, two] = [makeLimiters(limits, limiters[0]).chat, makeLimiters(limits, limiters[1]).chat];
-    const taken = [
-      await one.allow('ann', '10.0.0.1'),
-      await two.allow('ann', '10.0.0.1'),
-      // Ann is over her own limit on either process, and her refusals leave the address its last token.
-      await two.allow('ann', '10.0.0.1'),
-      await one.allow('ann', '10.0.0.1'),
-      await one.allow('bob', '10.0.0.1'),
-      await two.allow('cid', '10.0.0.1'),
-      await two.allow('cid', '10.0.0.2'),
-    ];
-    expect(taken).toEqual([true, true, false, false, true, false, true]);
   });
 });

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { toAccount, type AccountRow } from './account-row';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { POSTGRES_MIGRATIONS } from './postgres-schema';
-import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
+import { judgedCredit, toAccount, toWinFacts, type AccountRow, type SoloRow } from './stored-rows';
+import { nameKey, type Account, type Announcement, type Standing, type Store, type WinJudge } from './store';
 
 const UNIQUE_VIOLATION = '23505';
 /** Any constant of our own: only one process migrates at a time. */
@@ -12,13 +12,6 @@ const MIGRATION_LOCK = 0x6d617271;
 // Times and counts are BIGINT; every one of them fits in a double.
 const types = new pg.TypeOverrides();
 types.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));
-
-interface SoloRow {
-  seq: number;
-  started_at: number;
-  ended_at: number | null;
-  credited: boolean;
-}
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
@@ -115,28 +108,27 @@ export class PostgresStore implements Store {
     );
   }
 
-  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<number | undefined> {
+  claimWin(accountId: string, at: number, judge: WinJudge): Promise<number | undefined> {
     return this.transaction(async (db) => {
-      // The row lock makes two claims for one account, from any process, take turns.
+      // The row lock makes two claims for one account, from any process, take turns;
+      // what follows reads after it, so it sees the other claim's writes.
       const account = (await rows<AccountRow>(db, 'SELECT * FROM accounts WHERE id = $1 FOR UPDATE', [accountId]))[0];
       if (!account) return undefined;
-      if (account.unclaimed_wins > 0) {
-        await db.query('UPDATE accounts SET unclaimed_wins = unclaimed_wins - 1, score = score + 1 WHERE id = $1', [accountId]);
-        await db.query('INSERT INTO wins (account_id, kind, at) VALUES ($1, $2, $3)', [accountId, 'online', at]);
-        return account.score + 1;
-      }
       const match = (await rows<SoloRow>(db, 'SELECT * FROM solo_matches WHERE player_id = $1 ORDER BY seq DESC LIMIT 1', [accountId]))[0];
-      const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
-      if (!match || !inWindow || match.credited || match.started_at > solo.startedBy) return account.score;
       const [recent] = await rows<{ count: number }>(db, 'SELECT COUNT(*) AS count FROM wins WHERE account_id = $1 AND kind = $2 AND at >= $3', [
         accountId,
         'solo',
-        solo.hourSince,
+        judge.soloWinsSince,
       ]);
-      if ((recent?.count ?? 0) >= solo.perHour) return account.score;
-      await db.query('UPDATE solo_matches SET credited = TRUE WHERE seq = $1', [match.seq]);
-      await db.query('UPDATE accounts SET score = score + 1 WHERE id = $1', [accountId]);
-      await db.query('INSERT INTO wins (account_id, kind, at) VALUES ($1, $2, $3)', [accountId, 'solo', at]);
+      const credit = judgedCredit(judge, toWinFacts(account, match, recent?.count ?? 0));
+      if (credit === 'none') return account.score;
+      if (credit === 'online') {
+        await db.query('UPDATE accounts SET unclaimed_wins = unclaimed_wins - 1, score = score + 1 WHERE id = $1', [accountId]);
+      } else {
+        await db.query('UPDATE solo_matches SET credited = TRUE WHERE seq = $1', [match?.seq]);
+        await db.query('UPDATE accounts SET score = score + 1 WHERE id = $1', [accountId]);
+      }
+      await db.query('INSERT INTO wins (account_id, kind, at) VALUES ($1, $2, $3)', [accountId, credit, at]);
       return account.score + 1;
     });
   }

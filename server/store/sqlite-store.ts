@@ -2,20 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { toAccount, type AccountRow } from './account-row';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
-import { nameKey, type Account, type Announcement, type SoloWindow, type Standing, type Store } from './store';
+import { judgedCredit, toAccount, toWinFacts, type AccountRow, type SoloRow } from './stored-rows';
+import { nameKey, type Account, type Announcement, type Standing, type Store, type WinJudge } from './store';
 
 /** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
-
-interface SoloRow {
-  seq: number;
-  started_at: number;
-  ended_at: number | null;
-  credited: number;
-}
 
 /** The embedded store: one SQLite file in WAL mode inside `dataDir`. */
 export class SqliteStore implements Store {
@@ -114,24 +107,24 @@ export class SqliteStore implements Store {
     });
   }
 
-  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<number | undefined> {
+  claimWin(accountId: string, at: number, judge: WinJudge): Promise<number | undefined> {
     const claim = this.db.transaction(() => {
-      const row = this.sql.accountById.get(accountId);
-      if (!row) return undefined;
-      if (row.unclaimed_wins > 0) {
-        this.sql.takeOnlineWin.run(accountId);
-        this.sql.logWin.run(accountId, 'online', at);
-        return row.score + 1;
-      }
+      const account = this.sql.accountById.get(accountId);
+      if (!account) return undefined;
       const match = this.sql.latestSolo.get(accountId);
-      const inWindow = match && (match.ended_at === null ? match.started_at >= solo.startedSince : match.ended_at >= solo.endedSince);
-      if (!match || !inWindow || match.credited || match.started_at > solo.startedBy) return row.score;
-      if ((this.sql.winsSince.get(accountId, 'solo', solo.hourSince)?.count ?? 0) >= solo.perHour) return row.score;
-      this.sql.creditSolo.run(match.seq);
-      this.sql.raiseScore.run(accountId);
-      this.sql.logWin.run(accountId, 'solo', at);
-      return row.score + 1;
+      const recent = this.sql.winsSince.get(accountId, 'solo', judge.soloWinsSince)?.count ?? 0;
+      const credit = judgedCredit(judge, toWinFacts(account, match, recent));
+      if (credit === 'none') return account.score;
+      if (credit === 'online') {
+        this.sql.takeOnlineWin.run(accountId);
+      } else {
+        this.sql.creditSolo.run(match?.seq);
+        this.sql.raiseScore.run(accountId);
+      }
+      this.sql.logWin.run(accountId, credit, at);
+      return account.score + 1;
     });
+    // IMMEDIATE takes the write lock before the first read, so a claim from another process waits for this one.
     return this.run(() => claim.immediate());
   }
 

@@ -3,10 +3,12 @@ import { storeKinds, type StoreKind, type StorePlace } from '../tests/services/s
 import { pendingMigrations, type Migration } from './migrations';
 import { POSTGRES_MIGRATIONS } from './postgres-schema';
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
-import type { Store } from './store';
+import type { Store, WinCredit } from './store';
+import { winJudge, type SoloWindow } from '../trust/win-credit';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
-const SOLO = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000, startedBy: T0 - 5_000, hourSince: T0 - 3_600_000, perHour: 20 };
+const SOLO: SoloWindow = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000, startedBy: T0 - 5_000, hourSince: T0 - 3_600_000, perHour: 20 };
+const JUDGE = winJudge(SOLO);
 const account = (id: string, username = `Player ${id}`, at = T0) => ({ id, username, passwordHash: `hash-${id}`, email: 'x', at });
 
 describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
@@ -42,9 +44,9 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await store.addOnlineWin('new');
     await store.addOnlineWin('new');
     await store.startSoloMatch('mid', SOLO.startedBy);
-    const claims = [await store.claimWin('new', T0, SOLO), await store.claimWin('new', T0, SOLO), await store.claimWin('new', T0, SOLO)];
+    const claims = [await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE)];
     expect(claims).toEqual([1, 2, 2]);
-    expect([await store.claimWin('mid', T0, SOLO), await store.claimWin('mid', T0, SOLO)]).toEqual([1, 1]);
+    expect([await store.claimWin('mid', T0, JUDGE), await store.claimWin('mid', T0, JUDGE)]).toEqual([1, 1]);
     expect(await store.standings()).toEqual([
       { id: 'new', username: 'Player new', score: 2 },
       { id: 'mid', username: 'Player mid', score: 1 },
@@ -52,7 +54,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     ]);
     expect((await store.standings(2)).map((s) => s.id)).toEqual(['new', 'mid']);
     expect([await store.rankOf('new'), await store.rankOf('mid'), await store.rankOf('old'), await store.rankOf('nobody')]).toEqual([1, 2, 3, 0]);
-    expect(await store.claimWin('nobody', T0, SOLO)).toBeUndefined();
+    expect(await store.claimWin('nobody', T0, JUDGE)).toBeUndefined();
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await store.createAccount(account('p'));
     if (match.started !== undefined) await store.startSoloMatch('p', match.started);
     if (match.ended !== undefined) await store.endSoloMatch('p', match.ended);
-    expect(await store.claimWin('p', T0, SOLO)).toBe(score);
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(score);
   });
 
   it('credits at most the hourly number of single-player wins, counting only those since the hour began', async () => {
@@ -75,14 +77,14 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     const cap = { ...SOLO, perHour: 2 };
     const playAndClaim = async (at: number) => {
       await store.startSoloMatch('p', at - 60_000);
-      return store.claimWin('p', at, { ...cap, startedSince: at - 3_600_000, startedBy: at - 5_000, hourSince: at - 3_600_000 });
+      return store.claimWin('p', at, winJudge({ ...cap, startedSince: at - 3_600_000, startedBy: at - 5_000, hourSince: at - 3_600_000 }));
     };
     const claims = [await playAndClaim(T0 - 3_000_000), await playAndClaim(T0 - 10), await playAndClaim(T0)];
     // The first win drops out of the hour.
     expect([...claims, await playAndClaim(T0 + 600_001)]).toEqual([1, 2, 2, 3]);
     // An online win is no single-player win: the cap leaves it alone.
     await store.addOnlineWin('p');
-    expect(await store.claimWin('p', T0, cap)).toBe(4);
+    expect(await store.claimWin('p', T0, winJudge(cap))).toBe(4);
   });
 
   it('ends only the latest match, and only once', async () => {
@@ -92,7 +94,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await store.endSoloMatch('p', SOLO.endedSince - 1);
     // A second end does not move the first one into the window.
     await store.endSoloMatch('p', T0);
-    expect(await store.claimWin('p', T0, SOLO)).toBe(0);
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(0);
   });
 
   it('credits a waiting win once however many claims race for it', async () => {
@@ -100,17 +102,49 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await store.addOnlineWin('p');
     await store.addOnlineWin('p');
     await store.startSoloMatch('p', SOLO.startedBy);
-    const claims = await Promise.all(Array.from({ length: 12 }, () => store.claimWin('p', T0, SOLO)));
+    const claims = await Promise.all(Array.from({ length: 12 }, () => store.claimWin('p', T0, JUDGE)));
     expect(Math.max(...(claims as number[]))).toBe(3);
     expect((await store.accountById('p'))?.score).toBe(3);
     expect(await store.topWinnersSince(0, 5)).toEqual(['Player p']);
+  });
+
+  it.each<[string, WinCredit, { started?: boolean }]>([
+    ['an online win when none is waiting', 'online', {}],
+    ['a single-player match that was never started', 'solo', {}],
+    ['a single-player match credited already', 'solo', { started: true }],
+  ])('refuses a judge that credits %s, writing nothing', async (_, credit, { started }) => {
+    await store.createAccount(account('p'));
+    if (started) {
+      await store.startSoloMatch('p', SOLO.startedBy);
+      await store.claimWin('p', T0, JUDGE);
+    }
+    const scoreBefore = (await store.accountById('p'))?.score;
+    await expect(store.claimWin('p', T0, { soloWinsSince: 0, decide: () => credit })).rejects.toThrow(/no (online|solo) win is waiting/);
+    expect((await store.accountById('p'))?.score).toBe(scoreBefore);
+    expect(await store.topWinnersSince(T0 + 1, 5)).toEqual([]);
+  });
+
+  it('counts into the facts only the single-player wins since the judge says, and reads the latest match', async () => {
+    await store.createAccount(account('p'));
+    const seen: unknown[] = [];
+    const spy = (since: number) => ({ soloWinsSince: since, decide: (facts: unknown) => (seen.push(facts), 'none' as const) });
+    await store.startSoloMatch('p', T0 - 120_000);
+    await store.claimWin('p', T0 - 60_000, JUDGE);
+    await store.startSoloMatch('p', T0 - 50_000);
+    await store.endSoloMatch('p', T0 - 40_000);
+    await store.claimWin('p', T0, spy(T0 - 60_000));
+    await store.claimWin('p', T0, spy(T0 - 59_999));
+    expect(seen).toEqual([
+      { score: 1, onlineWinsWaiting: 0, latestSolo: { startedAt: T0 - 50_000, endedAt: T0 - 40_000, credited: false }, recentSoloWins: 1 },
+      { score: 1, onlineWinsWaiting: 0, latestSolo: { startedAt: T0 - 50_000, endedAt: T0 - 40_000, credited: false }, recentSoloWins: 0 },
+    ]);
   });
 
   it('names the most frequent winners since a time, most first', async () => {
     for (const id of ['a', 'b', 'c']) await store.createAccount(account(id));
     const win = async (id: string, at: number) => {
       await store.addOnlineWin(id);
-      await store.claimWin(id, at, SOLO);
+      await store.claimWin(id, at, JUDGE);
     };
     await win('c', T0 - 10);
     await win('a', T0);

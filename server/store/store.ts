@@ -23,17 +23,34 @@ export interface Announcement {
   time: number;
 }
 
-/** Which single-player start may still be credited with a win. */
-export interface SoloWindow {
-  /** An unfinished match counts if it started at or after this time. */
-  startedSince: number;
-  /** A finished match counts if it finished at or after this time. */
-  endedSince: number;
-  /** No match that started after this time can have been won yet. */
-  startedBy: number;
-  /** At most `perHour` single-player wins are credited since `hourSince`. */
-  hourSince: number;
-  perHour: number;
+/** An account's latest single-player match, as the store keeps it. */
+export interface SoloMatch {
+  startedAt: number;
+  /** Absent while the match has not reported its end. */
+  endedAt?: number;
+  /** Whether a win has been credited for it already. */
+  credited: boolean;
+}
+
+/** What a claim of a win is judged on, read inside the claim's own transaction. */
+export interface WinFacts {
+  score: number;
+  /** Online first places the server decided that no claim has taken yet. */
+  onlineWinsWaiting: number;
+  latestSolo?: SoloMatch;
+  /** Single-player wins credited at or after the judge's `soloWinsSince`. */
+  recentSoloWins: number;
+}
+
+/** What a claim earns: an online win taken, the latest single-player match credited, or nothing. */
+export type WinCredit = 'online' | 'solo' | 'none';
+
+/** The policy a claim is decided by; the store only reads the facts and writes the outcome. */
+export interface WinJudge {
+  /** Where the count of `recentSoloWins` begins. */
+  soloWinsSince: number;
+  /** Runs inside the claim's transaction, so it decides from the facts alone and at once. */
+  decide(facts: WinFacts): WinCredit;
 }
 
 export interface Store {
@@ -51,11 +68,12 @@ export interface Store {
   startSoloMatch(playerId: string, at: number): Promise<void>;
   endSoloMatch(playerId: string, at: number): Promise<void>;
   /**
-   * Raises the score by one if a win is waiting: an online first place first,
-   * else the latest single-player start inside `solo` that has not been
-   * credited. Resolves to the score after the claim; undefined for an unknown account.
+   * In one transaction, which every other claim for the account waits for
+   * (from any process): reads the account's facts, asks the judge, and
+   * writes the credit it names, raising the score by one and logging the win.
+   * Resolves to the score after the claim; undefined for an unknown account.
    */
-  claimWin(accountId: string, at: number, solo: SoloWindow): Promise<number | undefined>;
+  claimWin(accountId: string, at: number, judge: WinJudge): Promise<number | undefined>;
   /** Names of those with the most credited wins since `since`, most first. */
   topWinnersSince(since: number, limit: number): Promise<string[]>;
 

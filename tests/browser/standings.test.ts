@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../../server/store/sqlite-store';
+import { claimWin } from '../../server/trust/win-credit';
 import { expectEnd, playMatch } from './dadizo-match';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
   // Two online wins for Ace, credited as the server credits a first place.
   for (let i = 0; i < 2; i++) {
     await admin.addOnlineWin(ACE.id);
-    await admin.claimWin(ACE.id, Date.now(), { startedSince: 0, endedSince: 0, startedBy: 0, hourSince: 0, perHour: 0 });
+    await claimWin(admin, ACE.id, Date.now());
   }
 });
 

@@ -1,17 +1,5 @@
-import type { ServerClock } from './clock';
-
-export interface RateLimit {
-  /** Requests allowed in a burst. */
-  burst: number;
-  /** Milliseconds for one request to be allowed again. */
-  refillMs: number;
-}
-
-/** A token bucket per client key. */
-export interface Limiter {
-  /** Takes one token for `key`; false when it has none left. */
-  allow(key: string): Promise<boolean>;
-}
+import type { ServerClock } from '../clock';
+import type { Limiter, LimiterMaker, RateLimit } from './limiter';
 
 interface Bucket {
   tokens: number;
@@ -21,7 +9,7 @@ interface Bucket {
 const PRUNE_ABOVE = 10_000;
 
 /** The buckets of a single process. */
-export class RateLimiter implements Limiter {
+class MemoryBuckets implements Limiter {
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(
@@ -47,3 +35,8 @@ export class RateLimiter implements Limiter {
     for (const [key, bucket] of this.buckets) if (now - bucket.at >= fullAfter) this.buckets.delete(key);
   }
 }
+
+export const memoryBuckets =
+  (clock: ServerClock): LimiterMaker =>
+  (_name, limit) =>
+    new MemoryBuckets(limit, clock);
