@@ -22,10 +22,10 @@ const PACKAGES = ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', '
  * Exceptions inside app/ (the route table, the composition root) have rules of their own below.
  */
 const LAYERS = [
-  { name: 'screens', from: client('screens'), may: [...client('screens', 'app', 'online', 'services', 'game', 'protocol'), PORTS] },
-  { name: 'app', from: client('app'), may: [...client('app', 'online', 'services', 'game', 'protocol', 'screens', 'platform/web'), PORTS] },
-  { name: 'online', from: client('online'), may: [...client('online', 'services', 'game', 'protocol'), PORTS] },
-  { name: 'services', from: client('services'), may: [...client('services', 'game', 'protocol'), PORTS] },
+  { name: 'screens', from: client('screens'), may: [...client('screens', 'app', 'online', 'services', 'game', 'protocol'), PORTS], why: 'screens/ import app/, online/, services/, game/, protocol/ and the platform ports' },
+  { name: 'app', from: client('app'), may: [...client('app', 'online', 'services', 'game', 'protocol', 'screens', 'platform/web'), PORTS], why: 'app/ composes online/ and services/ over game/, protocol/ and the platform ports' },
+  { name: 'online', from: client('online'), may: [...client('online', 'services', 'game', 'protocol'), PORTS], why: 'online/ uses services/, game/, protocol/ and the platform ports, never app/ or screens/' },
+  { name: 'services', from: client('services'), may: [...client('services', 'game', 'protocol'), PORTS], why: 'services/ use game/, protocol/ and the platform ports, never online/, app/ or screens/' },
   { name: 'protocol', from: client('protocol'), may: client('protocol', 'game'), why: 'protocol/ is pure: it imports only itself and game/' },
   { name: 'game', from: client('game'), may: client('game'), why: 'game/ is pure: it imports nothing of ours but itself' },
   { name: 'ports', from: [PORTS], may: [PORTS], why: 'The platform ports import nothing of the app' },
@@ -41,7 +41,7 @@ const LAYERS = [
 
 const layerRule = ({ name, from, may, why }) => ({
   name: `${name}-imports-only-below`,
-  comment: why ?? `${name.replace('-', '/')}/ imports only the layers below it and the platform ports`,
+  comment: why,
   severity: 'error',
   // A fakes file is itself test support, so the layer's own tests are the only exception.
   from: { path: from, pathNot: name === 'platform-fakes' ? ['\\.test\\.tsx?$'] : TESTS },
@@ -127,9 +127,6 @@ export default {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^dist/', '^public/'] },
-    // A package reached through a symlinked node_modules keeps its node_modules path.
-    preserveSymlinks: true,
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
