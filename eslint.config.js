@@ -1,18 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
-// Layers, top to bottom. Each may import the ones below it, never one above:
-//   screens/  ->  app/, online/, services/  ->  game/, protocol/  ;  every layer -> platform ports
-// Within the middle: app/ composes online/ and services/, online/ uses services/.
-// Folder names are unique in the tree, so a specifier's path segments name its layer.
-const segment = (...names) => `(^|/)(${names.join('|')})(/|$)`;
-const forbid = (message, ...names) => ({ regex: segment(...names), message });
-
-const TEST_SUPPORT = forbid('Test support (src/testing, platform fakes) is for tests only.', 'testing', 'fakes');
-const WEB = forbid('Browser implementations are wired only in app/boot.ts; use the platform ports.', 'web');
-const UPWARD = (layer, ...above) => forbid(`${layer} may not import ${above.map((n) => `${n}/`).join(', ')}.`, ...above);
-
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The layers and the direction of imports are checked by dependency-cruiser
+// (.dependency-cruiser.js, `npm run boundaries`) on resolved paths; what it
+// cannot see is checked here.
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'server/tests/**', 'tests/**'];
 
@@ -22,9 +13,15 @@ const BROWSER_GLOBALS = [
   'fetch', 'XMLHttpRequest', 'WebSocket', 'Audio', 'Notification', 'crypto', 'performance',
   'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame',
   'alert', 'console',
+  // Every other way to reach the same objects (`globalThis.setTimeout`, `self.localStorage`).
+  'globalThis', 'self', 'top', 'parent', 'frames',
+  'setImmediate', 'clearImmediate', 'queueMicrotask', 'requestIdleCallback', 'cancelIdleCallback',
+  'indexedDB', 'caches',
 ].map((name) => ({ name, message: `Reach ${name} through a platform port (src/platform/ports.ts).` }));
 
 const NO_DEFAULT_EXPORT = { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' };
+// A computed specifier is one the boundary check cannot resolve, so it could cross any layer.
+const LITERAL_IMPORT = { selector: 'ImportExpression[source.type!="Literal"]', message: 'Import a spelled-out path, so that the layer check sees it.' };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**'] },
@@ -38,33 +35,13 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', NO_DEFAULT_EXPORT],
+      'no-restricted-syntax': ['error', NO_DEFAULT_EXPORT, LITERAL_IMPORT],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['eslint.config.js', 'vite.config.ts', 'vitest.config.ts'],
+    files: ['eslint.config.js', '.dependency-cruiser.js', 'vite.config.ts', 'vitest.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
-  },
-
-  // --- layers (production code; tests may reach anything) ---
-  { files: ['src/game/**', 'src/protocol/**'], ignores: TESTS, rules: restrict(UPWARD('game/ and protocol/ are pure:', 'app', 'online', 'services', 'screens', 'platform', 'testing')) },
-  { files: ['src/platform/ports.ts'], rules: restrict({ regex: '^\\.', message: 'The ports import nothing of the app.' }) },
-  { files: ['src/platform/web/**', 'src/platform/fakes/**'], ignores: TESTS, rules: restrict(UPWARD('platform/', 'app', 'online', 'services', 'screens', 'game', 'protocol', 'testing'), TEST_SUPPORT) },
-  { files: ['src/services/**'], ignores: TESTS, rules: restrict(UPWARD('services/', 'app', 'online', 'screens'), WEB, TEST_SUPPORT) },
-  { files: ['src/online/**'], ignores: TESTS, rules: restrict(UPWARD('online/', 'app', 'screens'), WEB, TEST_SUPPORT) },
-  { files: ['src/app/**'], ignores: [...TESTS, 'src/app/routes.ts', 'src/app/boot.ts'], rules: restrict(forbid('Only the route table (app/routes.ts) registers screens.', 'screens'), WEB, TEST_SUPPORT) },
-  { files: ['src/app/routes.ts'], rules: restrict(WEB, TEST_SUPPORT) },
-  { files: ['src/app/boot.ts'], rules: restrict(TEST_SUPPORT) },
-  { files: ['src/app/route-paths.ts'], rules: restrict({ regex: '^\\.\\./(?!platform/ports$)|^\\./', message: 'The route names are a leaf: they import only the ports.' }) },
-  { files: ['src/screens/**'], ignores: TESTS, rules: restrict(WEB, TEST_SUPPORT) },
-  {
-    files: ['server/**'],
-    ignores: TESTS,
-    rules: restrict(
-      { regex: '(^|/)src/(?!(game|protocol)/)', message: 'The server uses only game/ and protocol/ of the client.' },
-      TEST_SUPPORT,
-    ),
   },
 
   // --- browser globals ---
@@ -81,6 +58,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         NO_DEFAULT_EXPORT,
+        LITERAL_IMPORT,
         { selector: 'AssignmentExpression[left.type="MemberExpression"]', message: 'A view writes nothing: call an operation of its model.' },
         { selector: 'UpdateExpression[argument.type="MemberExpression"]', message: 'A view writes nothing: call an operation of its model.' },
       ],

@@ -1,5 +1,5 @@
 import type { Server } from 'socket.io';
-import { emitTo, type Send } from '../sockets/deliver';
+import { emitTo, type Send } from './socket-emit';
 import type { RedisLink } from './redis-link';
 
 /** The channel every process hears for what to send to its sockets. */

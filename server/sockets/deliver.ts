@@ -3,9 +3,7 @@ import type { Server } from 'socket.io';
 import type { Effect } from '../rooms/room-game';
 import type { Deliver } from '../rooms/room-table';
 import type { Store } from '../store/store';
-
-/** Sends one event to root-namespace sockets. */
-export type Send = (socketIds: readonly string[], event: string, payload?: unknown) => void;
+import { emitTo, type Send } from '../live/socket-emit';
 
 /**
  * Sends to the root-namespace sockets of this process alone; the context's
@@ -16,20 +14,6 @@ export function makeSender(io: Server, closed: () => boolean): Send {
     // Once the server is closing, the adapter's connection may be gone.
     if (!closed()) emitTo(io, socketIds, event, payload);
   };
-}
-
-/** What sends to sockets: the server, or its part on this process only. */
-interface Emitter {
-  to(room: string | string[]): { emit(event: string, ...payload: unknown[]): unknown };
-}
-
-/** Emits one event to the given sockets through `from`. */
-export function emitTo(from: Emitter, socketIds: readonly string[], event: string, payload?: unknown): void {
-  // An empty target list would make Socket.IO broadcast to everyone.
-  if (socketIds.length === 0) return;
-  const target = from.to(socketIds.length === 1 ? socketIds[0] : [...socketIds]);
-  if (payload === undefined) target.emit(event);
-  else target.emit(event, payload);
 }
 
 /**
