@@ -24,7 +24,7 @@ export interface Announcement {
 }
 
 /** An account's latest single-player match, as the store keeps it. */
-export interface SoloMatch {
+interface SoloMatch {
   startedAt: number;
   /** Absent while the match has not reported its end. */
   endedAt?: number;

@@ -7,7 +7,7 @@ const SOLO_OPEN_FOR_MS = 3600 * 1000;
 const SOLO_CLAIM_AFTER_END_MS = 30 * 1000;
 const HOUR_MS = 3600 * 1000;
 
-/** Which single-player match may still be credited with a win. @internal exported for its tests */
+/** Which single-player match may still be credited with a win. */
 export interface SoloWindow {
   /** An unfinished match counts if it started at or after this time. */
   startedSince: number;
