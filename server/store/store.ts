@@ -23,8 +23,8 @@ export interface Announcement {
   time: number;
 }
 
-/** An account's latest single-player match, as the store keeps it. */
-interface SoloMatch {
+/** An account's latest single-player match, as the store keeps it. @internal exported for its tests */
+export interface SoloMatch {
   startedAt: number;
   /** Absent while the match has not reported its end. */
   endedAt?: number;
