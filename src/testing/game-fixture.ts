@@ -29,6 +29,8 @@ export interface GameFixture {
   /** Presses the button of that text on the newest toast that has one. */
   press(text: string): void;
   events(): string[];
+  /** The room last handed to the multiplayer screen's search field and not taken yet. */
+  handedOverRoom(): string | undefined;
 }
 
 export function createGameFixture(stored: Record<string, string> = {}): GameFixture {
@@ -48,7 +50,7 @@ export function createGameFixture(stored: Record<string, string> = {}): GameFixt
     services,
     game,
     navigated,
-    gameSocket: () => game.socket as FakeSocket,
+    gameSocket: () => game.room.socket as FakeSocket,
     searchSocket,
     toastMessages: () => toasts.shown.map((t) => t.message),
     lastToast,
@@ -59,6 +61,11 @@ export function createGameFixture(stored: Record<string, string> = {}): GameFixt
       toasts.press(toast, button);
     },
     events: () => platform.analytics.names(),
+    handedOverRoom: () => {
+      let handed: string | undefined;
+      game.roomHandoff.receive((room) => (handed = room))();
+      return handed;
+    },
   };
 }
 
@@ -71,7 +78,7 @@ export function connectAll(fx: GameFixture): void {
 /** Creates a room and has the server accept it: the player is in the room, alone. */
 export async function enterRoom(fx: GameFixture, room = 'room7'): Promise<void> {
   if (fx.gameSocket().id === undefined) fx.gameSocket().connect();
-  fx.game.createRoom(room);
+  fx.game.requests.createRoom(room);
   await fx.platform.http.last('/play/create/').reply({ status: 200 });
 }
 
