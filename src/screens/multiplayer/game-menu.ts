@@ -69,8 +69,9 @@ export class GameScreenRightMenu {
     this.anchor = undefined;
     this.roomQr = shown;
     try {
-      // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile keeps it unseen.
-      shown.picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      const picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile stays closed.
+      if (this.roomQr === shown) this.roomQr = { ...shown, picture };
       platform.redraw();
     } catch (error) {
       platform.log.warn('room QR code not drawn', error);

@@ -19,8 +19,8 @@ const PLACEHOLDER_MS = 500;
 /** @internal exported for its tests */
 export const POLL_MS = 2500;
 
-/** The search field's placeholders, in the order they rotate. @internal exported for its tests */
-export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
+/** The search field's placeholders, in the order they rotate. */
+const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
   (text) => [`${text}.`, `${text}..`, `${text}...`],
 );
 
