@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { dealCard } from '../game/card';
 import { rowCells } from '../game/lines';
+import { FakeRandom } from '../platform/fakes/fake-devices';
+import { seededRandom } from '../platform/fakes/seeded-random';
 import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../testing/game-fixture';
 
 /** The numbers of row `row` of the player's card. */
@@ -34,11 +37,44 @@ describe('the room game from start to game over', () => {
     expect(seen).toEqual(['idle', 'requesting', 'in room', 'playing', 'placed', 'game over']);
   });
 
-  it('starts with a dealt card, nothing struck, the start values and its four sounds', () => {
-    const { game, platform } = createGameFixture();
-    expect(platform.sound.loaded).toEqual(
-      ['tada.mp3', 'click.mp3', 'not.wav', 'join.wav'].map((file) => ({ path: `assets/sound/${file}`, volume: 0.5 })),
-    );
+  it('deals every card from the random source: the same draws give the same card, and each new card draws afresh', () => {
+    const draws = (seed: number) => {
+      const source = seededRandom(seed);
+      return Array.from({ length: 200 }, () => source.fraction());
+    };
+    const dealt = (fractions: number[]) => {
+      const source = new FakeRandom(fractions);
+      return [dealCard(() => source.fraction()), dealCard(() => source.fraction())];
+    };
+    const [first, second] = dealt(draws(1));
+    const fx = createGameFixture({}, new FakeRandom(draws(1)));
+    expect(fx.game.room.myGridValues).toEqual(first);
+    fx.game.room.disconnect();
+    expect(fx.game.room.myGridValues).toEqual(second);
+    expect(createGameFixture({}, new FakeRandom(draws(2))).game.room.myGridValues).toEqual(dealt(draws(2))[0]);
+    expect(first).not.toEqual(dealt(draws(2))[0]);
+  });
+
+  it('plays the room\'s sounds at half volume: a join, a call, a chat line, a win', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    await enterRoom(fx);
+    startGame(fx);
+    const socket = fx.gameSocket();
+    socket.receive('playerjoined', 2);
+    socket.receive('played', fx.game.room.myGridValues[0]);
+    socket.receive('chat', { id: 2, msg: 'gg' });
+    socket.receive('youwon', { position: 2 });
+    const { loaded, played } = fx.platform.sound;
+    expect(played.map((path) => [path.split('/').at(-1), loaded.find((clip) => clip.path === path)?.volume])).toEqual([
+      ['join.wav', 0.5],
+      ['click.mp3', 0.5],
+      ['not.wav', 0.5],
+      ['tada.mp3', 0.5],
+    ]);
+  });
+
+  it('starts with a dealt card, nothing struck and the start values', () => {
+    const { game } = createGameFixture();
     expect([...game.room.myGridValues].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(game.room.strikerValues).toEqual([]);
     expect([game.room.inLobby, game.requests.joining, game.room.loadingGame, game.room.playerNo, game.search.activePlayers]).toEqual([false, false, true, undefined, 1]);
@@ -94,23 +130,34 @@ describe('striking called numbers', () => {
 });
 
 describe('own placing ("youwon")', () => {
-  it.each([
-    [1, 'one.json', 'youwon1', 'online-won-1st'],
-    [2, 'two.json', 'youwon2', 'online-won-2nd'],
-    [3, 'three.json', 'youwon3', 'online-won-3rd'],
-  ])('place %i plays the trophy and %s, and logs %s', async (position, file, host, event) => {
-    const fx = createGameFixture(SIGNED_IN);
-    await enterRoom(fx);
-    fx.gameSocket().receive('youwon', { position });
-    const started = fx.platform.animations.started.map((a) => [a.host, a.file, a.loop]);
-    expect(started).toEqual([
-      ['youwonanim', 'trophy.json', false],
-      [host, file, false],
+  it('gives each of the three places the trophy, a medal and a logged event of its own, and raises the score for the first only', async () => {
+    const placed = [];
+    for (const position of [1, 2, 3, 4]) {
+      const fx = createGameFixture(SIGNED_IN);
+      await enterRoom(fx);
+      fx.gameSocket().receive('youwon', { position });
+      const [trophy, ...medals] = fx.platform.animations.started;
+      placed.push({
+        trophy: [trophy?.host, trophy?.file, trophy?.loop],
+        medals: medals.map((a) => `${a.host} ${a.file} ${a.loop}`),
+        events: fx.events().filter((e) => e.startsWith('online-won')),
+        scored: fx.platform.http.to('/score/updatescore/').length,
+        shown: fx.game.room.youwonPosition,
+        cheered: fx.platform.sound.played.includes('assets/sound/tada.mp3'),
+      });
+    }
+    expect(placed.map((p) => [p.trophy, p.shown, p.cheered, p.scored])).toEqual([
+      [['youwonanim', 'trophy.json', false], 1, true, 1],
+      [['youwonanim', 'trophy.json', false], 2, true, 0],
+      [['youwonanim', 'trophy.json', false], 3, true, 0],
+      [['youwonanim', 'trophy.json', false], 4, true, 0],
     ]);
-    expect(fx.game.room.youwonPosition).toBe(position);
-    expect(fx.platform.sound.played).toContain('assets/sound/tada.mp3');
-    expect(fx.events()).toContain(event);
-    expect(fx.platform.http.to('/score/updatescore/')).toHaveLength(position === 1 ? 1 : 0);
+    // One medal and one event per place, none shared; a fourth place has neither.
+    const [first, second, third, fourth] = placed;
+    for (const p of [first, second, third]) expect([p.medals.length, p.events.length]).toEqual([1, 1]);
+    expect(new Set([first, second, third].map((p) => p.medals[0])).size).toBe(3);
+    expect(new Set([first, second, third].map((p) => p.events[0])).size).toBe(3);
+    expect([fourth.medals, fourth.events]).toEqual([[], []]);
   });
 
   it('ignores a second "youwon" in the same game: the score rises once', async () => {

@@ -3,6 +3,7 @@
 import { createAppServices, type AppServices } from '../app/app-services';
 import { defaultRuntimeSettings } from '../app/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
+import type { FakeRandom } from '../platform/fakes/fake-devices';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import type { Toast } from '../services/feedback/toasts';
 import type { GameInstanceService } from '../online/game-instance.service';
@@ -33,8 +34,10 @@ export interface GameFixture {
   handedOverRoom(): string | undefined;
 }
 
-export function createGameFixture(stored: Record<string, string> = {}): GameFixture {
+/** `random` replaces the fake's constant source, for the draws made at start (the first card). */
+export function createGameFixture(stored: Record<string, string> = {}, random?: FakeRandom): GameFixture {
   const platform = createFakePlatform(stored);
+  if (random) platform.random = random;
   const navigated: string[] = [];
   const services = createAppServices(platform, { baseurl: BASEURL, ...defaultRuntimeSettings }, { navigate: (p) => navigated.push(p) });
   const { game, toasts } = services;
