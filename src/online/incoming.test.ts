@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createGameFixture, enterRoom, type GameFixture } from '../testing/game-fixture';
 
 /** What the player could see of the service: every field a screen reads. */
@@ -65,9 +65,9 @@ describe('payloads of the wrong shape', () => {
   it('keeps a well-formed handler\'s failure inside the service', async () => {
     const fx = createGameFixture();
     await enterRoom(fx);
-    fx.game.sounds.notification.play = () => {
+    vi.spyOn(fx.game.sounds.notification, 'play').mockImplementation(() => {
       throw new Error('audio device gone');
-    };
+    });
     expect(() => fx.gameSocket().receive('chat', { id: 1, msg: 'hi' })).not.toThrow();
     expect(fx.platform.log.text()).toContain('handling "chat" failed');
   });
