@@ -63,10 +63,10 @@ export interface PlayerSlot {
 
 /**
  * The screen where online games are found, hosted, joined and played. It holds
- * no game state: every room, card and result comes from the game service, and
- * every game action is a call into it. It owns the placeholder rotation, the
- * presence and room-list polling while in view, its ambient animations, the
- * chat window's Global tab and the game menu.
+ * no game state: every room, card and result comes from the online models, and
+ * every game action is a call of their operations. It owns the search field's
+ * text, the placeholder rotation, the presence and room-list polling while in
+ * view, its ambient animations, the chat window's Global tab and the game menu.
  */
 export class MultiplayerPage implements Screen {
   readonly gridSize = gridSize;

@@ -83,7 +83,7 @@ function QuitButton({ page }: { page: MultiplayerPage }) {
   );
 }
 
-/** The hosts the game service plays its results into; the screen only shows or hides them. */
+/** The hosts the room game plays its results into; the screen only shows or hides them. */
 function ResultArea({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-result" aria-hidden="true">
