@@ -51,6 +51,30 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
 
+  // --- screens and app/ change another module's state only through its operations ---
+  {
+    files: ['src/screens/**/*.ts', 'src/app/**/*.ts'],
+    // The composition root sets the hooks that libraries offer for it (Preact's options).
+    ignores: [...TESTS, 'src/app/boot.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        NO_DEFAULT_EXPORT,
+        {
+          // `this.field = ...` and `this.field[key] = ...` are a model's own; any other member is someone else's.
+          selector:
+            'AssignmentExpression[left.type="MemberExpression"]:not([left.object.type="ThisExpression"]):not([left.computed=true][left.object.object.type="ThisExpression"])',
+          message: 'Only a model changes its own fields: call an operation of the service or model that owns this one.',
+        },
+        {
+          selector:
+            'UpdateExpression[argument.type="MemberExpression"]:not([argument.object.type="ThisExpression"]):not([argument.computed=true][argument.object.object.type="ThisExpression"])',
+          message: 'Only a model changes its own fields: call an operation of the service or model that owns this one.',
+        },
+      ],
+    },
+  },
+
   // --- views read their model and call its operations; they write nothing ---
   {
     files: ['src/**/*.view.tsx'],

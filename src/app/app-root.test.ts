@@ -46,7 +46,7 @@ describe('the waiting overlay', () => {
     const fx = createGameFixture();
     const root = new AppRoot(fx.services, {} as Router);
     expect(root.screenBlocked).toBe(false);
-    fx.game.presentHandshakeLoading();
+    fx.game.handshake.presentHandshakeLoading();
     expect(root.screenBlocked).toBe(true);
     fx.platform.clock.advance(10_000);
     expect(root.screenBlocked).toBe(false);

@@ -18,10 +18,10 @@ export function AppRootView({ root }: { root: AppRoot }) {
       <main class="screen-area" ref={screenArea} inert={root.screenBlocked}>
         {top && <top.View page={top.page} />}
       </main>
-      <ChallengeCard game={game} />
+      <ChallengeCard challenge={game.challenge} />
       <ToastRegion toasts={toasts} />
       <WaitingOverlay overlays={overlays} />
-      <OfflineBanner game={game} />
+      <OfflineBanner search={game.search} />
       <AnnouncerRegion announcer={announcer} />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { GameInstanceService } from '../online/game-instance.service';
+import type { SearchPresence } from '../online/search-presence';
 import './online-overlays.css';
 
 /** A planet outline: a globe with a ring. */
@@ -12,8 +12,8 @@ function PlanetIcon() {
 }
 
 /** Shown while the search socket is not connected, above everything. */
-export function OfflineBanner({ game }: { game: GameInstanceService }) {
-  if (game.isConnected()) return null;
+export function OfflineBanner({ search }: { search: Pick<SearchPresence, 'isConnected'> }) {
+  if (search.isConnected()) return null;
   return (
     <div class="offline-banner" role="status">
       <PlanetIcon />

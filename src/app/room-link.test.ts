@@ -35,7 +35,7 @@ describe('an address with a room in its query', () => {
   it('takes a set-up player straight to the multiplayer screen, the room searched as if typed', () => {
     const { fx, tabs } = openedWith('123456', SIGNED_IN);
     tabs.created();
-    expect([fx.navigated, fx.game.searchbarText]).toEqual([['/multiplayer'], '123456']);
+    expect([fx.navigated, fx.handedOverRoom()]).toEqual([['/multiplayer'], '123456']);
     // The search socket is not connected yet at start: the search goes out once it is.
     fx.searchSocket.connect();
     fx.platform.clock.advance(1000);
@@ -45,17 +45,16 @@ describe('an address with a room in its query', () => {
   it('waits for the character screen, then follows the invitation once', () => {
     const { fx, tabs } = openedWith('123456', {});
     tabs.created();
-    expect([fx.navigated, fx.game.searchbarText]).toEqual([['/character'], '']);
+    expect([fx.navigated, fx.handedOverRoom()]).toEqual([['/character'], undefined]);
     // Shown again before set-up is complete (the character screen left some other way): nothing yet.
     tabs.shown();
     expect(fx.navigated).toEqual(['/character']);
 
     for (const [key, value] of Object.entries(SIGNED_IN)) fx.platform.store.set(key, value);
     tabs.shown();
-    expect([fx.navigated, fx.game.searchbarText]).toEqual([['/character', '/multiplayer'], '123456']);
-    fx.game.searchbarText = '';
+    expect([fx.navigated, fx.handedOverRoom()]).toEqual([['/character', '/multiplayer'], '123456']);
     tabs.shown();
-    expect([fx.navigated, fx.game.searchbarText]).toEqual([['/character', '/multiplayer'], '']);
+    expect([fx.navigated, fx.handedOverRoom()]).toEqual([['/character', '/multiplayer'], undefined]);
   });
 
   it('without a room leaves the home screen in front', () => {

@@ -1,4 +1,5 @@
-import type { GameInstanceService } from '../online/game-instance.service';
+import type { RoomHandoff } from '../online/room-handoff';
+import type { SearchPresence } from '../online/search-presence';
 import { ROOM_NAME_MAX } from '../protocol/limits';
 import { ROUTES, type AppNavigator } from './route-paths';
 
@@ -16,13 +17,13 @@ export function roomOfQuery(search: string): string | undefined {
 
 /**
  * The room the app was opened with, followed once, as soon as the player is
- * set up: the room text goes into the search field as if typed (and so is
+ * set up: the room is handed to the search field as if typed (and so is
  * searched), then the multiplayer screen opens.
  */
 export class RoomLink {
   constructor(
     private room: string | undefined,
-    private readonly game: Pick<GameInstanceService, 'searchbarText' | 'handleInput'>,
+    private readonly online: { roomHandoff: Pick<RoomHandoff, 'handOver'>; search: Pick<SearchPresence, 'handleInput'> },
     private readonly navigation: AppNavigator,
   ) {}
 
@@ -30,8 +31,8 @@ export class RoomLink {
     const room = this.room;
     if (room === undefined) return;
     this.room = undefined;
-    this.game.searchbarText = room;
-    this.game.handleInput({ value: room });
+    this.online.roomHandoff.handOver(room);
+    this.online.search.handleInput({ value: room });
     this.navigation.navigate(ROUTES.multiplayer);
   }
 }

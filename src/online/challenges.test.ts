@@ -13,9 +13,9 @@ function challenged(payload: object = challenge) {
 describe('an incoming challenge', () => {
   it('is shown with its text and a countdown from 60', () => {
     const fx = challenged();
-    expect(fx.game.pendingChallenge).toBe(true);
-    expect(fx.game.incomingChallenge).toMatchObject({ ...challenge, timeOn: fx.platform.clock.now() });
-    expect(fx.game.challengeExpiringIn()).toBe(60);
+    expect(fx.game.challenge.pendingChallenge).toBe(true);
+    expect(fx.game.challenge.incomingChallenge).toMatchObject({ ...challenge, timeOn: fx.platform.clock.now() });
+    expect(fx.game.challenge.challengeExpiringIn()).toBe(60);
     // The card comes without a sound a screen reader would explain: its arrival is said in words.
     expect(fx.services.announcer.shown.map((a) => a.text)).toEqual(['Incoming challenge: Omar challenged you']);
   });
@@ -32,8 +32,8 @@ describe('an incoming challenge', () => {
   ])('after %i ms shows %i seconds, still pending: %s', (ms, seconds, pending) => {
     const fx = challenged();
     fx.platform.clock.advance(ms);
-    expect(fx.game.challengeExpiringIn()).toBe(seconds);
-    expect(fx.game.pendingChallenge).toBe(pending);
+    expect(fx.game.challenge.challengeExpiringIn()).toBe(seconds);
+    expect(fx.game.challenge.pendingChallenge).toBe(pending);
   });
 
   it('counts down on its own clock tick: every second shown once, for a second, and the card gone at 59.5 s', () => {
@@ -49,31 +49,31 @@ describe('an incoming challenge', () => {
     const shown: { seconds: number; from: number }[] = [];
     for (let ms = 0; ms <= 60_000; ms += 100) {
       if (ms > 0) fx.platform.clock.advance(100);
-      const seconds = fx.game.challengeExpiringIn();
+      const seconds = fx.game.challenge.challengeExpiringIn();
       if (shown.at(-1)?.seconds !== seconds) shown.push({ seconds, from: ms });
-      if (!fx.game.pendingChallenge) break;
+      if (!fx.game.challenge.pendingChallenge) break;
     }
     expect(shown.map((s) => s.seconds)).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
     expect(shown.slice(1).map((s) => s.from)).toEqual(Array.from({ length: 60 }, (_, i) => 500 + 1000 * i));
     expect(shown.slice(1).filter((s) => !callbacksAt.has(start + s.from))).toEqual([]);
-    expect([fx.game.pendingChallenge, fx.platform.clock.now() - fx.game.incomingChallenge.timeOn]).toEqual([false, 59_500]);
+    expect([fx.game.challenge.pendingChallenge, fx.platform.clock.now() - fx.game.challenge.incomingChallenge.timeOn]).toEqual([false, 59_500]);
     fx.platform.clock.advance(10_000);
-    expect(fx.game.challengeExpiringIn()).toBe(0);
+    expect(fx.game.challenge.challengeExpiringIn()).toBe(0);
   });
 
   it('stops counting once answered', () => {
     const fx = challenged();
     fx.platform.clock.advance(5_000);
-    fx.game.acceptChallenge(false, fx.game.incomingChallenge.roomno);
+    fx.game.challenge.acceptChallenge(false, fx.game.challenge.incomingChallenge.roomno);
     fx.platform.clock.advance(5_000);
-    expect([fx.game.challengeExpiringIn(), fx.game.challengeCountdown]).toEqual([55, undefined]);
+    expect(fx.game.challenge.challengeExpiringIn()).toBe(55);
   });
 
   it('unanswered: the card goes at 59.5 s and the refusal is sent at 60 s', async () => {
     const fx = challenged();
     fx.platform.clock.advance(59_500);
-    fx.game.challengeExpiringIn();
-    expect(fx.game.pendingChallenge).toBe(false);
+    fx.game.challenge.challengeExpiringIn();
+    expect(fx.game.challenge.pendingChallenge).toBe(false);
     expect(fx.platform.http.to('/friends/accept/')).toEqual([]);
     fx.platform.clock.advance(500);
     const refusal = fx.platform.http.last('/friends/accept/');
@@ -87,7 +87,7 @@ describe('an incoming challenge', () => {
       myName: 'Maya',
     });
     expect(fx.events()).toEqual(['challenge-notification-created', 'friend-challenge-rejected']);
-    expect(fx.game.incomingChallenge).toEqual({ msg: '', roomno: undefined, timeOn: fx.platform.clock.now() });
+    expect(fx.game.challenge.incomingChallenge).toEqual({ msg: '', roomno: undefined, timeOn: fx.platform.clock.now() });
     await refusal.reply({ status: 200 });
     expect(fx.navigated).toEqual([]);
   });
@@ -96,27 +96,27 @@ describe('an incoming challenge', () => {
     const fx = createGameFixture({ loginid: 'uid-maya' });
     connectAll(fx);
     fx.searchSocket.receive('challenged', challenge);
-    fx.game.acceptChallenge(false, challenge.roomno);
+    fx.game.challenge.acceptChallenge(false, challenge.roomno);
     expect(fx.platform.http.last('/friends/accept/').body).toMatchObject({ myName: '', myUid: 'uid-maya' });
   });
 
   it('"Decline" at 10 s refuses at once and nothing follows at 60 s', () => {
     const fx = challenged();
     fx.platform.clock.advance(10_000);
-    fx.game.acceptChallenge(false, fx.game.incomingChallenge.roomno);
+    fx.game.challenge.acceptChallenge(false, fx.game.challenge.incomingChallenge.roomno);
     expect(fx.platform.http.last('/friends/accept/').body).toMatchObject({ status: false, targetUid: 'uid-omar' });
-    expect(fx.game.pendingChallenge).toBe(false);
+    expect(fx.game.challenge.pendingChallenge).toBe(false);
     fx.platform.clock.advance(60_000);
     expect(fx.platform.http.to('/friends/accept/')).toHaveLength(1);
-    expect(fx.game.incomingChallenge.msg).toBe('Omar challenged you');
+    expect(fx.game.challenge.incomingChallenge.msg).toBe('Omar challenged you');
   });
 
   it('"Accept" answered 200 leads into the challenge room via /multiplayer', async () => {
     const fx = challenged();
-    fx.game.acceptChallenge(true, '123456789');
+    fx.game.challenge.acceptChallenge(true, '123456789');
     expect(fx.events()).toContain('friend-challenge-accepted');
     await fx.platform.http.last('/friends/accept/').reply({ status: 200 });
-    expect([fx.game.searchbarText, fx.navigated.at(-1), fx.game.isHandShaking]).toEqual(['123456789', '/multiplayer', true]);
+    expect([fx.handedOverRoom(), fx.navigated.at(-1), fx.game.handshake.isHandShaking]).toEqual(['123456789', '/multiplayer', true]);
     fx.gameSocket().connect();
     fx.platform.clock.advance(2000);
     expect(fx.platform.http.last('/play/create/').body).toMatchObject({ roomname: '123456789' });
@@ -124,9 +124,9 @@ describe('an incoming challenge', () => {
 
   it.each([[203], [undefined]])('"Accept" answered %s removes the card and does nothing else', async (status) => {
     const fx = challenged();
-    fx.game.acceptChallenge(true, '123456789');
+    fx.game.challenge.acceptChallenge(true, '123456789');
     await fx.platform.http.last('/friends/accept/').reply(status === undefined ? undefined : { status });
-    expect([fx.game.pendingChallenge, fx.navigated, fx.game.searchbarText]).toEqual([false, [], '']);
+    expect([fx.game.challenge.pendingChallenge, fx.navigated, fx.handedOverRoom()]).toEqual([false, [], undefined]);
     fx.platform.clock.advance(60_000);
     expect(fx.platform.http.to('/friends/accept/')).toHaveLength(1);
   });
@@ -135,7 +135,7 @@ describe('an incoming challenge', () => {
     const fx = challenged();
     fx.platform.clock.advance(20_000);
     fx.searchSocket.receive('challenged', { msg: 'Lena challenged you', roomno: 222222222, challengerUid: 'uid-lena' });
-    expect([fx.game.incomingChallenge.msg, fx.game.incomingChallenge.roomno, fx.game.challengeExpiringIn()]).toEqual([
+    expect([fx.game.challenge.incomingChallenge.msg, fx.game.challenge.incomingChallenge.roomno, fx.game.challenge.challengeExpiringIn()]).toEqual([
       'Lena challenged you',
       '222222222',
       60,
@@ -152,10 +152,10 @@ describe('an incoming challenge', () => {
     await enterRoom(fx);
     startGame(fx);
     fx.searchSocket.receive('challenged', challenge);
-    fx.game.acceptChallenge(true, '123456789');
+    fx.game.challenge.acceptChallenge(true, '123456789');
     await fx.platform.http.last('/friends/accept/').reply({ status: 200 });
     expect(fx.navigated).toEqual(['/', '/multiplayer']);
-    expect([fx.game.inLobby, fx.game.playerNames]).toEqual([false, []]);
+    expect([fx.game.room.inLobby, fx.game.room.playerNames]).toEqual([false, []]);
     expect(fx.searchSocket.sent('messagetousername')).toEqual([[expect.objectContaining({ usernames: [] })]]);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import { ACCEPTANCE_ECHO_MS, AFTER_LIST_MS, CHAT_REFRESH_MS, ChatRoomFeed, type ChatRoomFeedOptions } from './chat-room-feed';
 import { createGameFixture, SIGNED_IN, type GameFixture } from '../testing/game-fixture';
@@ -197,11 +197,13 @@ describe('accepting a challenge', () => {
   /** Records the order of the steps that leave a trace. */
   function traceSteps(fx: FeedFixture): string[] {
     const steps: string[] = [];
-    const replay = fx.game.replay.bind(fx.game);
-    fx.game.replay = (room) => {
-      steps.push(`replay ${room} (room text "${fx.game.searchbarText}")`);
+    const { requests, roomHandoff } = fx.game;
+    const replay = requests.replay.bind(requests);
+    vi.spyOn(requests, 'replay').mockImplementation((room) => {
+      steps.push(`replay ${room}`);
       replay(room);
-    };
+    });
+    roomHandoff.receive((room) => steps.push(`room text "${room}"`));
     const emit = fx.chatSocket.emit.bind(fx.chatSocket);
     fx.chatSocket.emit = (event, ...args) => {
       steps.push(`post after ${fx.navigated.join(',')}`);
@@ -215,8 +217,7 @@ describe('accepting a challenge', () => {
     fx.receive([{ username: 'Omar', msg: '123456789', challenge: true, time: ago(fx, 5) }]);
     const steps = traceSteps(fx);
     fx.feed.acceptChallenge(fx.feed.chatroomlist[0]);
-    expect(steps).toEqual(['replay 123456789 (room text "")', 'post after /multiplayer']);
-    expect(fx.game.searchbarText).toBe('123456789');
+    expect(steps).toEqual(['replay 123456789', 'post after /multiplayer', 'room text "123456789"']);
     expect(fx.chatSocket.sent('chatroom')[0][0]).toMatchObject({ msg: "Omar's challenge accepted by Maya", joined: true });
     expect(fx.events()).toEqual(expect.arrayContaining(['replay-online-hit', 'chat-send', 'chat-challenge-joined']));
   });
@@ -226,8 +227,7 @@ describe('accepting a challenge', () => {
     fx.receive([{ msg: '', challenge: true, time: ago(fx, 5) }]);
     const steps = traceSteps(fx);
     fx.feed.acceptChallenge(fx.feed.chatroomlist[0]);
-    expect(steps[0]).toBe('replay 9999 (room text "")');
-    expect(fx.game.searchbarText).toBe('');
+    expect([steps[0], steps.at(-1)]).toEqual(['replay 9999', 'room text ""']);
   });
 
   /** A challenge accepted during a game: leaving the game sends the player home, which leaves the owning screen. */

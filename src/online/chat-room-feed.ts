@@ -69,7 +69,7 @@ export interface ChatRoomFeedServices {
   record: PlayerRecord;
   firebase: FirebaseService;
   toasts: ToastCenter;
-  game: GameInstanceService;
+  game: Pick<GameInstanceService, 'requests' | 'roomHandoff'>;
   navigation: Navigator<typeof ONLINE_ROUTES.multiplayer>;
 }
 
@@ -246,13 +246,13 @@ export class ChatRoomFeed {
     const { game, navigation } = this.services;
     this.accepting = true;
     try {
-      game.replay(entry.msg || FALLBACK_CHALLENGE_ROOM);
+      game.requests.replay(entry.msg || FALLBACK_CHALLENGE_ROOM);
       navigation.navigate(ONLINE_ROUTES.multiplayer);
       this.sendMessage(entry.username, false, true);
     } finally {
       this.accepting = false;
     }
-    game.searchbarText = entry.msg;
+    game.roomHandoff.handOver(entry.msg);
     if (this.closeWhenAccepted) {
       this.closeWhenAccepted = false;
       this.closeOnceEchoed();

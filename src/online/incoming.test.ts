@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createGameFixture, enterRoom, type GameFixture } from '../testing/game-fixture';
 
 /** What the player could see of the service: every field a screen reads. */
 function visibleState(fx: GameFixture) {
-  const g = fx.game;
+  const { room: g, search, challenge } = fx.game;
   return {
     strikerValues: [...g.strikerValues],
     playerNo: g.playerNo,
@@ -13,12 +13,12 @@ function visibleState(fx: GameFixture) {
     playerDetails: [...g.playerDetails],
     positions: { ...g.positions },
     youwon: g.youwon,
-    chatList: [...g.chatList],
-    searching: g.searching,
-    searchList: [...g.searchList],
-    allroomdata: [...g.allroomdata],
-    activePlayers: g.activePlayers,
-    pendingChallenge: g.pendingChallenge,
+    chatList: [...g.chat.chatList],
+    searching: search.searching,
+    searchList: [...search.searchList],
+    allroomdata: [...search.allroomdata],
+    activePlayers: search.activePlayers,
+    pendingChallenge: challenge.pendingChallenge,
     toasts: fx.toastMessages(),
     sounds: [...fx.platform.sound.played],
     animations: fx.platform.animations.started.length,
@@ -65,10 +65,9 @@ describe('payloads of the wrong shape', () => {
   it('keeps a well-formed handler\'s failure inside the service', async () => {
     const fx = createGameFixture();
     await enterRoom(fx);
-    fx.game.chatScroller = undefined;
-    fx.game.sounds.notification.play = () => {
+    vi.spyOn(fx.game.sounds.notification, 'play').mockImplementation(() => {
       throw new Error('audio device gone');
-    };
+    });
     expect(() => fx.gameSocket().receive('chat', { id: 1, msg: 'hi' })).not.toThrow();
     expect(fx.platform.log.text()).toContain('handling "chat" failed');
   });
@@ -76,6 +75,6 @@ describe('payloads of the wrong shape', () => {
   it('keeps the extra fields of a challenge and takes a numeric room number as text', () => {
     const fx = createGameFixture();
     fx.searchSocket.receive('challenged', { msg: 'hi', roomno: 1234567, challengerUid: 42, sentAt: 'now' });
-    expect(fx.game.incomingChallenge).toMatchObject({ msg: 'hi', roomno: '1234567', challengerUid: 42, sentAt: 'now' });
+    expect(fx.game.challenge.incomingChallenge).toMatchObject({ msg: 'hi', roomno: '1234567', challengerUid: 42, sentAt: 'now' });
   });
 });

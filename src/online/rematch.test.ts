@@ -21,15 +21,15 @@ const states: Record<string, (fx: GameFixture) => Promise<void>> = {
     startGame(fx);
   },
   'while a create is under way': (fx) => {
-    fx.game.createRoom('room9');
+    fx.game.requests.createRoom('room9');
     return Promise.resolve();
   },
   'while a join from a finished game\'s result awaits its reply': async (fx) => {
     await states['at the result of a finished game'](fx);
-    fx.game.joinRoom('room9');
+    fx.game.requests.joinRoom('room9');
   },
   'while the waiting overlay is up': (fx) => {
-    fx.game.presentHandshakeLoading();
+    fx.game.handshake.presentHandshakeLoading();
     return Promise.resolve();
   },
 };
@@ -99,7 +99,7 @@ describe('a rematch offer', () => {
     fx.searchSocket.receive('messagetouser', offer('Omar'));
     fx.press('OK');
     expect(fx.searchSocket.sent('messagetousername')).toEqual([]);
-    expect([fx.game.inLobby, fx.navigated]).toEqual([true, []]);
+    expect([fx.game.room.inLobby, fx.navigated]).toEqual([true, []]);
   });
 
   it('"Join" on the home screen leads to /multiplayer with the room in the field and a create of it under way', () => {
@@ -107,7 +107,7 @@ describe('a rematch offer', () => {
     connectAll(fx);
     fx.searchSocket.receive('messagetouser', offer('Omar'));
     fx.press('Join');
-    expect([fx.game.searchbarText, fx.navigated.at(-1), fx.game.isHandShaking]).toEqual(['room7', '/multiplayer', true]);
+    expect([fx.handedOverRoom(), fx.navigated.at(-1), fx.game.handshake.isHandShaking]).toEqual(['room7', '/multiplayer', true]);
     fx.gameSocket().connect();
     fx.platform.clock.advance(2000);
     expect(fx.platform.http.last('/play/create/').body).toMatchObject({ roomname: 'room7' });
@@ -126,7 +126,7 @@ describe('a rematch offer', () => {
     const fx = createGameFixture();
     fx.searchSocket.receive('messagetouser', offer('Guest'));
     expect(fx.toastMessages()).toEqual([]);
-    fx.game.replay('r');
+    fx.game.requests.replay('r');
     expect(fx.searchSocket.sent('messagetousername')[0]?.[0]).toMatchObject({ messagefrom: 'Guest', textmessage: 'Guest wants rematch' });
   });
 });

@@ -21,12 +21,12 @@ describe('what a screen reader hears in a room', () => {
       socket.receive(event, ...args);
       heard.push(...fx.services.announcer.shown.filter((a) => a.id > before).map((a) => a.text));
     };
-    step('played', fx.game.myGridValues[0]);
+    step('played', fx.game.room.myGridValues[0]);
     step('playerturn', 2);
     // Every join repeats the turn; a repeat is not said again, nor a number already struck.
     step('playerturn', 2);
-    step('played', fx.game.myGridValues[0]);
-    step('played', fx.game.myGridValues[1]);
+    step('played', fx.game.room.myGridValues[0]);
+    step('played', fx.game.room.myGridValues[1]);
     step('playerturn', 3);
     step('win', { player: 2, position: 1 });
     step('win', { player: 1, position: 2 });
@@ -34,9 +34,9 @@ describe('what a screen reader hears in a room', () => {
     step('gameover');
     expect(heard).toEqual([
       'Your turn',
-      `You called ${fx.game.myGridValues[0]}`,
+      `You called ${fx.game.room.myGridValues[0]}`,
       "Omar's turn",
-      `Omar called ${fx.game.myGridValues[1]}`,
+      `Omar called ${fx.game.room.myGridValues[1]}`,
       "Lena's turn",
       'Omar takes first place',
       'You take second place',
@@ -53,8 +53,8 @@ describe('what a screen reader hears in a room', () => {
   it('hears the first turn of the next game even when it is the same player\'s', async () => {
     const fx = await playing();
     fx.services.announcer.announce('-');
-    fx.game.retInitialiseEverything();
-    fx.game.resetGameService();
+    fx.game.room.retInitialiseEverything();
+    fx.game.room.resetGameService();
     await enterRoom(fx, '42');
     startGame(fx, ['Maya', 'Omar'], 1);
     expect(said(fx).at(-1)).toBe('Your turn');

@@ -1,30 +1,34 @@
-import type { GameInstanceService } from './game-instance.service';
+// What a screen reader is told about a room, in words: pure texts of the room's seats.
 
 const PLACES: Readonly<Record<number, string>> = { 1: 'first', 2: 'second', 3: 'third' };
 
+/** Who sits where in the room, as the announcements name them. */
+export interface Seats {
+  readonly playerNo: number | undefined;
+  readonly playerNames: readonly string[];
+}
+
 /** "You", or the player's name as the room lists it. */
-function who(game: GameInstanceService, playerNumber: number): string {
-  return playerNumber === game.playerNo ? 'You' : game.playerNames[playerNumber - 1] || 'Guest';
+function who(seats: Seats, playerNumber: number): string {
+  return playerNumber === seats.playerNo ? 'You' : seats.playerNames[playerNumber - 1] || 'Guest';
 }
 
-/** A number called in the room: the server takes calls only from the player whose turn it is. */
-export function announceCall(game: GameInstanceService, n: number): void {
-  game.deps.announcer.announce(`${who(game, game.playerturn)} called ${n}`);
+/** A number called by `caller`: the server takes calls only from the player whose turn it is. */
+export function callText(seats: Seats, caller: number, n: number): string {
+  return `${who(seats, caller)} called ${n}`;
 }
 
-/** The server repeats the turn at every join; only a change, or the first turn of a game, is said. */
-export function announceTurn(game: GameInstanceService, turn: number): void {
-  if (game.announcedTurn === turn) return;
-  game.announcedTurn = turn;
-  game.deps.announcer.announce(turn === game.playerNo ? 'Your turn' : `${who(game, turn)}'s turn`);
+export function turnText(seats: Seats, turn: number): string {
+  return turn === seats.playerNo ? 'Your turn' : `${who(seats, turn)}'s turn`;
 }
 
-export function announcePlacing(game: GameInstanceService, playerNumber: number, position: number): void {
+/** The placing in words; undefined for a place past the third. */
+export function placingText(seats: Seats, playerNumber: number, position: number): string | undefined {
   const place = PLACES[position];
-  if (place === undefined) return;
-  game.deps.announcer.announce(`${who(game, playerNumber)} ${playerNumber === game.playerNo ? 'take' : 'takes'} ${place} place`);
+  if (place === undefined) return undefined;
+  return `${who(seats, playerNumber)} ${playerNumber === seats.playerNo ? 'take' : 'takes'} ${place} place`;
 }
 
-export function announceGameOver(game: GameInstanceService): void {
-  game.deps.announcer.announce(game.youwon ? 'Game over' : 'Game over. You lost');
+export function gameOverText(youwon: boolean): string {
+  return youwon ? 'Game over' : 'Game over. You lost';
 }

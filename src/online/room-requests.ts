@@ -3,10 +3,14 @@ import { endpoints } from '../protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../protocol/status';
 import { statusReply } from '../protocol/to-client';
 import type { RoomRequest } from '../protocol/to-server';
-import type { GameInstanceService } from './game-instance.service';
+import { ONLINE_ROUTES, type GameInstanceDeps } from './game-instance.deps';
+import type { HandshakeLoading } from './handshake-loading';
 import { playerName, roomRequestDetails } from './player-details';
-import { sendRematchMessage } from './rematch';
+import { rematchMessage } from './rematch';
 import { askServer } from './replies';
+import type { RoomGame } from './room-game';
+import type { RoomHandoff } from './room-handoff';
+import type { SearchPresence } from './search-presence';
 
 const CREATE_RETRY_MS = 1000;
 const REPLAY_DELAY_MS = 2000;
@@ -16,69 +20,6 @@ const REPLAY_RETRY_AGAIN_MS = 500;
 const NOT_CONNECTED = 'Cannot connect to server. Check internet connectivity';
 const NO_NAME_TO_CREATE = 'Enter Room Name to create';
 
-/**
- * The game socket's id for a request about the room `name`, or undefined
- * after a toast saying why the request cannot go out: no name, or no connection.
- */
-function requestSocketId(game: GameInstanceService, name: string, noName: string): string | undefined {
-  if (name === '') {
-    game.presentToast(noName);
-    return undefined;
-  }
-  const socketid = game.socket?.id;
-  if (socketid === undefined) game.presentToast(NOT_CONNECTED);
-  return socketid;
-}
-
-/** Sends a create or join and hands the reply's status on, once `joining` is cleared. */
-function sendRoomRequest(
-  game: GameInstanceService,
-  path: typeof endpoints.createRoom | typeof endpoints.joinRoom,
-  roomname: string,
-  socketid: string,
-  onStatus: (status: number | undefined) => void,
-): void {
-  const { record } = game.deps;
-  game.joining = true;
-  const body: RoomRequest = { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
-  void askServer(game.deps, { method: 'POST', path, body, credentials: true }, statusReply, ({ status }) => {
-    game.joining = false;
-    onStatus(status);
-  });
-}
-
-/** The outcome of "/play/create/" shared by `createRoom` and `replay`; 202 differs and is the caller's. */
-function createOutcome(game: GameInstanceService, status: number | undefined, onExists: () => void): void {
-  if (status === createRoomStatus.created) {
-    // The overlay stays until "handshake3" or its own time limit.
-    game.inLobby = true;
-    return;
-  }
-  if (status === createRoomStatus.exists) return onExists();
-  game.dismissLoading();
-  if (status === createRoomStatus.invalid) game.presentToast('Invalid data');
-}
-
-export function createRoom(game: GameInstanceService, name: string): void {
-  const { firebase, platform } = game.deps;
-  firebase.logEvent('create-room');
-  if (game.searching) {
-    game.presentToast('searching...');
-    platform.clock.setTimeout(() => createRoom(game, name), CREATE_RETRY_MS);
-    return;
-  }
-  const socketid = requestSocketId(game, name, NO_NAME_TO_CREATE);
-  if (socketid === undefined) return game.dismissLoading();
-  game.presentHandshakeLoading();
-  sendRoomRequest(game, endpoints.createRoom, name.toLowerCase(), socketid, (status) =>
-    createOutcome(game, status, () => {
-      game.dismissLoading();
-      game.presentToast('Room already exists. Try again with another room number.');
-      game.search();
-    }),
-  );
-}
-
 const joinRefusals: Record<number, string | undefined> = {
   [joinRoomStatus.invalid]: 'Invalid data. Try again.',
   [joinRoomStatus.missing]: 'Room does not exists. The room might be deleted.',
@@ -87,66 +28,169 @@ const joinRefusals: Record<number, string | undefined> = {
   [joinRoomStatus.playingBot]: 'Opponent playing with Android Dadizo (BOT)',
 };
 
-/** Joins a room. Its early refusals leave an open overlay alone (a replay's fall-back may own it). */
-export function joinRoom(game: GameInstanceService, name: string): void {
-  game.deps.firebase.logEvent('join-room');
-  if (game.searching) {
-    game.presentToast('searching, try a second later');
-    return;
+export interface RoomRequestsParts {
+  room: RoomGame;
+  search: SearchPresence;
+  handshake: HandshakeLoading;
+  roomHandoff: RoomHandoff;
+}
+
+/** The requests that take the player into a room: create, join and replay, and whether one is under way. */
+export class RoomRequests {
+  #joining = false;
+  /** The next join is the fall-back of a replay, whose overlay is already up. */
+  #rejoining = false;
+
+  constructor(
+    private readonly deps: GameInstanceDeps,
+    private readonly parts: RoomRequestsParts,
+  ) {}
+
+  /** A create or join has been sent and its reply has not come yet. */
+  get joining(): boolean {
+    return this.#joining;
   }
-  const socketid = requestSocketId(game, name, 'Enter Room Name to join');
-  if (socketid === undefined) return;
-  if (!game.rejoining) game.presentHandshakeLoading();
-  game.rejoining = false;
-  sendRoomRequest(game, endpoints.joinRoom, name.toLowerCase(), socketid, (status) => {
-    if (status === joinRoomStatus.joined) {
-      game.inLobby = true;
+
+  createRoom(name: string): void {
+    const { firebase, platform, toasts } = this.deps;
+    const { handshake, search } = this.parts;
+    firebase.logEvent('create-room');
+    if (search.searching) {
+      toasts.short('searching...');
+      platform.clock.setTimeout(() => this.createRoom(name), CREATE_RETRY_MS);
       return;
     }
-    game.dismissLoading();
-    const refusal = status === undefined ? undefined : joinRefusals[status];
-    if (refusal !== undefined) game.presentToast(refusal);
-    if (status === joinRoomStatus.missing) game.search();
-  });
-}
-
-/**
- * Leaves the room, offers a rematch to the players of the game just left, and
- * 2000 ms later creates the room of that name again, or joins it when it
- * exists. After "gameover" the old socket has no handlers, so leaving keeps the
- * names and the offer reaches them; during a game the lost-connection steps
- * empty them and the offer goes to nobody.
- */
-export function replay(game: GameInstanceService, name: string): void {
-  const { firebase, platform } = game.deps;
-  firebase.logEvent('replay-online-hit');
-  game.disconnect();
-  sendRematchMessage(game, rematchTypes.wants, [...game.playerNames], name);
-  game.presentHandshakeLoading();
-  platform.clock.setTimeout(() => createAgain(game, name), REPLAY_DELAY_MS);
-}
-
-function createAgain(game: GameInstanceService, name: string): void {
-  const { clock } = game.deps.platform;
-  if (name === '') {
-    game.presentToast(NO_NAME_TO_CREATE);
-    game.dismissLoading();
-    return;
+    const socketid = this.requestSocketId(name, NO_NAME_TO_CREATE);
+    if (socketid === undefined) return handshake.dismissLoading();
+    handshake.presentHandshakeLoading();
+    this.sendRoomRequest(endpoints.createRoom, name.toLowerCase(), socketid, (status) =>
+      this.createOutcome(status, () => {
+        handshake.dismissLoading();
+        toasts.short('Room already exists. Try again with another room number.');
+        search.search(name);
+      }),
+    );
   }
-  const socketid = game.socket?.id;
-  if (socketid === undefined) {
-    game.presentToast('Cannot connect to server. Retrying in 2 second');
-    clock.setTimeout(() => {
-      game.dismissLoading();
-      clock.setTimeout(() => replay(game, name), REPLAY_RETRY_AGAIN_MS);
-    }, REPLAY_RETRY_DISMISS_MS);
-    return;
+
+  /** Joins a room. Its early refusals leave an open overlay alone (a replay's fall-back may own it). */
+  joinRoom(name: string): void {
+    const { firebase, toasts } = this.deps;
+    const { handshake, search, room } = this.parts;
+    firebase.logEvent('join-room');
+    if (search.searching) {
+      toasts.short('searching, try a second later');
+      return;
+    }
+    const socketid = this.requestSocketId(name, 'Enter Room Name to join');
+    if (socketid === undefined) return;
+    if (!this.#rejoining) handshake.presentHandshakeLoading();
+    this.#rejoining = false;
+    this.sendRoomRequest(endpoints.joinRoom, name.toLowerCase(), socketid, (status) => {
+      if (status === joinRoomStatus.joined) {
+        room.enteredLobby();
+        return;
+      }
+      handshake.dismissLoading();
+      const refusal = status === undefined ? undefined : joinRefusals[status];
+      if (refusal !== undefined) toasts.short(refusal);
+      if (status === joinRoomStatus.missing) search.search(name);
+    });
   }
-  // The name goes out as given; the join of the fall-back lower-cases it.
-  sendRoomRequest(game, endpoints.createRoom, name, socketid, (status) =>
-    createOutcome(game, status, () => {
-      game.rejoining = true;
-      game.joinRoom(name);
-    }),
-  );
+
+  /**
+   * Leaves the room, offers a rematch to the players of the game just left, and
+   * 2000 ms later creates the room of that name again, or joins it when it
+   * exists. After "gameover" the old socket has no handlers, so leaving keeps the
+   * names and the offer reaches them; during a game the lost-connection steps
+   * empty them and the offer goes to nobody.
+   */
+  replay(name: string): void {
+    const { firebase, platform, record } = this.deps;
+    const { room, search, handshake } = this.parts;
+    firebase.logEvent('replay-online-hit');
+    room.disconnect();
+    search.sendRematchMessage(rematchMessage(record, rematchTypes.wants, [...room.playerNames], name));
+    handshake.presentHandshakeLoading();
+    platform.clock.setTimeout(() => this.createAgain(name), REPLAY_DELAY_MS);
+  }
+
+  /**
+   * Takes the player into `room` through a replay, on the multiplayer screen with
+   * the room in its search field: how a followed rematch offer and an accepted
+   * challenge both end.
+   */
+  followIntoRoom(room: string): void {
+    this.replay(room);
+    this.parts.roomHandoff.handOver(room);
+    this.deps.navigation.navigate(ONLINE_ROUTES.multiplayer);
+  }
+
+  private createAgain(name: string): void {
+    const { platform, toasts } = this.deps;
+    const { handshake, room } = this.parts;
+    if (name === '') {
+      toasts.short(NO_NAME_TO_CREATE);
+      handshake.dismissLoading();
+      return;
+    }
+    const socketid = room.socket?.id;
+    if (socketid === undefined) {
+      toasts.short('Cannot connect to server. Retrying in 2 second');
+      platform.clock.setTimeout(() => {
+        handshake.dismissLoading();
+        platform.clock.setTimeout(() => this.replay(name), REPLAY_RETRY_AGAIN_MS);
+      }, REPLAY_RETRY_DISMISS_MS);
+      return;
+    }
+    // The name goes out as given; the join of the fall-back lower-cases it.
+    this.sendRoomRequest(endpoints.createRoom, name, socketid, (status) =>
+      this.createOutcome(status, () => {
+        this.#rejoining = true;
+        this.joinRoom(name);
+      }),
+    );
+  }
+
+  /**
+   * The game socket's id for a request about the room `name`, or undefined
+   * after a toast saying why the request cannot go out: no name, or no connection.
+   */
+  private requestSocketId(name: string, noName: string): string | undefined {
+    const { toasts } = this.deps;
+    if (name === '') {
+      toasts.short(noName);
+      return undefined;
+    }
+    const socketid = this.parts.room.socket?.id;
+    if (socketid === undefined) toasts.short(NOT_CONNECTED);
+    return socketid;
+  }
+
+  /** Sends a create or join and hands the reply's status on, once `joining` is cleared. */
+  private sendRoomRequest(
+    path: typeof endpoints.createRoom | typeof endpoints.joinRoom,
+    roomname: string,
+    socketid: string,
+    onStatus: (status: number | undefined) => void,
+  ): void {
+    const { record } = this.deps;
+    this.#joining = true;
+    const body: RoomRequest = { roomname, socketid, username: playerName(record), playerdetails: roomRequestDetails(record) };
+    void askServer(this.deps, { method: 'POST', path, body, credentials: true }, statusReply, ({ status }) => {
+      this.#joining = false;
+      onStatus(status);
+    });
+  }
+
+  /** The outcome of "/play/create/" shared by `createRoom` and `replay`; 202 differs and is the caller's. */
+  private createOutcome(status: number | undefined, onExists: () => void): void {
+    if (status === createRoomStatus.created) {
+      // The overlay stays until "handshake3" or its own time limit.
+      this.parts.room.enteredLobby();
+      return;
+    }
+    if (status === createRoomStatus.exists) return onExists();
+    this.parts.handshake.dismissLoading();
+    if (status === createRoomStatus.invalid) this.deps.toasts.short('Invalid data');
+  }
 }

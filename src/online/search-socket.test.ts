@@ -5,28 +5,28 @@ describe('searching as the player types', () => {
   it('sends the lower-cased text', () => {
     const fx = createGameFixture();
     connectAll(fx);
-    fx.game.handleInput({ value: 'AB12' });
+    fx.game.search.handleInput({ value: 'AB12' });
     expect(fx.searchSocket.sent('searchtext')).toEqual([['ab12']]);
-    expect(fx.game.searching).toBe(true);
+    expect(fx.game.search.searching).toBe(true);
     fx.searchSocket.receive('searchresult', ['ab12', 'ab123']);
-    expect([fx.game.searching, fx.game.searchList]).toEqual([false, ['ab12', 'ab123']]);
+    expect([fx.game.search.searching, fx.game.search.searchList]).toEqual([false, ['ab12', 'ab123']]);
   });
 
   it('sends nothing for a cleared field; the next room list ends the search', () => {
     const fx = createGameFixture();
     connectAll(fx);
-    fx.game.handleInput({ value: '' });
-    expect([fx.searchSocket.sent('searchtext'), fx.game.searching]).toEqual([[], true]);
+    fx.game.search.handleInput({ value: '' });
+    expect([fx.searchSocket.sent('searchtext'), fx.game.search.searching]).toEqual([[], true]);
     fx.searchSocket.receive('allroomdata', [{ roomname: 'r1', playername: ['Omar'], started: false }]);
-    expect([fx.game.searching, fx.game.allroomdata]).toEqual([false, [{ roomname: 'r1', playername: ['Omar'], started: false }]]);
+    expect([fx.game.search.searching, fx.game.search.allroomdata]).toEqual([false, [{ roomname: 'r1', playername: ['Omar'], started: false }]]);
   });
 
   it('before the first connection retries every 1000 ms with the field\'s text as it is then', () => {
     const fx = createGameFixture();
     const field = { value: 'a' };
-    fx.game.handleInput(field);
+    fx.game.search.handleInput(field);
     fx.platform.clock.advance(3000);
-    expect([fx.searchSocket.sent('searchtext'), fx.game.searching]).toEqual([[], false]);
+    expect([fx.searchSocket.sent('searchtext'), fx.game.search.searching]).toEqual([[], false]);
     field.value = 'ABC';
     fx.searchSocket.connect();
     fx.platform.clock.advance(1000);
@@ -37,16 +37,15 @@ describe('searching as the player types', () => {
     const fx = createGameFixture();
     fx.searchSocket.connect();
     fx.searchSocket.drop();
-    fx.game.handleInput({ value: 'x' });
+    fx.game.search.handleInput({ value: 'x' });
     expect(fx.searchSocket.sent('searchtext')).toEqual([['x']]);
-    expect(fx.game.searchsockeconnected).toBe(true);
+    expect(fx.game.search.searchsockeconnected).toBe(true);
   });
 
   it('search() sends the room text lower-cased, even when empty', () => {
     const fx = createGameFixture();
-    fx.game.search();
-    fx.game.searchbarText = 'Q9';
-    fx.game.search();
+    fx.game.search.search('');
+    fx.game.search.search('Q9');
     expect(fx.searchSocket.sent('searchtext')).toEqual([[''], ['q9']]);
   });
 });
@@ -57,10 +56,11 @@ describe('room list and presence', () => {
     ['nothing', undefined],
   ])('takes a room list of %s as empty', (_case, payload) => {
     const fx = createGameFixture();
-    fx.game.allroomdata = [{ roomname: 'old', playername: [], started: true }];
-    fx.game.searching = true;
+    connectAll(fx);
+    fx.searchSocket.receive('allroomdata', [{ roomname: 'old', playername: [], started: true }]);
+    fx.game.search.handleInput({ value: 'o' });
     fx.searchSocket.receive('allroomdata', payload);
-    expect([fx.game.allroomdata, fx.game.searching]).toEqual([[], false]);
+    expect([fx.game.search.allroomdata, fx.game.search.searching]).toEqual([[], false]);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('room list and presence', () => {
   ])('"activePlayers" %j shows %i online', (payload, shown) => {
     const fx = createGameFixture();
     fx.searchSocket.receive('activePlayers', payload);
-    expect(fx.game.activePlayers).toBe(shown);
+    expect(fx.game.search.activePlayers).toBe(shown);
   });
 
   it('shows the answer to a sent challenge in a toast with "OK"', () => {
@@ -87,14 +87,14 @@ describe('the connection poll', () => {
   it('every 5000 ms keeps whether the search socket is connected and asks for a redraw; the game socket does not count', () => {
     const fx = createGameFixture();
     fx.gameSocket().connect();
-    expect(fx.game.isnetworkonline).toBe(true);
+    expect(fx.game.search.isnetworkonline).toBe(true);
     fx.platform.clock.advance(5000);
-    expect(fx.game.isnetworkonline).toBe(false);
+    expect(fx.game.search.isnetworkonline).toBe(false);
     fx.searchSocket.connect();
-    expect(fx.game.isConnected()).toBe(true);
+    expect(fx.game.search.isConnected()).toBe(true);
     const redraws = fx.platform.redraws;
     fx.platform.clock.advance(5000);
-    expect(fx.game.isnetworkonline).toBe(true);
+    expect(fx.game.search.isnetworkonline).toBe(true);
     expect(fx.platform.redraws).toBe(redraws + 1);
   });
 });
@@ -103,26 +103,26 @@ describe('the search socket after a registration', () => {
   it('is opened again, the old one kept until the new one connects, so the app stays online and no search is lost', () => {
     const fx = createGameFixture();
     connectAll(fx);
-    const fresh = fx.game.reopenSearchSocket() as typeof fx.searchSocket;
+    const fresh = fx.game.search.reopenSearchSocket() as typeof fx.searchSocket;
     expect(fresh).not.toBe(fx.searchSocket);
     fx.platform.clock.advance(5000);
-    expect([fx.game.isConnected(), fx.game.isnetworkonline, fx.searchSocket.closed]).toEqual([true, true, false]);
-    fx.game.handleInput({ value: 'Room7' });
+    expect([fx.game.search.isConnected(), fx.game.search.isnetworkonline, fx.searchSocket.closed]).toEqual([true, true, false]);
+    fx.game.search.handleInput({ value: 'Room7' });
     expect(fresh.sent('searchtext')).toEqual([['room7']]);
 
     fresh.connect();
     expect(fx.searchSocket.closed).toBe(true);
-    expect(fx.game.isConnected()).toBe(true);
+    expect(fx.game.search.isConnected()).toBe(true);
     fresh.receive('searchresult', ['room7']);
-    expect(fx.game.searchList).toEqual(['room7']);
+    expect(fx.game.search.searchList).toEqual(['room7']);
   });
 
   it('shows offline once neither socket is connected', () => {
     const fx = createGameFixture();
     connectAll(fx);
-    fx.game.reopenSearchSocket();
+    fx.game.search.reopenSearchSocket();
     fx.searchSocket.drop();
     fx.platform.clock.advance(5000);
-    expect(fx.game.isnetworkonline).toBe(false);
+    expect(fx.game.search.isnetworkonline).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import { createAppServices, type AppServices } from '../app/app-services';
 import { defaultRuntimeSettings } from '../app/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
+import type { FakeRandom } from '../platform/fakes/fake-devices';
 import type { FakeSocket } from '../platform/fakes/fake-sockets';
 import type { Toast } from '../services/feedback/toasts';
 import type { GameInstanceService } from '../online/game-instance.service';
@@ -29,10 +30,14 @@ export interface GameFixture {
   /** Presses the button of that text on the newest toast that has one. */
   press(text: string): void;
   events(): string[];
+  /** The room last handed to the multiplayer screen's search field and not taken yet. */
+  handedOverRoom(): string | undefined;
 }
 
-export function createGameFixture(stored: Record<string, string> = {}): GameFixture {
+/** `random` replaces the fake's constant source, for the draws made at start (the first card). */
+export function createGameFixture(stored: Record<string, string> = {}, random?: FakeRandom): GameFixture {
   const platform = createFakePlatform(stored);
+  if (random) platform.random = random;
   const navigated: string[] = [];
   const services = createAppServices(platform, { baseurl: BASEURL, ...defaultRuntimeSettings }, { navigate: (p) => navigated.push(p) });
   const { game, toasts } = services;
@@ -48,7 +53,7 @@ export function createGameFixture(stored: Record<string, string> = {}): GameFixt
     services,
     game,
     navigated,
-    gameSocket: () => game.socket as FakeSocket,
+    gameSocket: () => game.room.socket as FakeSocket,
     searchSocket,
     toastMessages: () => toasts.shown.map((t) => t.message),
     lastToast,
@@ -59,6 +64,11 @@ export function createGameFixture(stored: Record<string, string> = {}): GameFixt
       toasts.press(toast, button);
     },
     events: () => platform.analytics.names(),
+    handedOverRoom: () => {
+      let handed: string | undefined;
+      game.roomHandoff.receive((room) => (handed = room))();
+      return handed;
+    },
   };
 }
 
@@ -71,7 +81,7 @@ export function connectAll(fx: GameFixture): void {
 /** Creates a room and has the server accept it: the player is in the room, alone. */
 export async function enterRoom(fx: GameFixture, room = 'room7'): Promise<void> {
   if (fx.gameSocket().id === undefined) fx.gameSocket().connect();
-  fx.game.createRoom(room);
+  fx.game.requests.createRoom(room);
   await fx.platform.http.last('/play/create/').reply({ status: 200 });
 }
 

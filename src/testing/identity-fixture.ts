@@ -2,8 +2,9 @@ import { defaultRuntimeSettings } from '../app/settings';
 import { SetupService } from '../app/setup.service';
 import { FakeRandom } from '../platform/fakes/fake-devices';
 import { createFakePlatform } from '../platform/fakes/fake-platform';
-import { reportActive } from '../online/search-socket';
 import { FakeSocket } from '../platform/fakes/fake-sockets';
+import { activeReport } from '../online/player-details';
+import { searchFromClient } from '../protocol/events';
 import { MemoryStore } from '../platform/fakes/memory-store';
 import { seededRandom } from '../platform/fakes/seeded-random';
 import { ToastCenter } from '../services/feedback/toasts';
@@ -58,7 +59,15 @@ export function identityFixture(stored: Record<string, string> = {}) {
       toasts,
     ),
     navigation: { navigate: (path) => journal.push(`navigate ${path}`) },
-    game: { reopenSearchSocket: () => searchSocket, reportActive: (options) => reportActive(searchSocket, record, options) },
+    game: {
+      search: {
+        reopenSearchSocket: () => searchSocket,
+        reportActive: (options) => {
+          const report = activeReport(record, options);
+          if (report) searchSocket.emit(searchFromClient.active, report);
+        },
+      },
+    },
   };
   return {
     services,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
-import { CREDS_REFRESH_MS } from '../../src/screens/home/home.page';
+import { CREDS_REFRESH_MS } from '../../src/services/record-rereader';
 import { ADJECTIVES, COLOURS } from '../../src/services/name-words';
 import { chooseMove, type Outcome } from './dadizo-player';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';

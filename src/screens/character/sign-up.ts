@@ -1,6 +1,6 @@
 import { ROUTES, type AppNavigator } from '../../app/route-paths';
 import type { SetupService } from '../../app/setup.service';
-import type { GameInstanceService } from '../../online/game-instance.service';
+import type { SearchPresence } from '../../online/search-presence';
 import { registerAccount, type RegisterReply } from '../../online/server-requests';
 import type { Platform } from '../../platform/ports';
 import { NAME_MAX, NAME_MIN } from '../../protocol/limits';
@@ -28,7 +28,7 @@ export interface SignUpServices {
   firebase: FirebaseService;
   setup: Pick<SetupService, 'url' | 'settings'>;
   navigation: AppNavigator;
-  game: Pick<GameInstanceService, 'reopenSearchSocket' | 'reportActive'>;
+  game: { search: Pick<SearchPresence, 'reopenSearchSocket' | 'reportActive'> };
 }
 
 /**
@@ -76,8 +76,8 @@ function registered(services: SignUpServices, sentName: string, reply: RegisterR
   const username = reply.username ?? sentName;
   record.write('loginid', String(reply.id));
   // The search socket opened before the session existed; only a new one carries it.
-  services.game.reopenSearchSocket();
-  services.game.reportActive({ username });
+  services.game.search.reopenSearchSocket();
+  services.game.search.reportActive({ username });
   record.write('username', username);
   services.navigation.navigate(ROUTES.home);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/route-paths';
 import { Router } from '../../app/router';
+import type { MultiplayerPage } from '../multiplayer/multiplayer.page';
 import { createRouteTable } from '../../app/routes';
 import { AFTER_LIST_MS } from '../../online/chat-room-feed';
 import type { FakeSocket } from '../../platform/fakes/fake-sockets';
@@ -123,7 +124,8 @@ describe('the chat room screen', () => {
     const page = fx.page();
     page.acceptChallenge(page.rows[0].entry);
     expect(fx.router.path).toBe(ROUTES.multiplayer);
-    expect(fx.game.searchbarText).toBe('31337');
+    // The multiplayer screen came up with the challenge's room in its search field.
+    expect((fx.router.top?.page as MultiplayerPage).searchbarText).toBe('31337');
     expect(socket.sent('chatroom').map(([post]) => (post as { msg: string }).msg)).toEqual(["Omar's challenge accepted by Maya"]);
     expect(socket.closed).toBe(false);
     socket.receive('chatroom', {

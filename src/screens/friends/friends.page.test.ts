@@ -143,7 +143,7 @@ describe('challenging a player', () => {
     expect(fx.events()).toContain('friends-challenged');
 
     await sent.reply({ status: 200 });
-    expect(fx.game.searchbarText).toBe(roomno);
+    expect(fx.handedOverRoom()).toBe(roomno);
     expect(fx.navigated[fx.navigated.length - 1]).toBe('/multiplayer');
     expect(fx.lastToast().message).toBe('Challenge Sent. Waiting for opponent action');
     // The replay creates the room under that number once its delay has passed.
@@ -158,7 +158,7 @@ describe('challenging a player', () => {
     await fx.platform.http.last('/friends/challenge/').reply(answer);
     expect(fx.navigated).toEqual([]);
     expect(fx.toastMessages()).toEqual([]);
-    expect(fx.game.searchbarText).toBe('');
+    expect(fx.handedOverRoom()).toBeUndefined();
     fx.platform.clock.advance(2000);
     expect(fx.platform.http.to('/play/create/')).toEqual([]);
   });

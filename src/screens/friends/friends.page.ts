@@ -139,8 +139,8 @@ export class FriendsPage implements Screen {
     const roomno = challengeRoomNumber(platform.random);
     const body = { targetUid: id, myUid: record.read('loginid'), roomno, myName: record.read('username') };
     void sendFriendChallenge(this.services, body, () => {
-      game.searchbarText = roomno;
-      game.replay(roomno);
+      game.roomHandoff.handOver(roomno);
+      game.requests.replay(roomno);
       navigation.navigate(ROUTES.multiplayer);
       game.presentToast('Challenge Sent. Waiting for opponent action');
     });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/route-paths';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
+import { createGameFixture, enterRoom, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { DEFAULT_PICTURE } from '../../protocol/appearance';
-import { CREDS_REFRESH_MS, FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
+import { CREDS_REFRESH_MS } from '../../services/record-rereader';
+import { FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
 
 function openHome(stored: Record<string, string> = {}): GameFixture & { page: HomePage } {
   const fx = createGameFixture(stored);
@@ -17,14 +18,14 @@ function presence(fx: GameFixture): unknown[][] {
 }
 
 describe('presence reports', () => {
-  it('asks for the count and reports a signed-in player, then repeats both every 2000 ms with playing', () => {
+  it('asks for the count and reports a signed-in player, then repeats both every 2000 ms with playing', async () => {
     const fx = openHome({ loginid: 'uid-1', username: 'Maya' });
     expect(presence(fx)).toEqual([
       ['getactive'],
       ['active', { id: 'uid-1', details: { username: 'Maya', characterimage: '', charactercolor: '#C4C4C4' } }],
     ]);
     fx.services.record.write('charactercolor', '#123456');
-    fx.game.inLobby = true;
+    await enterRoom(fx);
     fx.platform.clock.advance(PRESENCE_MS);
     expect(presence(fx).slice(2)).toEqual([
       ['getactive'],
@@ -135,9 +136,9 @@ describe('the update notice', () => {
   it('hides the notice and the share button while the player waits in a room', async () => {
     const fx = openHome();
     await fx.platform.http.last('/versionNo/').reply({ version: 31 });
-    fx.game.inLobby = true;
+    await enterRoom(fx);
     expect([fx.page.showUpdateNotice, fx.page.showShare]).toEqual([false, false]);
-    fx.game.inLobby = false;
+    fx.game.room.disconnect();
     expect([fx.page.showUpdateNotice, fx.page.showShare]).toEqual([true, true]);
   });
 
@@ -183,11 +184,11 @@ describe('the announcements bell', () => {
 });
 
 describe('buttons', () => {
-  it('opens the game screen with an empty room text', () => {
+  it('opens the game screen with an empty room text, whatever room was handed over and left', () => {
     const fx = openHome();
-    fx.game.searchbarText = '4242';
+    fx.game.roomHandoff.handOver('4242');
     fx.page.multiplayer();
-    expect(fx.game.searchbarText).toBe('');
+    expect(fx.handedOverRoom()).toBe('');
     expect(fx.navigated).toEqual([ROUTES.multiplayer]);
   });
 

@@ -2,19 +2,18 @@ import type { AppServices } from '../../app/app-services';
 import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { fetchAnnouncements, fetchLatestVersion } from '../../online/server-requests';
-import type { ShareApp, TimerHandle } from '../../platform/ports';
+import { PresencePoller } from '../../online/presence-poller';
+import type { ShareApp } from '../../platform/ports';
 import { endpoints } from '../../protocol/paths';
 import { nameLines, type NameLines } from '../../services/name-lines';
 import { PictureFallback } from '../../services/picture-fallback';
+import { RecordRereader } from '../../services/record-rereader';
 import { DEFAULT_PICTURE } from '../../protocol/appearance';
 
-/** @internal exported for its tests */
-export const CREDS_REFRESH_MS = 2000;
 /** @internal exported for its tests */
 export const PRESENCE_MS = 2000;
 const RATE_LINK_DELAY_MS = 3000;
 
-/** @internal exported for its tests */
 /** @internal exported for its tests */
 export const FALLBACK_PICTURE = 'assets/characters/faillbackcharacter.png';
 
@@ -32,20 +31,26 @@ export class HomePage implements Screen {
   newNot = false;
   /** The share button's two choices are unfolded. */
   shareOpen = false;
-  credsInterval: TimerHandle | undefined;
-  activeCountInterval: TimerHandle | undefined;
-  private presenceRetry: TimerHandle | undefined;
+  /** Presence now and every 2000 ms, with the count each time. */
+  private readonly presence: PresencePoller;
+  private readonly creds: RecordRereader;
   /** Takes the open share choices off the Escape key once they close by the share button. */
   private releaseShareEscape: (() => void) | undefined;
   private readonly pictures = new PictureFallback(FALLBACK_PICTURE);
 
-  constructor(private readonly services: HomeServices) {}
+  constructor(private readonly services: HomeServices) {
+    const { game, platform } = services;
+    this.presence = new PresencePoller(
+      { platform, search: game.search, room: game.room },
+      { everyMs: PRESENCE_MS, ask: () => game.search.askActiveCount() },
+    );
+    this.creds = new RecordRereader(platform.clock, () => this.initCreds());
+  }
 
   created(): void {
-    this.initActiveCounting();
-    this.initCreds();
+    this.presence.start();
+    this.creds.start();
     this.isUpdateAvailable();
-    this.credsInterval = this.services.platform.clock.setInterval(() => this.initCreds(), CREDS_REFRESH_MS);
     this.getNots();
   }
 
@@ -58,9 +63,8 @@ export class HomePage implements Screen {
   }
 
   destroyed(): void {
-    const { clock } = this.services.platform;
-    for (const timer of [this.credsInterval, this.activeCountInterval, this.presenceRetry]) clock.clearTimer(timer);
-    this.credsInterval = this.activeCountInterval = this.presenceRetry = undefined;
+    this.presence.stop();
+    this.creds.stop();
   }
 
   /** The bell: marked while there is an announcement the player has not seen. */
@@ -71,16 +75,16 @@ export class HomePage implements Screen {
   }
 
   get activePlayers(): number {
-    return this.services.game.activePlayers;
+    return this.services.game.search.activePlayers;
   }
 
   /** Sharing and the update notice stay out of the way while the player waits in a room. */
   get showShare(): boolean {
-    return !this.services.game.inLobby;
+    return !this.services.game.room.inLobby;
   }
 
   get showUpdateNotice(): boolean {
-    return this.updateAvailable && !this.services.game.inLobby;
+    return this.updateAvailable && !this.services.game.room.inLobby;
   }
 
   /** The name in one or two lines broken between words, and how much its type shrinks. */
@@ -110,26 +114,6 @@ export class HomePage implements Screen {
     this.username = record.read('username') ?? 'Guest';
     this.myscore = record.read('myscore') ?? '0';
     this.characterImage = record.read('characterimage') ?? DEFAULT_PICTURE;
-  }
-
-  /** Reports presence now and then every 2000 ms; a first report that fails is tried again 2000 ms later. */
-  initActiveCounting(): void {
-    const { clock, log } = this.services.platform;
-    this.presenceRetry = undefined;
-    try {
-      this.reportPresence(undefined);
-    } catch (error) {
-      log.warn('presence report failed; trying again', error);
-      this.presenceRetry = clock.setTimeout(() => this.initActiveCounting(), PRESENCE_MS);
-      return;
-    }
-    this.activeCountInterval = clock.setInterval(() => {
-      try {
-        this.reportPresence(this.services.game.inLobby);
-      } catch (error) {
-        log.warn('presence report failed', error);
-      }
-    }, PRESENCE_MS);
   }
 
   isUpdateAvailable(): void {
@@ -193,8 +177,8 @@ export class HomePage implements Screen {
   }
 
   multiplayer(): void {
-    // Always a fresh room search, whatever room text another screen left behind.
-    this.services.game.searchbarText = '';
+    // Always a fresh room search, whatever room another part handed over and left behind.
+    this.services.game.roomHandoff.handOver('');
     this.services.navigation.navigate(ROUTES.multiplayer);
   }
 
@@ -208,13 +192,6 @@ export class HomePage implements Screen {
 
   instructions(): void {
     this.services.navigation.navigate(ROUTES.help);
-  }
-
-  /** Asks for the count, then reports the player when signed in; `playing` only on the repeated reports. */
-  private reportPresence(playing: boolean | undefined): void {
-    const { game } = this.services;
-    game.askActiveCount();
-    game.reportActive({ playing });
   }
 
   private share(event: string, app: ShareApp, chooserTitle: string): void {

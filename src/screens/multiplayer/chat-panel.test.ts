@@ -75,7 +75,7 @@ describe('the chat window', () => {
 
   it('shows own lines as others\' when no name is stored', async () => {
     const fx = await inRoom({ loginid: 'uid-x' });
-    fx.game.playerNames = ['Guest', 'Omar'];
+    fx.gameSocket().receive('playernames', { playername: ['Guest', 'Omar'] });
     fx.line(1, 'mine');
     expect(fx.page.chat.privateLines[0]).toMatchObject({ label: 'Guest', own: false });
   });
@@ -108,8 +108,8 @@ describe('the chat window', () => {
     const oldSocket = fx.gameSocket();
     fx.page.chat.acceptChallenge(fx.page.feed.chatroomlist[0]);
     expect(oldSocket.closed).toBe(true);
-    expect(fx.game.inLobby).toBe(false);
-    expect(fx.game.searchbarText).toBe('900900');
+    expect(fx.game.room.inLobby).toBe(false);
+    expect(fx.page.searchbarText).toBe('900900');
     expect(fx.chatSocket.sent('chatroom')[0][0]).toMatchObject({ msg: "Omar's challenge accepted by Maya", joined: true });
     fx.gameSocket().connect();
     fx.platform.clock.advance(2000);

@@ -1,8 +1,7 @@
 import type { ChatRoomFeed, ChatRoomMessage, ChatRoomRow } from '../../online/chat-room-feed';
-import type { GameInstanceService } from '../../online/game-instance.service';
+import type { ChatMode, InGameChat } from '../../online/in-game-chat';
 import type { EscapeStack } from '../../services/keyboard/escape-stack';
-
-export type ChatMode = GameInstanceService['chatmode'];
+import type { PlayerRecord } from '../../services/player-record';
 
 /** One line of the Private tab as shown. */
 export interface PrivateLine {
@@ -14,7 +13,7 @@ export interface PrivateLine {
 
 /**
  * The room view's chat: the two-tab window, the bubble of the latest private
- * line and the input. The private chat lives in the game service; the Global
+ * line and the input. The private chat is the room's own; the Global
  * tab reads the screen's own chat room feed.
  */
 export class ChatPanel {
@@ -24,26 +23,28 @@ export class ChatPanel {
   private releaseEscape: (() => void) | undefined;
 
   constructor(
-    private readonly game: GameInstanceService,
+    private readonly chat: InGameChat,
+    private readonly record: PlayerRecord,
     private readonly feed: ChatRoomFeed,
     private readonly escapes: EscapeStack,
   ) {}
 
   get showWindow(): boolean {
-    return this.game.chatWindowOpened;
+    return this.chat.chatWindowOpened;
   }
 
   get showHint(): boolean {
-    return this.game.chatList.length === 0;
+    return this.chat.chatList.length === 0;
   }
 
   get showPrivate(): boolean {
-    return this.game.chatmode === 'private';
+    return this.chat.chatmode === 'private';
   }
 
   get privateLines(): PrivateLine[] {
-    const me = this.game.getPlayerName();
-    return this.game.chatList.map((line) => {
+    // The stored name with no default: a missing name matches no line's sender.
+    const me = this.record.read('username');
+    return this.chat.chatList.map((line) => {
       const own = line.name === me;
       return { label: own ? 'You' : line.name, msg: line.msg, own };
     });
@@ -55,11 +56,11 @@ export class ChatPanel {
 
   /** The bubble shows for 4000 ms after the latest private line, unless the window is open. */
   get showBubble(): boolean {
-    return this.game.showOnScreenChat && !this.game.chatWindowOpened && this.game.chatList.length > 0;
+    return this.chat.showOnScreenChat && !this.chat.chatWindowOpened && this.chat.chatList.length > 0;
   }
 
   get bubbleText(): string {
-    const last = this.game.chatList[this.game.chatList.length - 1];
+    const last = this.chat.chatList[this.chat.chatList.length - 1];
     return last ? `${last.name}: ${last.msg}` : '';
   }
 
@@ -69,19 +70,18 @@ export class ChatPanel {
 
   /** The view hands over the scroll of the message area while it is on screen, and takes it back after. */
   chatcontainer(scrollToEnd: (() => void) | undefined): void {
-    this.game.chatScroller = scrollToEnd;
+    this.chat.setScroller(scrollToEnd);
   }
 
   /** Escape closes an open window too; the service may also close it, on its own. */
   openChatWindow(open: boolean): void {
-    this.game.openChatWindow(open);
+    this.chat.openChatWindow(open);
     this.releaseEscape?.();
     this.releaseEscape = open ? this.escapes.opened(() => this.openChatWindow(false), () => this.showWindow) : undefined;
   }
 
   selectTab(mode: ChatMode): void {
-    this.game.chatmode = mode;
-    this.game.scrollToBottomOfChat();
+    this.chat.selectMode(mode);
   }
 
   typed(text: string): void {
@@ -98,7 +98,7 @@ export class ChatPanel {
   /** Sends to the tab in use; an empty text sends nothing, blanks count as text. */
   onkeyEnter(text: string): void {
     if (text === '') return;
-    if (this.game.chatmode === 'private') this.game.sendChat(text);
+    if (this.chat.chatmode === 'private') this.chat.sendChat(text);
     else this.sendMessageGlobal(text, false, false);
   }
 

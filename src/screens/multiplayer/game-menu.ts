@@ -6,7 +6,7 @@ import { qrCodePicture, type QrPicture } from '../../services/qr-code';
 export const SHARE_DELAY_MS = 1000;
 const MENU_GAP_PX = 8;
 
-export type GameMenuServices = Pick<AppServices, 'platform' | 'firebase' | 'toasts' | 'game' | 'setup' | 'escapes'>;
+export type GameMenuServices = Pick<AppServices, 'platform' | 'firebase' | 'toasts' | 'setup' | 'escapes'>;
 
 /** Where the menu opens: the point of the tap, in the screen's coordinates. */
 export interface MenuAnchor {
@@ -28,6 +28,8 @@ export interface RoomQrCode {
 export class GameScreenRightMenu {
   anchor: MenuAnchor | undefined;
   roomQr: RoomQrCode | undefined;
+  /** The room the open menu shares: the room text as it was when the menu opened. */
+  private roomNo: string | undefined;
   private releaseEscape: (() => void) | undefined;
 
   constructor(private readonly services: GameMenuServices) {}
@@ -43,7 +45,7 @@ export class GameScreenRightMenu {
 
   /** Opens the menu at the tap; the room shared is the room text as it is now. */
   presentPopover(anchor: MenuAnchor, roomText: string): void {
-    this.services.game.roomNo = roomText;
+    this.roomNo = roomText;
     if (!this.releaseEscape) this.releaseEscape = this.services.escapes.opened(() => this.close());
     this.anchor = anchor;
   }
@@ -62,13 +64,14 @@ export class GameScreenRightMenu {
    * Resolves once the picture is drawn, or failed to be.
    */
   async showRoomQrCode(): Promise<void> {
-    const { platform, game } = this.services;
-    const shown: RoomQrCode = { room: game.roomNo ?? '', picture: undefined };
+    const { platform } = this.services;
+    const shown: RoomQrCode = { room: this.roomNo ?? '', picture: undefined };
     this.anchor = undefined;
     this.roomQr = shown;
     try {
-      // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile keeps it unseen.
-      shown.picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      const picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile stays closed.
+      if (this.roomQr === shown) this.roomQr = { ...shown, picture };
       platform.redraw();
     } catch (error) {
       platform.log.warn('room QR code not drawn', error);
@@ -77,9 +80,9 @@ export class GameScreenRightMenu {
 
   /** The toast now, the share sheet 1000 ms later; the menu stays open and the sheet's outcome changes nothing. */
   inviteToRoom(): void {
-    const { firebase, toasts, platform, setup, game } = this.services;
+    const { firebase, toasts, platform, setup } = this.services;
     firebase.logEvent('invite-to-room-whatsapp');
-    const room = game.roomNo ?? '';
+    const room = this.roomNo ?? '';
     toasts.short(`WhatsApp: Invite Friend To Join Room\n${room}`);
     platform.clock.setTimeout(() => {
       platform.share

@@ -118,7 +118,7 @@ export function SearchField({ page }: { page: MultiplayerPage }) {
           maxLength={15}
           autoComplete="off"
           placeholder={page.searchbarplaceHolder}
-          value={page.game.searchbarText}
+          value={page.searchbarText}
           onInput={(event) => page.edited(event.currentTarget)}
         />
         {page.showClear && (

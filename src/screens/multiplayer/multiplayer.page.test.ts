@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { columnCells, FORWARD_DIAGONAL, BACKWARD_DIAGONAL, rowCells } from '../../game/lines';
+import { PRESENCE_RETRY_MS } from '../../online/presence-poller';
 import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../testing/game-fixture';
-import type { GameInstanceService } from '../../online/game-instance.service';
-import { MultiplayerPage, PLACEHOLDERS, POLL_MS, PRESENCE_RETRY_MS } from './multiplayer.page';
+import { MultiplayerPage, POLL_MS } from './multiplayer.page';
 
 interface PageFixture extends GameFixture {
   page: MultiplayerPage;
@@ -29,17 +30,36 @@ const REGIONS = [
   'showChatBar',
 ] as const;
 
-type GameState = Partial<Pick<GameInstanceService, 'inLobby' | 'searchbarText' | 'noOfPlayersInLobby' | 'youwon' | 'gameover'>>;
+/** A state of the screen, reached the way a player reaches it: typing, a granted room, the server's events. */
+interface GameState {
+  searchbarText?: string;
+  inLobby?: boolean;
+  noOfPlayersInLobby?: number;
+  /** The player's own place. */
+  youwon?: number;
+  gameover?: boolean;
+}
+
+async function reach(fx: PageFixture, state: GameState): Promise<void> {
+  fx.page.edited({ value: state.searchbarText ?? '' });
+  fx.searchSocket.receive('allroomdata', []);
+  if (!state.inLobby) return;
+  await enterRoom(fx, '42');
+  const socket = fx.gameSocket();
+  if (state.noOfPlayersInLobby !== undefined) socket.receive('playerjoined', state.noOfPlayersInLobby);
+  if (state.youwon !== undefined) socket.receive('youwon', { position: state.youwon });
+  if (state.gameover) socket.receive('gameover');
+}
 
 describe('which regions show', () => {
   it.each<[string, GameState, (typeof REGIONS)[number][]]>([
-    ['looking', { searchbarText: '' }, ['showIdleView', 'showOngoingGames', 'showSearchField']],
+    ['looking', {}, ['showIdleView', 'showOngoingGames', 'showSearchField']],
     ['searching', { searchbarText: '42' }, ['showSearchResults', 'showSearchField']],
     ['waiting', { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 1 }, ['showRoomView', 'showWaitingBox', 'showChatBar']],
     ['playing', { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 2 }, ['showRoomView', 'showChatBar']],
     [
       'placed, game still running',
-      { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 3, youwon: true },
+      { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 3, youwon: 2 },
       ['showRoomView', 'showResultArea', 'showChatBar'],
     ],
     [
@@ -49,20 +69,21 @@ describe('which regions show', () => {
     ],
     // A challenge's room reached with the room text still empty.
     ['in a room with an empty room text', { inLobby: true, searchbarText: '', noOfPlayersInLobby: 2 }, ['showOngoingGames', 'showRoomView', 'showChatBar']],
-  ])('%s', (_, state, shown) => {
-    const { page, game } = openScreen();
-    Object.assign(game, state);
-    expect(REGIONS.filter((region) => page[region])).toEqual(shown);
+  ])('%s', async (_, state, shown) => {
+    const fx = openScreen();
+    await reach(fx, state);
+    expect(REGIONS.filter((region) => fx.page[region])).toEqual(shown);
   });
 
   it.each<[string, GameState, { large: boolean; lost: boolean; medal: number | undefined; trophy: boolean; lostAnim: boolean }]>([
     ['playing', { noOfPlayersInLobby: 2 }, { large: true, lost: false, medal: undefined, trophy: false, lostAnim: false }],
-    ['placed 2nd, others still playing', { youwon: true }, { large: false, lost: false, medal: 2, trophy: true, lostAnim: false }],
-    ['game over with a place', { youwon: true, gameover: true }, { large: false, lost: false, medal: 2, trophy: true, lostAnim: false }],
+    ['placed 2nd, others still playing', { youwon: 2 }, { large: false, lost: false, medal: 2, trophy: true, lostAnim: false }],
+    ['game over with a place', { youwon: 2, gameover: true }, { large: false, lost: false, medal: 2, trophy: true, lostAnim: false }],
     ['game over without a place', { gameover: true }, { large: false, lost: true, medal: undefined, trophy: false, lostAnim: true }],
-  ])('room header and result area: %s', (_, state, expected) => {
-    const { page, game } = openScreen();
-    Object.assign(game, { inLobby: true, searchbarText: '42', youwonPosition: 2 }, state);
+  ])('room header and result area: %s', async (_, state, expected) => {
+    const fx = openScreen();
+    const { page } = fx;
+    await reach(fx, { inLobby: true, searchbarText: '42', ...state });
     expect({
       large: page.roomHeaderLarge,
       lost: page.showYouLost,
@@ -94,8 +115,8 @@ describe('the rotating placeholder', () => {
       'start typing here.',
       'start typing here..',
     ]);
-    expect(PLACEHOLDERS).toHaveLength(12);
-    expect(PLACEHOLDERS[3]).toBe('create new game.');
+    // The second message follows the three steps of the first.
+    expect(at(2000)).toBe('create new game.');
   });
 
   it('stops when the screen is left', () => {
@@ -115,11 +136,11 @@ function polled(fx: GameFixture): unknown[][] {
 const DETAILS = { username: 'Maya', characterimage: SIGNED_IN.characterimage, charactercolor: SIGNED_IN.charactercolor };
 
 describe('presence and the room list', () => {
-  it('announces presence and asks for rooms when shown, then every 2500 ms, rooms only outside a room', () => {
+  it('announces presence and asks for rooms when shown, then every 2500 ms, rooms only outside a room', async () => {
     const fx = openScreen();
     expect(polled(fx)).toEqual([['getactive'], ['active', { id: 'uid-maya', details: DETAILS }], ['getallroom']]);
     fx.platform.clock.advance(POLL_MS);
-    fx.game.inLobby = true;
+    await enterRoom(fx);
     fx.platform.clock.advance(POLL_MS);
     expect(polled(fx).slice(3)).toEqual([
       ['getallroom'],
@@ -169,13 +190,13 @@ describe('presence and the room list', () => {
 
 describe('the lobby', () => {
   it('shows each ongoing room with its join control, "Game Started" or "Room Full"', () => {
-    const { page, game } = openScreen();
+    const { page, searchSocket } = openScreen();
     expect(page.noOngoingGames).toBe(true);
-    game.allroomdata = [
+    searchSocket.receive('allroomdata', [
       { roomname: '11', playername: ['a', 'b', 'c'], started: false },
       { roomname: '12', playername: ['a', 'b', 'c', 'd'], started: false },
       { roomname: '13', playername: ['a'], started: true },
-    ];
+    ]);
     expect(page.ongoingGames.map((r) => [r.title, r.joinedText, r.action])).toEqual([
       ['Room No: 11', '3 of 4 player joined', 'join'],
       ['Room No: 12', '4 of 4 player joined', 'Room Full'],
@@ -188,25 +209,25 @@ describe('the lobby', () => {
     ['the exact room', ['42'], false, true],
     ['other rooms only', ['420', '142'], true, true],
   ])('search results for 42 with %s: Host Game %s, Join Game %s', (_, found, host, join) => {
-    const { page, game } = openScreen();
+    const { page, searchSocket } = openScreen();
     page.edited({ value: '42' });
-    game.searchList = found;
+    searchSocket.receive('searchresult', found);
     expect([page.showHostBlock, page.showJoinBlock, page.hostRoomTitle]).toEqual([host, join, 'Room No: 42']);
   });
 
   it('keeps the room text with the field and searches on every edit', () => {
     const fx = openScreen();
     fx.page.edited({ value: 'AB12' });
-    expect(fx.game.searchbarText).toBe('AB12');
+    expect(fx.page.searchbarText).toBe('AB12');
     expect(fx.searchSocket.sent('searchtext')).toEqual([['ab12']]);
     fx.page.clearSearch();
-    expect([fx.game.searchbarText, fx.page.showIdleView]).toEqual(['', true]);
+    expect([fx.page.searchbarText, fx.page.showIdleView]).toEqual(['', true]);
   });
 
   it('joins a listed room and takes its name as the room text', async () => {
     const fx = openScreen();
     fx.page.joinRoom('77');
-    expect(fx.game.searchbarText).toBe('77');
+    expect(fx.page.searchbarText).toBe('77');
     expect(fx.platform.http.last('/play/join/').body).toMatchObject({ roomname: '77' });
     await fx.platform.http.last('/play/join/').reply({ status: 200 });
     expect(fx.page.showRoomView).toBe(true);
@@ -214,23 +235,21 @@ describe('the lobby', () => {
 });
 
 describe('the player strip', () => {
-  it('labels the own slot "You", others by name or "Guest", with the places and the turn', () => {
-    const { page, game } = openScreen();
-    Object.assign(game, {
-      inLobby: true,
-      noOfPlayersInLobby: 3,
-      playerNo: 2,
-      playerNames: ['Omar', 'Maya', ''],
-      playerturn: 3,
-      positions: { 1: 1 },
-    });
+  it('labels the own slot "You", others by name or "Guest", with the places and the turn', async () => {
+    const fx = openScreen();
+    const { page } = fx;
+    await enterRoom(fx);
+    const socket = fx.gameSocket();
+    socket.receive('newplayerid', { playerid: 2, total: 3, playername: ['Omar', 'Maya', ''], playerdetails: [] });
+    socket.receive('playerturn', 3);
+    socket.receive('win', { player: 1, position: 1 });
     expect(page.slots.map((s) => [s.label, s.place, s.hasTurn])).toEqual([
       ['Omar', '1st', false],
       ['You', '', false],
       ['Guest', '', true],
     ]);
-    game.gameover = true;
-    game.positions = { 1: 1, 3: 2 };
+    socket.receive('win', { player: 3, position: 2 });
+    socket.receive('gameover');
     expect(page.slots.map((s) => [s.place, s.hasTurn])).toEqual([
       ['1st', false],
       ['Lost', false],
@@ -238,9 +257,11 @@ describe('the player strip', () => {
     ]);
   });
 
-  it('shows each picture from the details, the game icon without them and the stand-in once one fails', () => {
-    const { page, game } = openScreen();
-    Object.assign(game, { inLobby: true, noOfPlayersInLobby: 2, playerDetails: [DETAILS] });
+  it('shows each picture from the details, the game icon without them and the stand-in once one fails', async () => {
+    const fx = openScreen();
+    const { page } = fx;
+    await enterRoom(fx);
+    fx.gameSocket().receive('newplayerid', { playerid: 1, total: 2, playername: ['Maya', 'Omar'], playerdetails: [DETAILS] });
     expect(page.slots.map((s) => s.picture)).toEqual([DETAILS.characterimage, '../../assets/icon/pubgicon.png']);
     page.slotPictureFailed(0);
     expect(page.slots[0].picture).toBe('../../assets/characters/faillbackcharacter.png');
@@ -248,30 +269,39 @@ describe('the player strip', () => {
 });
 
 describe('the letters', () => {
-  it('counts distinct lines: a line completed twice once, and every diagonal', () => {
-    const { page, game } = openScreen();
-    Object.assign(game, { horizontalStrikes: [0, 0, 3], verticalStrikes: [1, 1], diagonalforward: true, diagonalbackward: false });
-    expect(page.points).toBe(4);
-    Object.assign(game, { horizontalStrikes: [0, 1, 2, 3], verticalStrikes: [4], diagonalbackward: true });
-    expect(page.points).toBe(7);
+  it('counts distinct lines: a line scored at every call after it is complete counts once, and so does each diagonal', async () => {
+    const fx = openScreen();
+    await enterRoom(fx);
+    startGame(fx);
+    const card = fx.game.room.myGridValues;
+    const call = (cells: readonly number[]) => {
+      for (const cell of cells) fx.gameSocket().receive('played', card[cell]);
+      return fx.page.points;
+    };
+    expect([call(rowCells(0)), call(columnCells(1)), call(FORWARD_DIAGONAL), call(BACKWARD_DIAGONAL)]).toEqual([1, 2, 3, 4]);
+    // The first row was scored again at every call since it was complete.
+    expect(fx.game.room.lines.horizontalStrikes.filter((row) => row === 0).length).toBeGreaterThan(1);
+    expect(fx.page.letters.count).toBe(4);
   });
 });
 
-/** Records the order in which the screen calls into the game service. */
-function traceGame(fx: GameFixture, names: ('replay' | 'resetGameService' | 'disconnect')[]): string[] {
+/** Records the order in which the screen calls into the online parts. */
+function traceGame(fx: PageFixture, names: ('replay' | 'resetGameService' | 'disconnect')[]): string[] {
   const calls: string[] = [];
+  const owners = { replay: fx.game.requests, resetGameService: fx.game.room, disconnect: fx.game.room };
   for (const name of names) {
-    const original = fx.game[name].bind(fx.game) as (...args: unknown[]) => void;
-    (fx.game as unknown as Record<string, (...args: unknown[]) => void>)[name] = (...args) => {
+    const owner = owners[name] as unknown as Record<string, (...args: unknown[]) => void>;
+    const original = owner[name].bind(owner);
+    vi.spyOn(owner, name).mockImplementation((...args: unknown[]) => {
       calls.push(`${name}${args.length ? ` ${String(args[0])}` : ''}`);
       original(...args);
-    };
+    });
   }
   const navigate = fx.services.navigation.navigate.bind(fx.services.navigation);
-  fx.services.navigation.navigate = (path) => {
-    calls.push(`navigate ${path} (room text "${fx.game.searchbarText}")`);
+  vi.spyOn(fx.services.navigation, 'navigate').mockImplementation((path) => {
+    calls.push(`navigate ${path} (room text "${fx.page.searchbarText}")`);
     navigate(path);
-  };
+  });
   return calls;
 }
 
@@ -294,7 +324,7 @@ describe('Replay and Quit', () => {
     fx.page.replay();
     expect(calls).toEqual(['replay 42', 'resetGameService']);
     expect(fx.searchSocket.sent('messagetousername')[0][0]).toMatchObject({ usernames: ['Maya', 'Omar'], roomname: '42', messagetype: 'wantsrematch' });
-    expect(fx.game.playerNames).toEqual([]);
+    expect(fx.game.room.playerNames).toEqual([]);
     // Every animation in the app was removed, and the five ambient ones started again.
     expect(fx.platform.animations.running().map((a) => a.host)).toEqual([
       'idlepageanimation',
@@ -314,7 +344,7 @@ describe('Replay and Quit', () => {
     expect(calls).toEqual(['disconnect', 'navigate / (room text "")', 'resetGameService']);
     expect(oldSocket.closed).toBe(true);
     expect(fx.gameSocket()).not.toBe(oldSocket);
-    expect([fx.game.inLobby, fx.game.noOfPlayersInLobby]).toEqual([false, 0]);
+    expect([fx.game.room.inLobby, fx.game.room.noOfPlayersInLobby]).toEqual([false, 0]);
   });
 
   it('removes nothing when it started no animation', () => {
@@ -343,7 +373,7 @@ describe('the number just called', () => {
     startGame(fx);
     const { page, game } = fx;
     const marked = () => page.cells.flat().filter((c) => c.justCalled).map((c) => c.number);
-    const [theirs, mine, next] = [game.myGridValues[3], game.myGridValues[10], game.myGridValues[20]];
+    const [theirs, mine, next] = [game.room.myGridValues[3], game.room.myGridValues[10], game.room.myGridValues[20]];
     fx.gameSocket().receive('played', theirs);
     expect(marked()).toEqual([theirs]);
     page.crossGrid(2, 0);
@@ -351,7 +381,7 @@ describe('the number just called', () => {
     expect(marked()).toEqual([]);
     fx.gameSocket().receive('played', next);
     expect(marked()).toEqual([next]);
-    game.retInitialiseEverything();
+    game.room.retInitialiseEverything();
     expect(marked()).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import type { Screen } from '../../app/screen';
 import { gridSize } from '../../game/card';
 import { bingoLetters, cardCells, type CardCell } from '../../game/lines';
 import { ChatRoomFeed } from '../../online/chat-room-feed';
-import type { SearchFieldEdit } from '../../online/search-socket';
+import { PresencePoller } from '../../online/presence-poller';
+import type { SearchFieldEdit } from '../../online/search-presence';
 import type { RunningAnimation, TimerHandle } from '../../platform/ports';
 import { FALLBACK_CHARACTER } from '../../services/character-list.service';
 import { GridCursor } from '../../services/keyboard/grid-cursor';
@@ -17,15 +18,12 @@ import { ROOM_CAPACITY } from '../../protocol/limits';
 const PLACEHOLDER_MS = 500;
 /** @internal exported for its tests */
 export const POLL_MS = 2500;
-/** @internal exported for its tests */
-export const PRESENCE_RETRY_MS = 2000;
 
-/** The search field's placeholders, in the order they rotate. @internal exported for its tests */
-export const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
+/** The search field's placeholders, in the order they rotate. */
+const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game', 'search and join', 'upto 4 players'].flatMap(
   (text) => [`${text}.`, `${text}..`, `${text}...`],
 );
 
-export const CROSS_HOST_PREFIX = 'anim2';
 const SLOT_NUMBERS = [1, 2, 3, 4] as const;
 const PLACE_TEXTS: Record<number, string> = { 1: '1st', 2: '2nd', 3: '3rd' };
 
@@ -65,16 +63,17 @@ export interface PlayerSlot {
 
 /**
  * The screen where online games are found, hosted, joined and played. It holds
- * no game state: every room, card and result comes from the game service, and
- * every game action is a call into it. It owns the placeholder rotation, the
- * presence and room-list polling while in view, its ambient animations, the
- * chat window's Global tab and the game menu.
+ * no game state: every room, card and result comes from the online models, and
+ * every game action is a call of their operations. It owns the search field's
+ * text, the placeholder rotation, the presence and room-list polling while in
+ * view, its ambient animations, the chat window's Global tab and the game menu.
  */
 export class MultiplayerPage implements Screen {
   readonly gridSize = gridSize;
   searchbarplaceHolder = PLACEHOLDERS[0];
+  /** The search field's text: the room the player typed, or was handed by the part that led here. */
+  searchbarText = '';
   searchbarinterval: TimerHandle | undefined;
-  activeuserandroominterval: TimerHandle | undefined;
   allAnims: RunningAnimation[] = [];
   readonly feed: ChatRoomFeed;
   readonly chat: ChatPanel;
@@ -82,19 +81,32 @@ export class MultiplayerPage implements Screen {
   /** The card's tab stop for the arrow keys. */
   readonly cursor = new GridCursor();
   private placeholderTicks = 0;
-  /** The screen is in front; a presence retry that fires after it was left does nothing. */
-  private inView = false;
+  /** Presence now, then the room list and presence every 2500 ms while in view. */
+  private readonly presence: PresencePoller;
+  private releaseRooms: (() => void) | undefined;
   private readonly pictures = new PictureFallback(FALLBACK_CHARACTER);
 
   constructor(private readonly services: MultiplayerServices) {
-    this.feed = new ChatRoomFeed(services, { afterList: () => services.game.scrollToBottomOfChat() });
-    this.chat = new ChatPanel(services.game, this.feed, services.escapes);
+    const { game, platform } = services;
+    this.feed = new ChatRoomFeed(services, { afterList: () => game.chat.scrollToBottomOfChat() });
+    this.chat = new ChatPanel(game.chat, services.record, this.feed, services.escapes);
     this.menu = new GameScreenRightMenu(services);
+    this.presence = new PresencePoller(
+      { platform, search: game.search, room: game.room },
+      {
+        everyMs: POLL_MS,
+        ask: () => {
+          if (!game.room.inLobby) game.search.askRoomList();
+        },
+        started: () => game.search.askRoomList(),
+      },
+    );
   }
 
   // --- lifecycle ---------------------------------------------------------
 
   created(): void {
+    this.releaseRooms = this.services.game.roomHandoff.receive((room) => (this.searchbarText = room));
     this.services.firebase.logEvent('main-page-started');
     this.initSearchBarPlaceHolder();
     this.feed.open();
@@ -103,20 +115,22 @@ export class MultiplayerPage implements Screen {
   shown(): void {
     // Listening starts once per screen; later showings find it running.
     this.feed.listen();
-    this.inView = true;
-    this.initActiveCounting();
+    this.presence.start();
     this.initAnims();
   }
 
   left(): void {
-    const { clock } = this.services.platform;
-    this.inView = false;
+    this.presence.stop();
     this.destroyAnims();
-    clock.clearTimer(this.searchbarinterval);
-    clock.clearTimer(this.activeuserandroominterval);
-    this.searchbarinterval = this.activeuserandroominterval = undefined;
+    this.services.platform.clock.clearTimer(this.searchbarinterval);
+    this.searchbarinterval = undefined;
     this.feed.close();
     this.menu.close();
+  }
+
+  destroyed(): void {
+    this.releaseRooms?.();
+    this.releaseRooms = undefined;
   }
 
   // --- placeholder and polling -------------------------------------------
@@ -129,31 +143,6 @@ export class MultiplayerPage implements Screen {
       this.searchbarplaceHolder = PLACEHOLDERS[this.placeholderTicks % PLACEHOLDERS.length];
       this.placeholderTicks++;
     }, PLACEHOLDER_MS);
-  }
-
-  /** Presence now, then the room list and presence every 2500 ms; a failed first announcement is tried again 2000 ms later. */
-  initActiveCounting(): void {
-    const { game, platform } = this.services;
-    try {
-      game.askActiveCount();
-      game.reportActive();
-    } catch (error) {
-      platform.log.warn('presence not announced; trying again', error);
-      platform.clock.setTimeout(() => {
-        if (this.inView) this.initActiveCounting();
-      }, PRESENCE_RETRY_MS);
-      return;
-    }
-    game.askRoomList();
-    platform.clock.clearTimer(this.activeuserandroominterval);
-    this.activeuserandroominterval = platform.clock.setInterval(() => {
-      try {
-        if (!game.inLobby) game.askRoomList();
-        game.reportActive({ playing: game.inLobby });
-      } catch (error) {
-        platform.log.warn('presence or room list not asked for', error);
-      }
-    }, POLL_MS);
   }
 
   // --- animations --------------------------------------------------------
@@ -182,12 +171,17 @@ export class MultiplayerPage implements Screen {
 
   // --- which regions show ------------------------------------------------
 
+  /** The room game the room view shows. */
   get game() {
-    return this.services.game;
+    return this.services.game.room;
+  }
+
+  private get search() {
+    return this.services.game.search;
   }
 
   get roomTextEmpty(): boolean {
-    return !this.game.searchbarText;
+    return !this.searchbarText;
   }
 
   /** Not in a room: the idle view or the search results. */
@@ -234,11 +228,11 @@ export class MultiplayerPage implements Screen {
   // --- idle view and search results --------------------------------------
 
   get noOngoingGames(): boolean {
-    return this.game.allroomdata.length === 0;
+    return this.search.allroomdata.length === 0;
   }
 
   get ongoingGames(): OngoingGame[] {
-    return this.game.allroomdata.map((room) => {
+    return this.search.allroomdata.map((room) => {
       const count = room.playername.length;
       const action = room.started ? 'Game Started' : count > ROOM_CAPACITY - 1 ? 'Room Full' : 'join';
       return {
@@ -252,29 +246,29 @@ export class MultiplayerPage implements Screen {
   }
 
   get showHostBlock(): boolean {
-    return !this.game.searchList.includes(this.game.searchbarText);
+    return !this.search.searchList.includes(this.searchbarText);
   }
 
   get hostRoomTitle(): string {
-    return `Room No: ${this.game.searchbarText}`;
+    return `Room No: ${this.searchbarText}`;
   }
 
   get showJoinBlock(): boolean {
-    return this.game.searchList.length > 0;
+    return this.search.searchList.length > 0;
   }
 
   get joinRooms(): { roomname: string; title: string; joinLabel: string }[] {
-    return this.game.searchList.map((roomname) => ({ roomname, title: `Room No: ${roomname}`, joinLabel: joinLabel(roomname) }));
+    return this.search.searchList.map((roomname) => ({ roomname, title: `Room No: ${roomname}`, joinLabel: joinLabel(roomname) }));
   }
 
   get showClear(): boolean {
     return !this.roomTextEmpty;
   }
 
-  /** Each edit of the search field: the room text follows it, and the game service searches. */
+  /** Each edit of the search field: the room text follows it, and the search goes out. */
   edited(edit: SearchFieldEdit): void {
-    this.game.searchbarText = edit.value ?? '';
-    this.game.handleInput(edit);
+    this.searchbarText = edit.value ?? '';
+    this.search.handleInput(edit);
   }
 
   clearSearch(): void {
@@ -282,12 +276,12 @@ export class MultiplayerPage implements Screen {
   }
 
   startRoom(): void {
-    this.game.createRoom(this.game.searchbarText);
+    this.services.game.requests.createRoom(this.searchbarText);
   }
 
   joinRoom(roomname: string): void {
-    this.game.joinRoom(roomname);
-    this.game.searchbarText = roomname;
+    this.services.game.requests.joinRoom(roomname);
+    this.searchbarText = roomname;
   }
 
   gobackToHome(): void {
@@ -297,7 +291,7 @@ export class MultiplayerPage implements Screen {
   // --- room view ---------------------------------------------------------
 
   get roomHeader(): string {
-    return `Room Number: ${this.game.searchbarText}`;
+    return `Room Number: ${this.searchbarText}`;
   }
 
   /** Large and centred while the game runs for the player; small at the top left once placed or over. */
@@ -322,7 +316,7 @@ export class MultiplayerPage implements Screen {
   }
 
   get waitingRoomText(): string {
-    return `"${this.game.searchbarText}"`;
+    return `"${this.searchbarText}"`;
   }
 
   get slots(): PlayerSlot[] {
@@ -362,7 +356,7 @@ export class MultiplayerPage implements Screen {
     const { strikerValues, lastOwnCall } = this.game;
     const last = strikerValues.at(-1);
     const called = last !== lastOwnCall ? last : undefined;
-    return cardCells(this.game.myGridValues, strikerValues, this.game).map((row) =>
+    return cardCells(this.game.myGridValues, strikerValues, this.game.lines).map((row) =>
       row.map((cell) => ({ ...cell, justCalled: called !== undefined && cell.number === called })),
     );
   }
@@ -378,19 +372,19 @@ export class MultiplayerPage implements Screen {
 
   /** Replay before reset: the rematch offer goes to the names that the reset empties. */
   replayGame(roomText: string): void {
-    this.game.replay(roomText);
+    this.services.game.requests.replay(roomText);
     this.game.resetGameService();
     this.destroyAnims();
     this.initAnims();
   }
 
   replay(): void {
-    this.replayGame(this.game.searchbarText);
+    this.replayGame(this.searchbarText);
   }
 
   quit(): void {
     this.game.disconnect();
-    this.game.searchbarText = '';
+    this.searchbarText = '';
     this.services.navigation.navigate(ROUTES.home);
     this.game.resetGameService();
   }

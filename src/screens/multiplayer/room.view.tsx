@@ -1,11 +1,11 @@
 import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { ChatBar, ChatBubble, ChatWindow } from './chat.view';
 import { GameMenuPopover, RoomQrDialog } from './game-menu.view';
-import { CROSS_HOST_PREFIX, type MultiplayerPage } from './multiplayer.page';
+import { CROSS_HOST_PREFIX } from '../../online/room-game';
+import type { MultiplayerPage } from './multiplayer.page';
 
 /** In a room: the top area (header, results, players), the card with its letters, the bottom bar. */
 export function RoomView({ page }: { page: MultiplayerPage }) {
-  const { game } = page;
   return (
     <div class="mp-roomview" hidden={!page.showRoomView} data-escape-scope>
       <div class="mp-room-backdrop" aria-hidden="true">
@@ -20,7 +20,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
           aria-label="Menu"
           aria-haspopup="menu"
           aria-expanded={page.menu.isOpen ? 'true' : 'false'}
-          onClick={(event) => page.menu.presentPopover({ x: event.clientX, y: event.clientY }, game.searchbarText)}
+          onClick={(event) => page.menu.presentPopover({ x: event.clientX, y: event.clientY }, page.searchbarText)}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="5" r="2.2" />
@@ -83,7 +83,7 @@ function QuitButton({ page }: { page: MultiplayerPage }) {
   );
 }
 
-/** The hosts the game service plays its results into; the screen only shows or hides them. */
+/** The hosts the room game plays its results into; the screen only shows or hides them. */
 function ResultArea({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-result" aria-hidden="true">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
-import { CREDS_REFRESH_MS, DEFAULT_PICTURE, LOADING_HOST, ScoreboardPage } from './scoreboard.page';
+import { CREDS_REFRESH_MS } from '../../services/record-rereader';
+import { DEFAULT_PICTURE, LOADING_HOST, ScoreboardPage } from './scoreboard.page';
 
 function openBoard(stored: Record<string, string> = SIGNED_IN): GameFixture & { page: ScoreboardPage } {
   const fx = createGameFixture(stored);

@@ -2,12 +2,10 @@ import type { AppServices } from '../../app/app-services';
 import type { Screen } from '../../app/screen';
 import { fetchPodium, fetchStandings, type PodiumEntry, type Standing } from '../../online/server-requests';
 import { getmyrank, nFormatter, RANK_UNKNOWN } from '../../online/standings';
-import type { TimerHandle } from '../../platform/ports';
 import { LOADING_FILE } from '../../services/feedback/loading-animation';
+import { RecordRereader } from '../../services/record-rereader';
 import { NAME_ONLY_COLOR } from '../../protocol/appearance';
 
-/** @internal exported for its tests */
-export const CREDS_REFRESH_MS = 2000;
 /** @internal exported for its tests */
 export const DEFAULT_PICTURE = '../../assets/icon/pubg-icon-wihtbg.png';
 export const LOADING_HOST = 'scoreboardloading';
@@ -47,9 +45,11 @@ export class ScoreboardPage implements Screen {
   characterImg = DEFAULT_PICTURE;
   /** The all-time list is on its way. */
   loading = false;
-  credsInterval: TimerHandle | undefined;
+  private readonly creds: RecordRereader;
 
-  constructor(private readonly services: ScoreboardServices) {}
+  constructor(private readonly services: ScoreboardServices) {
+    this.creds = new RecordRereader(services.platform.clock, () => this.initCreds());
+  }
 
   created(): void {
     this.characterImg = this.services.record.read('characterimage') ?? DEFAULT_PICTURE;
@@ -58,25 +58,19 @@ export class ScoreboardPage implements Screen {
   }
 
   shown(): void {
-    const { platform, game } = this.services;
-    this.initCreds();
-    platform.clock.clearTimer(this.credsInterval);
-    this.credsInterval = platform.clock.setInterval(() => this.initCreds(), CREDS_REFRESH_MS);
+    this.creds.start();
     this.getscoreboard();
-    game.playanim(LOADING_HOST, LOADING_FILE, true, true);
+    this.services.game.playanim(LOADING_HOST, LOADING_FILE, true, true);
   }
 
   left(): void {
-    const { platform } = this.services;
-    platform.clock.clearTimer(this.credsInterval);
-    this.credsInterval = undefined;
+    this.creds.stop();
     // Animations are not tracked one by one: leaving removes every one running in the app.
-    platform.animations.destroyAll();
+    this.services.platform.animations.destroyAll();
   }
 
   destroyed(): void {
-    this.services.platform.clock.clearTimer(this.credsInterval);
-    this.credsInterval = undefined;
+    this.creds.stop();
   }
 
   get weekPodium(): PodiumPlace[] {

@@ -34,7 +34,7 @@ export function createOnlineClient(baseurl: string): OnlineClient {
   const navigated: string[] = [];
   const services = createAppServices(platform, { ...defaultRuntimeSettings, baseurl }, { navigate: (p) => navigated.push(p) });
   const { game, record } = services;
-  const reportPresence = (playing?: boolean) => game.reportActive({ playing });
+  const reportPresence = (playing?: boolean) => game.search.reportActive({ playing });
   return {
     game,
     services,
@@ -51,13 +51,13 @@ export function createOnlineClient(baseurl: string): OnlineClient {
       record.write('loginid', reply.id);
       record.write('username', reply.username);
       // As registration does in the app: a search socket that carries the new session.
-      game.reopenSearchSocket();
+      game.search.reopenSearchSocket();
       reportPresence();
     },
     close: () => {
       clock.stopAll();
-      game.socket?.close();
-      game.searchSocket.close();
+      game.room.socket?.close();
+      game.search.searchSocket.close();
     },
   };
 }
