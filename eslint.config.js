@@ -60,6 +60,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         NO_DEFAULT_EXPORT,
+        LITERAL_IMPORT,
         {
           // `this.field = ...` and `this.field[key] = ...` are a model's own; any other member is someone else's.
           selector:

@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from '../platform/ports';
 
-/** How often a screen reads the player record again, to follow changes made elsewhere. */
+/** How often a screen reads the player record again, to follow changes made elsewhere. @internal exported for its tests */
 export const CREDS_REFRESH_MS = 2000;
 
 /** Reads the player record into a screen now and every 2000 ms, while started. */
