@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17 } from '../tests/cards';
-import { RoomGame, type Effect } from './room-game';
+import { RoomGame, type Effect, type Entrant, type Judged } from './room-game';
 
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
 const REVERSED = [...orderedCard].reverse();
@@ -13,9 +13,31 @@ function sends(effects: Effect[]): [string, string[], unknown][] {
 const only = (effects: Effect[], event: string) => sends(effects).filter(([name]) => name === event);
 const credits = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'credit' ? [e.account] : []));
 
+/** Keeps the room each move gives, as a table does, and answers with the move's effects. */
+class Judge {
+  room = new RoomGame('r1');
+  enter = (entrant: Entrant) => this.keep(this.room.enter(entrant));
+  receiveCard = (key: string, card: readonly number[]) => this.keep(this.room.receiveCard(key, card));
+  call = (key: string, called: number) => this.keep(this.room.call(key, called));
+  chat = (key: string, msg: string) => this.keep(this.room.chat(key, msg));
+  leave = (key: string) => this.keep(this.room.leave(key));
+  keys = () => this.room.keys();
+  refusal = () => this.room.refusal();
+  get started(): boolean {
+    return this.room.started;
+  }
+  get over(): boolean {
+    return this.room.over;
+  }
+  private keep({ room, effects }: Judged): Effect[] {
+    this.room = room;
+    return effects;
+  }
+}
+
 /** A room with the given players (keys "a", "b", ...) seated, each with its card in. */
-function room(cards: number[][], accounts: (string | undefined)[] = []): RoomGame {
-  const game = new RoomGame('r1');
+function room(cards: number[][], accounts: (string | undefined)[] = []): Judge {
+  const game = new Judge();
   cards.forEach((card, i) => {
     const key = String.fromCharCode(97 + i);
     game.enter({ key, name: key.toUpperCase(), details: details(key), account: accounts[i] });
@@ -25,7 +47,7 @@ function room(cards: number[][], accounts: (string | undefined)[] = []): RoomGam
 }
 
 /** Calls numbers in order, each by whoever holds the turn, and returns every effect. */
-function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[] {
+function callInTurn(game: Judge, numbers: number[], keys: string[]): Effect[] {
   let turn = 1;
   const all: Effect[] = [];
   for (const n of numbers) {
@@ -40,7 +62,7 @@ function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[]
 
 describe('RoomGame entering', () => {
   it('tells the entrant its number and everyone the names, then asks for the card', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'Ann', details: details('Ann') });
     const effects = game.enter({ key: 'b', name: 'Bob', details: details('Bob') });
     expect(sends(effects)).toEqual([
@@ -53,7 +75,7 @@ describe('RoomGame entering', () => {
   });
 
   it('sends the first turn when the second card is in, and fixes the cards at the first call', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.enter({ key: 'b', name: 'B', details: details('b') });
     game.enter({ key: 'c', name: 'C', details: details('c') });
@@ -94,7 +116,7 @@ describe('RoomGame calls', () => {
   });
 
   it('refuses calls until two cards are in', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.receiveCard('a', orderedCard);
     game.enter({ key: 'b', name: 'B', details: details('b') });
