@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
+import { MATCH_CASES, REVERSED } from '../../src/testing/match-cases';
 import { EARLY17 } from '../tests/cards';
 import { RoomGame, type Effect, type Entrant, type Judged } from './room-game';
 
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
-const REVERSED = [...orderedCard].reverse();
 
 /** Events in order, as [event, recipients, payload]. */
 function sends(effects: Effect[]): [string, string[], unknown][] {
@@ -36,7 +36,7 @@ class Judge {
 }
 
 /** A room with the given players (keys "a", "b", ...) seated, each with its card in. */
-function room(cards: number[][], accounts: (string | undefined)[] = []): Judge {
+function room(cards: readonly (readonly number[])[], accounts: (string | undefined)[] = []): Judge {
   const game = new Judge();
   cards.forEach((card, i) => {
     const key = String.fromCharCode(97 + i);
@@ -208,5 +208,28 @@ describe('RoomGame leaving', () => {
     const effects = game.leave('b');
     expect(only(effects, 'win')).toEqual([]);
     expect(only(effects, 'gameover')).toHaveLength(1);
+  });
+});
+
+describe('RoomGame plays by the match rule', () => {
+  it.each(MATCH_CASES)('$name', ({ cards, moves, places, over, turn }) => {
+    const keys = cards.map((_, i) => String.fromCharCode(97 + i));
+    const game = room(cards);
+    let onTurn = 1;
+    const effects: Effect[] = [];
+    for (const move of moves) {
+      const moved = typeof move === 'number' ? game.call(keys[onTurn - 1], move) : game.leave(keys[move.leaves]);
+      expect(only(moved, 'err')).toEqual([]);
+      effects.push(...moved);
+      const next = only(moved, 'playerturn').pop();
+      if (next) onTurn = next[2] as number;
+    }
+    expect(only(effects, 'win').map(([, , payload]) => (payload as { player: number }).player - 1)).toEqual(places);
+    expect(game.over).toBe(over);
+    if (turn === undefined) return;
+    // The one on turn may call next, and nobody else: whatever the room last said of the turn.
+    expect(onTurn).toBe(turn + 1);
+    for (const key of game.keys().filter((key) => key !== keys[turn])) expect(sends(game.call(key, 25))).toEqual([['err', [key], { msg: 'Not your turn.' }]]);
+    expect(only(game.call(keys[turn], 25), 'played')).toHaveLength(1);
   });
 });
