@@ -9,10 +9,10 @@ import { checkScore, WIN_LINES } from './lines';
  */
 
 /** Places a game gives; a game of two ends at the first. */
-export const PLACES = 3;
+const PLACES = 3;
 
 /** The turn of a match nobody may call in yet. */
-export const NO_TURN = -1;
+const NO_TURN = -1;
 
 /** One player as the rule sees it; a room's seat carries more beside it. */
 export interface MatchPlayer {
@@ -65,11 +65,6 @@ export function newMatch<P extends MatchPlayer>(players: readonly P[] = [], turn
 /** The first number has been called. */
 export function isStarted(match: Match): boolean {
   return match.struck.length > 0;
-}
-
-/** Indexes of the players still in the game: here, with a card, not yet placed. */
-export function inPlay(match: Match): number[] {
-  return playing(match.players);
 }
 
 /** A new player at the end of the turn order, its card still to come. */
@@ -170,6 +165,7 @@ export function leave<P extends MatchPlayer>(match: Match<P>, player: number): M
   return { match: { ...next, turn }, effects };
 }
 
+/** Indexes of the players still in the game: here, with a card, not yet placed. */
 function playing(players: readonly MatchPlayer[]): number[] {
   const indexes: number[] = [];
   players.forEach((player, index) => {

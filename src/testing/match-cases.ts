@@ -15,7 +15,7 @@ export const DONE_AT_21: Card = orderedCard;
 export const REVERSED: Card = [...orderedCard].reverse();
 
 /** The ordered card with 20 and 21 swapped: 20 completes column 0 and the backward diagonal. */
-export const DONE_AT_20: Card = orderedCard.map((n) => (n === 20 ? 21 : n === 21 ? 20 : n));
+const DONE_AT_20: Card = orderedCard.map((n) => (n === 20 ? 21 : n === 21 ? 20 : n));
 
 /**
  * 21..25 on the forward diagonal, 1..20 elsewhere: with 1..20 struck no line
