@@ -110,7 +110,8 @@ export function call<P extends MatchPlayer>(match: Match<P>, player: number, cal
   const struck = [...match.struck, called];
   effects.push({ kind: 'struck', number: called, by: player });
   const before = playing(players);
-  let given = placesGiven(players);
+  const earlier = placesGiven(players);
+  let given = earlier;
   for (const index of fromCaller(before, player)) {
     if (given >= PLACES) break;
     if (checkScore(players[index].card as Card, struck) < WIN_LINES) continue;
@@ -118,7 +119,7 @@ export function call<P extends MatchPlayer>(match: Match<P>, player: number, cal
     players = replaced(players, index, { place: given });
     effects.push({ kind: 'placed', player: index, place: given, walkover: false });
   }
-  const after = given === placesGiven(match.players) ? before : playing(players);
+  const after = given === earlier ? before : playing(players);
   const over = given >= PLACES || after.length <= 1;
   // At the end too the turn moves on, so the last caller is never on turn after its call.
   const turn = nextAfter(over ? before : after, player);
