@@ -95,7 +95,7 @@ export class RedisRoomTable implements RoomTable {
           return reads.get(seat) ?? undefined;
         },
         room: async (name) => {
-          // One object per room and step, so that every change to it is kept.
+          // Read once per step, so that the commit checks the room the step judged.
           if (!rooms.has(name)) {
             const stored = await read(roomKey(name));
             rooms.set(name, stored === null ? undefined : RoomGame.restore(JSON.parse(stored) as RoomSnapshot));

@@ -7,7 +7,7 @@ import { until } from '../tests/harness';
 import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
 import { Lobby } from './lobby';
 import type { Effect } from './room-game';
-import { MemoryRoomTable } from './room-table';
+import { MemoryRoomTable, type Deliver, type RoomTable } from './room-table';
 
 const redis = useRedis();
 const entrant = (key: string) => ({ key, name: key.toUpperCase(), details: { username: key, characterimage: 'x.png', charactercolor: '#FFFFFF' } });
@@ -15,28 +15,89 @@ const entrant = (key: string) => ({ key, name: key.toUpperCase(), details: { use
 const ignore = () => Promise.resolve();
 const events = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'send' ? [e.event] : []));
 
-/** Two lobbies over one table of rooms, as two processes of one server have. */
-const kinds: { name: string; pair(): Promise<[Lobby, Lobby]> }[] = [
+/** A promise that settles once `open` is called. */
+function latch(): { opened: Promise<void>; open(): void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** Two processes' views of one table of rooms (the same table in memory), and two lobbies over them. */
+interface TableKind {
+  name: string;
+  tables(deliver?: Deliver): Promise<[RoomTable, RoomTable]>;
+}
+
+const tableKinds: TableKind[] = [
   {
     name: 'in memory',
-    pair: () => {
-      const table = new MemoryRoomTable(ignore);
-      return Promise.resolve([new Lobby(table), new Lobby(table)]);
+    tables: (deliver = ignore) => {
+      const table = new MemoryRoomTable(deliver);
+      return Promise.resolve([table, table]);
     },
   },
   ...(redisInstalled
     ? [
         {
           name: 'in Redis',
-          pair: async (): Promise<[Lobby, Lobby]> => {
+          tables: async (deliver: Deliver = ignore): Promise<[RoomTable, RoomTable]> => {
             const [one, two] = [await redis.link(), await redis.link()];
             await one.client.flushAll();
-            return [new Lobby(new RedisRoomTable(one.client, ignore)), new Lobby(new RedisRoomTable(two.client, ignore))];
+            return [new RedisRoomTable(one.client, deliver), new RedisRoomTable(two.client, deliver)];
           },
         },
       ]
     : []),
 ];
+
+const kinds = tableKinds.map((kind) => ({
+  ...kind,
+  pair: async (): Promise<[Lobby, Lobby]> => {
+    const [one, two] = await kind.tables();
+    return [new Lobby(one), new Lobby(two)];
+  },
+}));
+
+describe.each(kinds)('a table of rooms $name', (kind) => {
+  const names = async (table: RoomTable, room: string) => (await table.rooms([room])).map((found) => found.summary().playername);
+
+  it('changes nothing for a step that fails after deciding: no room, seat or credit of it stays', async () => {
+    const carriedOut: Effect[] = [];
+    const [one, two] = await kind.tables((effects) => {
+      carriedOut.push(...effects);
+      return Promise.resolve();
+    });
+    await new Lobby(one).create('kept', entrant('p1'));
+    const failing = one.transaction(async (tx) => {
+      const room = await tx.room('kept');
+      const { room: joined, effects } = room!.enter(entrant('p2'));
+      tx.put(joined);
+      tx.seat('p2', 'kept');
+      tx.deliver([{ kind: 'credit', account: 'account-2' }, ...effects]);
+      throw new Error('the step broke off');
+    });
+    await expect(failing).rejects.toThrow('the step broke off');
+    expect(await names(two, 'kept')).toEqual([['P1']]);
+    expect((await new Lobby(two).join('kept', entrant('p2'))).outcome).toBe('joined');
+    expect(carriedOut.filter((effect) => effect.kind === 'credit')).toEqual([]);
+  });
+
+  it('shows a step\'s new room to nobody before its commit, and to everyone after', async () => {
+    const [one, two] = await kind.tables();
+    await new Lobby(one).create('slow', entrant('p1'));
+    const [decided, released] = [latch(), latch()];
+    const step = one.transaction(async (tx) => {
+      tx.put((await tx.room('slow'))!.enter(entrant('p2')).room);
+      decided.open();
+      await released.opened;
+    });
+    await decided.opened;
+    expect(await names(two, 'slow')).toEqual([['P1']]);
+    released.open();
+    await step;
+    expect(await names(two, 'slow')).toEqual([['P1', 'P2']]);
+  });
+});
 
 describe.each(kinds)('rooms $name', (kind) => {
   it('are one set for both lobbies: made on one, joined, listed and played on the other, and gone at game over', async () => {

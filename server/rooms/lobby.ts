@@ -1,6 +1,6 @@
 import { gameFromServer } from '../../src/protocol/events';
 import type { RoomSummary } from '../../src/protocol/to-client';
-import { RoomGame, type Effect, type Entrant } from './room-game';
+import { RoomGame, type Effect, type Entrant, type Judged } from './room-game';
 import type { RoomTable, RoomTransaction } from './room-table';
 
 type CreateOutcome = 'created' | 'exists' | 'busy';
@@ -21,8 +21,7 @@ export class Lobby {
       if (await tx.roomOf(entrant.key)) return { outcome: 'busy', effects: [] };
       const key = name.toLowerCase();
       if (await tx.room(key)) return { outcome: 'exists', effects: [] };
-      const room = new RoomGame(key);
-      const effects = this.enter(tx, room, entrant);
+      const { room, effects } = this.enter(tx, new RoomGame(key), entrant);
       tx.put(room, true);
       tx.deliver(effects);
       return { outcome: 'created', effects };
@@ -32,11 +31,11 @@ export class Lobby {
   join(name: string, entrant: Entrant): Promise<{ outcome: JoinOutcome; effects: Effect[] }> {
     return this.table.transaction(async (tx) => {
       if (await tx.roomOf(entrant.key)) return { outcome: 'busy', effects: [] };
-      const room = await tx.room(name.toLowerCase());
-      if (!room) return { outcome: 'missing', effects: [] };
-      const refusal = room.refusal();
+      const found = await tx.room(name.toLowerCase());
+      if (!found) return { outcome: 'missing', effects: [] };
+      const refusal = found.refusal();
       if (refusal) return { outcome: refusal, effects: [] };
-      const effects = this.enter(tx, room, entrant);
+      const { room, effects } = this.enter(tx, found, entrant);
       tx.put(room);
       tx.deliver(effects);
       return { outcome: 'joined', effects };
@@ -57,9 +56,9 @@ export class Lobby {
 
   leave(key: string): Promise<Effect[]> {
     return this.table.transaction(async (tx) => {
-      const room = await this.roomOf(tx, key);
-      if (!room) return [];
-      const effects = room.leave(key);
+      const found = await this.roomOf(tx, key);
+      if (!found) return [];
+      const { room, effects } = found.leave(key);
       tx.unseat(key);
       this.settle(tx, room);
       tx.deliver(effects);
@@ -78,7 +77,7 @@ export class Lobby {
     return (await this.table.rooms(names)).map((room) => room.summary());
   }
 
-  private enter(tx: RoomTransaction, room: RoomGame, entrant: Entrant): Effect[] {
+  private enter(tx: RoomTransaction, room: RoomGame, entrant: Entrant): Judged {
     tx.seat(entrant.key, room.name);
     return room.enter(entrant);
   }
@@ -88,20 +87,21 @@ export class Lobby {
     return name === undefined ? undefined : tx.room(name);
   }
 
-  private act(key: string, action: (room: RoomGame) => Effect[]): Promise<Effect[]> {
+  private act(key: string, action: (room: RoomGame) => Judged): Promise<Effect[]> {
     return this.table.transaction(async (tx) => {
-      const room = await this.roomOf(tx, key);
-      if (!room) {
+      const found = await this.roomOf(tx, key);
+      if (!found) {
         const refusal: Effect[] = [{ kind: 'send', to: [key], event: gameFromServer.err, payload: { msg: 'You are not in a room.' } }];
         tx.deliver(refusal);
         return refusal;
       }
-      const before = room.keys();
-      const effects = action(room);
+      const before = found.keys();
+      const { room, effects } = action(found);
       // Seats the room dropped (no card at the first call) may enter another room.
       const after = new Set(room.keys());
       for (const gone of before) if (!after.has(gone)) tx.unseat(gone);
-      this.settle(tx, room);
+      // A refusal or a chat line leaves the room as it was: nothing to write.
+      if (room !== found) this.settle(tx, room);
       tx.deliver(effects);
       return effects;
     });

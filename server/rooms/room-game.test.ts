@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
+import { MATCH_CASES, REVERSED } from '../../src/testing/match-cases';
 import { EARLY17 } from '../tests/cards';
-import { RoomGame, type Effect } from './room-game';
+import { RoomGame, type Effect, type Entrant, type Judged } from './room-game';
 
 const details = (name: string) => ({ username: name, characterimage: 'x.png', charactercolor: '#FFFFFF' });
-const REVERSED = [...orderedCard].reverse();
 
 /** Events in order, as [event, recipients, payload]. */
 function sends(effects: Effect[]): [string, string[], unknown][] {
@@ -13,9 +13,31 @@ function sends(effects: Effect[]): [string, string[], unknown][] {
 const only = (effects: Effect[], event: string) => sends(effects).filter(([name]) => name === event);
 const credits = (effects: Effect[]) => effects.flatMap((e) => (e.kind === 'credit' ? [e.account] : []));
 
+/** Keeps the room each move gives, as a table does, and answers with the move's effects. */
+class Judge {
+  room = new RoomGame('r1');
+  enter = (entrant: Entrant) => this.keep(this.room.enter(entrant));
+  receiveCard = (key: string, card: readonly number[]) => this.keep(this.room.receiveCard(key, card));
+  call = (key: string, called: number) => this.keep(this.room.call(key, called));
+  chat = (key: string, msg: string) => this.keep(this.room.chat(key, msg));
+  leave = (key: string) => this.keep(this.room.leave(key));
+  keys = () => this.room.keys();
+  refusal = () => this.room.refusal();
+  get started(): boolean {
+    return this.room.started;
+  }
+  get over(): boolean {
+    return this.room.over;
+  }
+  private keep({ room, effects }: Judged): Effect[] {
+    this.room = room;
+    return effects;
+  }
+}
+
 /** A room with the given players (keys "a", "b", ...) seated, each with its card in. */
-function room(cards: number[][], accounts: (string | undefined)[] = []): RoomGame {
-  const game = new RoomGame('r1');
+function room(cards: readonly (readonly number[])[], accounts: (string | undefined)[] = []): Judge {
+  const game = new Judge();
   cards.forEach((card, i) => {
     const key = String.fromCharCode(97 + i);
     game.enter({ key, name: key.toUpperCase(), details: details(key), account: accounts[i] });
@@ -25,7 +47,7 @@ function room(cards: number[][], accounts: (string | undefined)[] = []): RoomGam
 }
 
 /** Calls numbers in order, each by whoever holds the turn, and returns every effect. */
-function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[] {
+function callInTurn(game: Judge, numbers: number[], keys: string[]): Effect[] {
   let turn = 1;
   const all: Effect[] = [];
   for (const n of numbers) {
@@ -40,7 +62,7 @@ function callInTurn(game: RoomGame, numbers: number[], keys: string[]): Effect[]
 
 describe('RoomGame entering', () => {
   it('tells the entrant its number and everyone the names, then asks for the card', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'Ann', details: details('Ann') });
     const effects = game.enter({ key: 'b', name: 'Bob', details: details('Bob') });
     expect(sends(effects)).toEqual([
@@ -53,7 +75,7 @@ describe('RoomGame entering', () => {
   });
 
   it('sends the first turn when the second card is in, and fixes the cards at the first call', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.enter({ key: 'b', name: 'B', details: details('b') });
     game.enter({ key: 'c', name: 'C', details: details('c') });
@@ -94,7 +116,7 @@ describe('RoomGame calls', () => {
   });
 
   it('refuses calls until two cards are in', () => {
-    const game = new RoomGame('r1');
+    const game = new Judge();
     game.enter({ key: 'a', name: 'A', details: details('a') });
     game.receiveCard('a', orderedCard);
     game.enter({ key: 'b', name: 'B', details: details('b') });
@@ -186,5 +208,28 @@ describe('RoomGame leaving', () => {
     const effects = game.leave('b');
     expect(only(effects, 'win')).toEqual([]);
     expect(only(effects, 'gameover')).toHaveLength(1);
+  });
+});
+
+describe('RoomGame plays by the match rule', () => {
+  it.each(MATCH_CASES)('$name', ({ cards, moves, places, over, turn }) => {
+    const keys = cards.map((_, i) => String.fromCharCode(97 + i));
+    const game = room(cards);
+    let onTurn = 1;
+    const effects: Effect[] = [];
+    for (const move of moves) {
+      const moved = typeof move === 'number' ? game.call(keys[onTurn - 1], move) : game.leave(keys[move.leaves]);
+      expect(only(moved, 'err')).toEqual([]);
+      effects.push(...moved);
+      const next = only(moved, 'playerturn').pop();
+      if (next) onTurn = next[2] as number;
+    }
+    expect(only(effects, 'win').map(([, , payload]) => (payload as { player: number }).player - 1)).toEqual(places);
+    expect(game.over).toBe(over);
+    if (turn === undefined) return;
+    // The one on turn may call next, and nobody else: whatever the room last said of the turn.
+    expect(onTurn).toBe(turn + 1);
+    for (const key of game.keys().filter((key) => key !== keys[turn])) expect(sends(game.call(key, 25))).toEqual([['err', [key], { msg: 'Not your turn.' }]]);
+    expect(only(game.call(keys[turn], 25), 'played')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { checkScore, WIN_LINES } from '../../src/game/lines';
+import { addPlayer, call, isStarted, leave, newMatch, putCard, type CallRefusal, type Match, type MatchEffect, type MatchPlayer } from '../../src/game/match';
 import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/events';
 import { ROOM_CAPACITY } from '../../src/protocol/limits';
 import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
@@ -19,70 +19,65 @@ export type Effect =
   | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent; payload?: unknown }
   | { kind: 'credit'; account: string };
 
-interface Seat extends Entrant {
-  number: number;
-  present: boolean;
-  card?: readonly number[];
-  place?: number;
-}
+/** A player of the match with what the room knows of it; its number is its index + 1. */
+type Seat = Readonly<Entrant> & MatchPlayer;
 
 /** All a room is, as plain data: what a room kept outside this process is stored as. */
 export interface RoomSnapshot {
   name: string;
-  seats: Seat[];
-  struck: number[];
-  turn: number;
-  ended: boolean;
+  match: Match<Seat>;
 }
 
-const PLACES = 3;
+/** A room after a move, and what to do about it. */
+export interface Judged {
+  room: RoomGame;
+  effects: Effect[];
+}
+
+const CALL_REFUSALS: Record<Exclude<CallRefusal, 'already-called'>, string> = {
+  over: 'The game is over.',
+  'no-card': 'Your card is not in the game yet.',
+  placed: 'You have already finished this game.',
+  waiting: 'Waiting for another player.',
+  'not-your-turn': 'Not your turn.',
+};
 
 /**
- * One room's game, judged here: seats, cards, the struck list, turns and
- * places. Pure: it returns what to send and never touches a socket.
+ * One room's game, judged here by the match rule: seats, cards, the struck
+ * list, turns and places. A value: every move gives the room after it and
+ * what to send, and never touches a socket or the room it was made on.
  */
 export class RoomGame {
-  private seats: Seat[] = [];
-  private readonly struck: number[] = [];
-  private turn = 0;
-  private ended = false;
-
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly match: Match<Seat> = newMatch(),
+  ) {}
 
   static restore(snapshot: RoomSnapshot): RoomGame {
-    const room = new RoomGame(snapshot.name);
-    room.seats = snapshot.seats.map((seat) => ({ ...seat }));
-    room.struck.push(...snapshot.struck);
-    room.turn = snapshot.turn;
-    room.ended = snapshot.ended;
-    return room;
+    return new RoomGame(snapshot.name, snapshot.match);
   }
 
   snapshot(): RoomSnapshot {
-    return { name: this.name, seats: this.seats.map((seat) => ({ ...seat })), struck: [...this.struck], turn: this.turn, ended: this.ended };
+    return { name: this.name, match: this.match };
   }
 
   /** The first number has been called. */
   get started(): boolean {
-    return this.struck.length > 0;
+    return isStarted(this.match);
   }
 
   get over(): boolean {
-    return this.ended;
+    return this.match.over;
   }
 
   get isEmpty(): boolean {
-    return !this.seats.some((seat) => seat.present);
-  }
-
-  get presentCount(): number {
-    return this.present().length;
+    return !this.match.players.some((seat) => !seat.left);
   }
 
   /** Why an entrant may not come in, if it may not. */
   refusal(): 'started' | 'full' | undefined {
-    if (this.started || this.ended) return 'started';
-    if (this.presentCount >= ROOM_CAPACITY) return 'full';
+    if (this.started || this.over) return 'started';
+    if (this.keys().length >= ROOM_CAPACITY) return 'full';
     return undefined;
   }
 
@@ -94,200 +89,147 @@ export class RoomGame {
     return this.present().map((seat) => seat.key);
   }
 
-  enter(entrant: Entrant): Effect[] {
-    if (this.refusal() !== undefined) return [];
-    const seat: Seat = { ...entrant, number: this.seats.length + 1, present: true };
-    this.seats.push(seat);
-    return [
-      this.newPlayerId(seat),
-      this.toAll(gameFromServer.playerjoined, this.presentCount),
-      this.toAll(gameFromServer.playernames, { playername: this.names() }),
-      this.toAll(gameFromServer.playerdetails, { playerdetails: this.details() }),
-      this.to(seat, gameFromServer.handshake1),
-    ];
+  enter(entrant: Entrant): Judged {
+    if (this.refusal() !== undefined) return this.unchanged();
+    const room = this.with(addPlayer(this.match, { ...entrant }));
+    const number = room.match.players.length;
+    const count = room.keys().length;
+    return {
+      room,
+      effects: [
+        room.newPlayerId(number),
+        room.toAll(gameFromServer.playerjoined, count),
+        room.toAll(gameFromServer.playernames, { playername: room.names() }),
+        room.toAll(gameFromServer.playerdetails, { playerdetails: room.details() }),
+        to(entrant.key, gameFromServer.handshake1),
+      ],
+    };
   }
 
-  receiveCard(key: string, card: readonly number[]): Effect[] {
-    const seat = this.seat(key);
-    if (!seat) return [];
-    if (this.ended) return [this.err(seat, 'The game is over.')];
-    if (seat.card) return [this.err(seat, 'Your card is already in the game.')];
-    seat.card = [...card];
-    const effects = [this.to(seat, gameFromServer.handshake2, [...this.struck]), this.to(seat, gameFromServer.handshake3, seat.number)];
-    const players = this.inPlay();
-    if (players.length >= 2) {
-      if (!this.started) this.turn = players[0].number;
-      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
-    }
-    return effects;
+  receiveCard(key: string, card: readonly number[]): Judged {
+    const index = this.seatIndex(key);
+    if (index < 0) return this.unchanged();
+    const moved = putCard(this.match, index, [...card]);
+    if (moved.refusal) return this.unchanged([err(key, moved.refusal === 'over' ? 'The game is over.' : 'Your card is already in the game.')]);
+    const room = this.with(moved.match);
+    const effects = [to(key, gameFromServer.handshake2, [...room.match.struck]), to(key, gameFromServer.handshake3, index + 1)];
+    return { room, effects: [...effects, ...room.tell(this, moved.effects)] };
   }
 
-  call(key: string, called: number): Effect[] {
-    const seat = this.seat(key);
-    if (!seat) return [];
-    const refusal = this.callRefusal(seat, called);
-    if (refusal) return [this.err(seat, refusal)];
-
-    const effects: Effect[] = this.started ? [] : this.dropSeatsWithoutCard();
-    this.struck.push(called);
-    effects.push(this.toAll(gameFromServer.played, called));
-    for (const player of this.inTurnOrderFrom(seat)) {
-      if (this.placesGiven >= PLACES) break;
-      if (player.card && checkScore(player.card, this.struck) >= WIN_LINES) {
-        effects.push(...this.place(player, false));
-      }
+  call(key: string, called: number): Judged {
+    const index = this.seatIndex(key);
+    if (index < 0) return this.unchanged();
+    const moved = call(this.match, index, called);
+    if (moved.refusal) {
+      return this.unchanged([err(key, moved.refusal === 'already-called' ? `${called} has already been called.` : CALL_REFUSALS[moved.refusal])]);
     }
-    if (this.placesGiven >= PLACES || this.inPlay().length <= 1) {
-      effects.push(...this.end());
-    } else {
-      this.turn = this.nextAfter(seat.number);
-      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
-    }
-    return effects;
+    const room = this.with(moved.match);
+    return { room, effects: room.tell(this, moved.effects) };
   }
 
-  chat(key: string, msg: string): Effect[] {
-    const seat = this.seat(key);
-    if (!seat || this.ended) return [];
-    return [this.toAll(gameFromServer.chat, { id: seat.number, msg })];
+  chat(key: string, msg: string): Judged {
+    const index = this.seatIndex(key);
+    if (index < 0 || this.over) return this.unchanged();
+    return this.unchanged([this.toAll(gameFromServer.chat, { id: index + 1, msg })]);
   }
 
-  leave(key: string): Effect[] {
-    const seat = this.seat(key);
-    if (!seat || this.ended) return [];
-    seat.present = false;
-    const effects: Effect[] = [this.toAll(gameFromServer.playerexit, seat.number)];
-    if (!this.started) return [...effects, ...this.closeRanks()];
-
-    const present = this.present();
-    const players = this.inPlay();
-    if (present.length === 0) return effects;
-    if (players.length <= 1) {
-      const [last] = players;
-      if (last && present.length === 1 && this.placesGiven < PLACES) effects.push(...this.place(last, true));
-      return [...effects, ...this.end()];
-    }
-    if (this.turn === seat.number) {
-      this.turn = this.nextAfter(seat.number);
-      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
-    }
-    return effects;
-  }
-
-  private callRefusal(seat: Seat, called: number): string | undefined {
-    if (this.ended) return 'The game is over.';
-    if (!seat.card) return 'Your card is not in the game yet.';
-    if (seat.place !== undefined) return 'You have already finished this game.';
-    if (this.inPlay().length < 2) return 'Waiting for another player.';
-    if (seat.number !== this.turn) return 'Not your turn.';
-    if (this.struck.includes(called)) return `${called} has already been called.`;
-    return undefined;
+  leave(key: string): Judged {
+    const index = this.seatIndex(key);
+    if (index < 0 || this.over) return this.unchanged();
+    const moved = leave(this.match, index);
+    const room = this.with(moved.match);
+    return { room, effects: room.tell(this, moved.effects) };
   }
 
   /**
-   * Cards are fixed at the first call: a seat still without one leaves the
-   * game, as a card chosen later could be built from the called numbers.
+   * The messages of a move's effects, this being the room after the move.
+   * Those who leave stop hearing the room from their own effect on, so each
+   * message goes to the seats present at that point of the move.
    */
-  private dropSeatsWithoutCard(): Effect[] {
-    const effects: Effect[] = [];
-    for (const seat of this.present().filter((entry) => !entry.card)) {
-      effects.push(this.err(seat, 'The game started without your card.'), this.to(seat, gameFromServer.gameover));
-      seat.present = false;
-      effects.push(this.toAll(gameFromServer.playerexit, seat.number));
+  private tell(before: RoomGame, effects: readonly MatchEffect[]): Effect[] {
+    let audience = before.keys();
+    const sends: Effect[] = [];
+    const toAudience = <E extends GameFromServerEvent>(event: E, ...payload: MessageArgs<E>): Effect => ({ kind: 'send', to: audience, event, payload: payload[0] });
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case 'dropped':
+        case 'left':
+        case 'removed': {
+          const { key } = before.match.players[effect.player];
+          if (effect.kind === 'dropped') sends.push(err(key, 'The game started without your card.'), to(key, gameFromServer.gameover));
+          audience = audience.filter((other) => other !== key);
+          sends.push(toAudience(gameFromServer.playerexit, effect.player + 1));
+          // Before the start the seats left behind move up, so that numbers stay 1..n.
+          if (effect.kind === 'removed') sends.push(...this.match.players.map((_, index) => this.newPlayerId(index + 1)));
+          break;
+        }
+        case 'struck':
+          sends.push(toAudience(gameFromServer.played, effect.number));
+          break;
+        case 'placed': {
+          const seat = this.match.players[effect.player];
+          const position = effect.place;
+          // The credit comes first: the winner claims it as soon as "youwon" arrives.
+          if (position === 1 && !effect.walkover && seat.account !== undefined) sends.push({ kind: 'credit', account: seat.account });
+          sends.push(toAudience(gameFromServer.win, { player: effect.player + 1, position }), to(seat.key, gameFromServer.youwon, { position }));
+          break;
+        }
+        case 'turn':
+          sends.push(toAudience(gameFromServer.playerturn, effect.player + 1));
+          break;
+        case 'over':
+          sends.push(toAudience(gameFromServer.gameover));
+          break;
+      }
     }
-    return effects;
+    return sends;
   }
 
-  /** Before the game starts, the seats left behind move up so that numbers stay 1..n. */
-  private closeRanks(): Effect[] {
-    this.seats = this.present();
-    this.seats.forEach((seat, index) => {
-      seat.number = index + 1;
-    });
-    const effects = this.seats.map((seat) => this.newPlayerId(seat));
-    const players = this.inPlay();
-    if (players.length >= 2) {
-      this.turn = players[0].number;
-      effects.push(this.toAll(gameFromServer.playerturn, this.turn));
-    }
-    return effects;
+  private with(match: Match<Seat>): RoomGame {
+    return new RoomGame(this.name, match);
   }
 
-  private place(seat: Seat, walkover: boolean): Effect[] {
-    seat.place = this.placesGiven + 1;
-    // The credit comes first: the winner claims it as soon as "youwon" arrives.
-    const credit: Effect[] = seat.place === 1 && !walkover && seat.account !== undefined ? [{ kind: 'credit', account: seat.account }] : [];
-    return [
-      ...credit,
-      this.toAll(gameFromServer.win, { player: seat.number, position: seat.place }),
-      this.to(seat, gameFromServer.youwon, { position: seat.place }),
-    ];
+  private unchanged(effects: Effect[] = []): Judged {
+    return { room: this, effects };
   }
 
-  private get placesGiven(): number {
-    return this.seats.filter((seat) => seat.place !== undefined).length;
-  }
-
-  private end(): Effect[] {
-    this.ended = true;
-    return [this.toAll(gameFromServer.gameover)];
-  }
-
-  /** Players still in the game: here, with a card, not yet placed; in number order. */
-  private inPlay(): Seat[] {
-    return this.seats.filter((seat) => seat.present && seat.card !== undefined && seat.place === undefined);
-  }
-
-  /** `from` first (when still in play), then the others in turn order after it. */
-  private inTurnOrderFrom(from: Seat): Seat[] {
-    const players = this.inPlay();
-    const after = players.filter((seat) => seat.number > from.number);
-    const before = players.filter((seat) => seat.number < from.number);
-    return [...players.filter((seat) => seat === from), ...after, ...before];
-  }
-
-  private nextAfter(number: number): number {
-    const players = this.inPlay();
-    const next = players.find((seat) => seat.number > number) ?? players[0];
-    return next ? next.number : 0;
-  }
-
-  private seat(key: string): Seat | undefined {
-    return this.seats.find((seat) => seat.key === key && seat.present);
+  /** The index of the present seat of `key`, or -1. */
+  private seatIndex(key: string): number {
+    return this.match.players.findIndex((seat) => seat.key === key && !seat.left);
   }
 
   private present(): Seat[] {
-    return this.seats.filter((seat) => seat.present);
+    return this.match.players.filter((seat) => !seat.left);
   }
 
   // Seats keep their places in these lists after leaving a started game, so
   // that every client's index (player number - 1) keeps naming the same player.
   private names(): string[] {
-    return this.seats.map((seat) => seat.name);
+    return this.match.players.map((seat) => seat.name);
   }
 
   private details(): PlayerDetails[] {
-    return this.seats.map((seat) => seat.details);
+    return this.match.players.map((seat) => seat.details);
   }
 
-  private newPlayerId(seat: Seat): Effect {
-    return this.to(seat, gameFromServer.newplayerid, {
-      playerid: seat.number,
-      total: this.presentCount,
+  private newPlayerId(number: number): Effect {
+    return to(this.match.players[number - 1].key, gameFromServer.newplayerid, {
+      playerid: number,
+      total: this.keys().length,
       playername: this.names(),
       playerdetails: this.details(),
     });
   }
 
-  private to<E extends GameFromServerEvent>(seat: Seat, event: E, ...[payload]: MessageArgs<E>): Effect {
-    return { kind: 'send', to: [seat.key], event, payload };
-  }
-
   private toAll<E extends GameFromServerEvent>(event: E, ...[payload]: MessageArgs<E>): Effect {
     return { kind: 'send', to: this.keys(), event, payload };
   }
+}
 
-  private err(seat: Seat, msg: string): Effect {
-    return this.to(seat, gameFromServer.err, { msg });
-  }
+function to<E extends GameFromServerEvent>(key: string, event: E, ...[payload]: MessageArgs<E>): Effect {
+  return { kind: 'send', to: [key], event, payload };
+}
+
+function err(key: string, msg: string): Effect {
+  return to(key, gameFromServer.err, { msg });
 }

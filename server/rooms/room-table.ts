@@ -11,8 +11,9 @@ export type Deliver = (effects: readonly Effect[]) => Promise<void>;
 export interface RoomTransaction {
   /** The name of the room the connection `key` is seated in. */
   roomOf(key: string): Promise<string | undefined>;
+  /** The room as the last step that took effect left it; a room is a value, changed only by `put`. */
   room(name: string): Promise<RoomGame | undefined>;
-  /** Stores the room as it now stands; `isNew` adds it to the listing. */
+  /** Makes `room` the room's state at the commit; `isNew` adds it to the listing. */
   put(room: RoomGame, isNew?: boolean): void;
   remove(name: string): void;
   seat(key: string, name: string): void;
@@ -36,7 +37,9 @@ export interface RoomTable {
 
 /**
  * The rooms of a single process. Steps run one after another, so each sees
- * the table as the last one left it; the rooms are kept as live objects.
+ * the table as the last one left it. Rooms are values: a step's new rooms
+ * replace the old ones only at its commit, as in Redis, so a step that fails
+ * or puts nothing leaves every room as it was.
  */
 export class MemoryRoomTable implements RoomTable {
   private readonly byName = new Map<string, RoomGame>();

@@ -2,7 +2,7 @@
 // cards chosen by the test.
 import type { Card } from '../game/card';
 import { checkScore } from '../game/lines';
-import { orderedCard } from './cards';
+import { newMatch } from '../game/match';
 import { createGameFixture, type GameFixture } from './game-fixture';
 import { KunjappanPage, PLAYER } from '../screens/kunjappan/kunjappan.page';
 
@@ -35,22 +35,6 @@ export function openMatch(options: { stored?: Record<string, string>; connected?
 
 /** Puts the given cards on the table with `struck` already struck, as if played so far. */
 export function setTable(page: KunjappanPage, dadizo: Card, player: Card, struck: number[] = []): void {
-  page.myGridValues = [dadizo, player];
-  page.strikerValues = [...struck];
+  page.match = { ...newMatch([{ card: dadizo }, { card: player }], PLAYER), struck: [...struck] };
   page.points = [checkScore(dadizo, struck), checkScore(player, struck)];
-  page.playerTurn = 1;
 }
-
-export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
-/** 25..1: every row of the identity card, mirrored. */
-export const REVERSED: Card = [...orderedCard].reverse();
-
-/**
- * 21..25 on the forward diagonal, 1..20 elsewhere: with 1..20 struck no line
- * is complete, and any one of 21..25 completes just its row and column.
- */
-export const DIAGONAL_HIGH: Card = (() => {
-  const rest = range(1, 20);
-  return orderedCard.map((_, i) => (i % 6 === 0 ? 21 + i / 6 : rest.shift()!));
-})();

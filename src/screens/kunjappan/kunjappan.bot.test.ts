@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../game/card';
 import { DADIZO_REPLY_MS } from '../../game/dadizo';
-import { openMatch, range, REVERSED, setTable } from '../../testing/kunjappan-fixture';
+import { openMatch, setTable } from '../../testing/kunjappan-fixture';
+import { range, REVERSED } from '../../testing/match-cases';
 import { orderedCard } from '../../testing/cards';
 
 // The player strikes 13, the centre of Dadizo's identity card. Dadizo's best

@@ -4,7 +4,8 @@ import { struckLetters } from '../../game/lines';
 import { SIGNED_IN } from '../../testing/game-fixture';
 import { DADIZO_REPLY_MS } from '../../game/dadizo';
 import { DADIZO, NO_NETWORK_EXIT_MS, PLAYER, REPLAY_DEAL_MS, RESULT_HOST } from './kunjappan.page';
-import { DIAGONAL_HIGH, openMatch, range, REVERSED, setTable, type MatchFixture } from '../../testing/kunjappan-fixture';
+import { openMatch, setTable, type MatchFixture } from '../../testing/kunjappan-fixture';
+import { DIAGONAL_HIGH, range, REVERSED, TWO_PLAYER_CASES } from '../../testing/match-cases';
 import { orderedCard } from '../../testing/cards';
 
 const CREATE = '/dadizo/create/';
@@ -226,6 +227,22 @@ describe('the end of a match', () => {
     const fx = openMatch({ stored: SIGNED_IN });
     finish(fx, 'the player', orderedCard, DIAGONAL_HIGH);
     expect(fx.posts('/score/updatescore/')).toEqual([]);
+  });
+});
+
+describe('the match rule on the screen', () => {
+  // The table's first player is the player, who calls first; the second is Dadizo,
+  // whose moves are struck as its move strikes them (the clock never lets its own choice in).
+  it.each(TWO_PLAYER_CASES)('$name', ({ cards: [first, second], moves, places, over }) => {
+    const fx = openMatch();
+    setTable(fx.page, second, first);
+    for (const n of moves as number[]) {
+      if (fx.page.playerTurn === 1) fx.tap(n);
+      else fx.page.strike(n);
+    }
+    const won = places[0] === 0;
+    expect([fx.page.gameover, fx.page.status]).toEqual([over, over ? (won ? 'won' : 'lost') : 'dadizo-turn']);
+    expect(fx.toastMessages()).toEqual(over ? [won ? 'You Won' : 'Dadizo Won'] : []);
   });
 });
 

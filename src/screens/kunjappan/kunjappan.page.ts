@@ -3,8 +3,8 @@ import { ROUTES } from '../../app/route-paths';
 import type { Screen } from '../../app/screen';
 import { type Card, cellIndex, cellIndexOf, dealCard } from '../../game/card';
 import { botIntelligence, DADIZO_REPLY_MS, difficultyFromSegment, segmentOf, type Difficulty, type DifficultySegment } from '../../game/dadizo';
-import { bingoLetters, cardCells, checkScore, checkgrid, emptyLineRecords, WIN_LINES, type CardCell, type LineRecords } from '../../game/lines';
-import { strikeNumber } from '../../game/struck-list';
+import { bingoLetters, cardCells, checkgrid, emptyLineRecords, type CardCell, type LineRecords } from '../../game/lines';
+import { call, callRefusal, newMatch, type Match, type MatchEffect } from '../../game/match';
 import { reportDadizoMatch } from '../../online/server-requests';
 import type { RunningAnimation, SoundClip, TimerHandle } from '../../platform/ports';
 import { soundFiles } from '../../services/feedback/sounds';
@@ -40,14 +40,10 @@ export const RESULT_HOST = 'kunjappan_result';
  * only the test of connectivity; the server hears of starts and ends.
  */
 export class KunjappanPage implements Screen {
-  myGridValues: Pair<Card> = [[], []];
-  strikerValues: number[] = [];
+  /** The match by the rule both halves play by: Dadizo is player 0, the player 1, and the player starts. */
+  match: Match = newMatch([{ card: [] }, { card: [] }], PLAYER);
   points: Pair<number> = [0, 0];
   lineRecords: Pair<LineRecords> = [emptyLineRecords(), emptyLineRecords()];
-  /** 1: the player's turn, 0: Dadizo's. */
-  playerTurn = 1;
-  gameover = false;
-  youwon = false;
   difficulty: Difficulty = 2;
   /** Once a strike went through with the connection up, the screen counts as started for good. */
   gamestarted = false;
@@ -103,6 +99,29 @@ export class KunjappanPage implements Screen {
     this.removeCrosses();
   }
 
+  /** The two cards, Dadizo's first. */
+  get myGridValues(): Pair<Card> {
+    const [dadizo, player] = this.match.players;
+    return [dadizo.card ?? [], player.card ?? []];
+  }
+
+  get strikerValues(): readonly number[] {
+    return this.match.struck;
+  }
+
+  /** 1: the player's turn, 0: Dadizo's. Each strike passes it, the last one of a match too. */
+  get playerTurn(): number {
+    return this.match.turn === PLAYER ? 1 : 0;
+  }
+
+  get gameover(): boolean {
+    return this.match.over;
+  }
+
+  get youwon(): boolean {
+    return this.match.players[PLAYER].place === 1;
+  }
+
   get status(): MatchStatus {
     if (this.gameover) return this.youwon ? 'won' : 'lost';
     return this.playerTurn === 1 ? 'your-turn' : 'dadizo-turn';
@@ -132,12 +151,13 @@ export class KunjappanPage implements Screen {
 
   /** The player's tap on a cell of their own card. */
   crossGrid(row: number, col: number): void {
+    // While Dadizo's move is pending, and after the player's own last strike, a tap says nothing.
     if (this.playerTurn !== 1) return;
     const { game, platform } = this.services;
     if (this.gameover) return game.presentToast('Game Over');
-    const n = this.myGridValues[PLAYER][cellIndex(row, col)];
+    const n = this.myGridValues[PLAYER][cellIndex(row, col)] as number | undefined;
     if (n === undefined) return;
-    if (this.strikerValues.includes(n)) return game.presentToast('Already Striked');
+    if (callRefusal(this.match, PLAYER, n) === 'already-called') return game.presentToast('Already Striked');
     const connected = this.isConnected();
     if (!connected && this.gamestarted) {
       game.presentToast('No Network. Exiting');
@@ -154,24 +174,19 @@ export class KunjappanPage implements Screen {
     this.gamestarted = true;
     this.lastBotCall = undefined;
     this.strike(n);
-    // Whoever struck last is tested first: a strike that completes both cards wins for its maker.
-    if (this.endIfFive(PLAYER) || this.endIfFive(DADIZO)) return;
-    this.services.announcer.announce("Dadizo's turn");
-    this.botPlay();
+    if (!this.gameover) this.botPlay();
   }
 
-  /** Strikes `n` on both cards and passes the turn; a number already struck changes nothing. */
+  /**
+   * The side on turn strikes `n` on both cards, by the match rule: whoever
+   * struck is checked first, so a strike that completes both cards wins for
+   * its maker. A number already struck changes nothing.
+   */
   strike(n: number): void {
-    if (!strikeNumber(this.strikerValues, n)) return;
-    this.click?.play();
-    const { game, announcer } = this.services;
-    announcer.announce(`${this.playerTurn === 1 ? 'You' : 'Dadizo'} called ${n}`);
-    for (const side of [DADIZO, PLAYER]) {
-      const cell = cellIndexOf(this.myGridValues[side], n);
-      this.crossAnims.push(game.playanimcross(`${CROSS_HOST_PREFIXES[side]}${cell}`, 'cross.json'));
-      this.points[side] = checkgrid(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
-    }
-    this.playerTurn = (this.playerTurn + 1) % 2;
+    const { match, effects, refusal } = call(this.match, this.match.turn, n);
+    if (refusal) return;
+    this.match = match;
+    for (const effect of effects) this.show(effect);
   }
 
   /** Dadizo moves 1200 ms from now. The move does not test the connection. */
@@ -181,8 +196,6 @@ export class KunjappanPage implements Screen {
     this.botPlayTimeout = clock.setTimeout(() => {
       this.botPlayTimeout = undefined;
       this.botIntelligence();
-      if (this.endIfFive(DADIZO) || this.endIfFive(PLAYER)) return;
-      this.services.announcer.announce('Your turn');
     }, DADIZO_REPLY_MS);
   }
 
@@ -238,12 +251,27 @@ export class KunjappanPage implements Screen {
     this.report('end');
   }
 
-  /** Ends the match when `side`'s card has five lines; tells whether it did. */
-  private endIfFive(side: number): boolean {
-    if (checkScore(this.myGridValues[side], this.strikerValues) < WIN_LINES) return false;
+  /** What a strike did, on screen and aloud. */
+  private show(effect: MatchEffect): void {
+    const { game, announcer } = this.services;
+    if (effect.kind === 'struck') {
+      this.click?.play();
+      announcer.announce(`${effect.by === PLAYER ? 'You' : 'Dadizo'} called ${effect.number}`);
+      for (const side of [DADIZO, PLAYER]) {
+        const cell = cellIndexOf(this.myGridValues[side], effect.number);
+        this.crossAnims.push(game.playanimcross(`${CROSS_HOST_PREFIXES[side]}${cell}`, 'cross.json'));
+        this.points[side] = checkgrid(this.myGridValues[side], this.strikerValues, this.lineRecords[side]);
+      }
+    } else if (effect.kind === 'turn') {
+      announcer.announce(effect.player === PLAYER ? 'Your turn' : "Dadizo's turn");
+    } else if (effect.kind === 'over') {
+      this.finish();
+    }
+  }
+
+  /** The end of the match, the winner placed first by the rule. */
+  private finish(): void {
     const { game } = this.services;
-    this.gameover = true;
-    this.youwon = side === PLAYER;
     this.logGameOver();
     if (this.youwon) {
       game.presentToast('You Won');
@@ -252,7 +280,6 @@ export class KunjappanPage implements Screen {
       game.presentToast('Dadizo Won');
     }
     this.playResult();
-    return true;
   }
 
   /** The moment of the end: the trophy and the win sound, or the sad face and the loss sound. */
@@ -275,16 +302,12 @@ export class KunjappanPage implements Screen {
 
   private deal(): void {
     const fraction = () => this.services.platform.random.fraction();
-    this.strikerValues = [];
     this.lastBotCall = undefined;
     this.points = [0, 0];
     this.lineRecords = [emptyLineRecords(), emptyLineRecords()];
-    this.playerTurn = 1;
-    this.gameover = false;
-    this.youwon = false;
     // Dadizo's card first, then the player's.
     const dadizoCard = dealCard(fraction);
-    this.myGridValues = [dadizoCard, dealCard(fraction)];
+    this.match = newMatch([{ card: dadizoCard }, { card: dealCard(fraction) }], PLAYER);
     this.services.announcer.announce('New match. Your turn');
   }
 
