@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 import { availableParallelism } from 'node:os';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setupMaster, setupWorker } from '@socket.io/sticky';
 import type { Server } from 'socket.io';
 import { storedSessionSecret } from './trust/session-secret';
@@ -119,7 +119,7 @@ export function serveFromPrimary(io: Server): void {
     waiting.get(message.seq)?.();
     waiting.delete(message.seq);
   });
-  io.httpServer.prependListener('request', (request: IncomingMessage, response) => {
+  io.httpServer.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     if (!isPollingHandshake(request)) return;
     const end = response.end.bind(response) as (...args: unknown[]) => void;
     response.end = ((...args: unknown[]) => {
