@@ -156,6 +156,8 @@ describe('rooms', () => {
     cheat.emit('played', 5);
     expect([await cheat.next('err'), await cheat.next('err')]).toEqual([{ msg: 'You are not in a room.' }, { msg: 'You are not in a room.' }]);
     expect(cheat.take('handshake2')).toEqual([]);
+    // Out of that room, it may enter another.
+    expect((await post(server.url, '/play/create/', { roomname: 'next', socketid: cheat.id, username: 'Cheat', playerdetails: detailsOf('Cheat') })).body.status).toBe(200);
     expect(await honest.game.next('played')).toBe(1);
   });
 
@@ -224,6 +226,20 @@ describe('bounded replies', () => {
       probe.close();
     }
     expect([lists, results]).toEqual([5, 5]);
+  });
+
+  it('answers a search with at most 50 room names and the room list with at most 100 rooms, the oldest first', async () => {
+    const host = await connect(server.url);
+    for (let i = 0; i < 101; i++) {
+      const seat = i === 0 ? host : await connect(server.url);
+      expect((await post(server.url, '/play/create/', { roomname: `r${100 + i}`, socketid: seat.id, username: 'Host', playerdetails: detailsOf('Host') })).body.status).toBe(200);
+    }
+    host.emit('searchtext', 'r1');
+    const names = await host.next<string[]>('searchresult');
+    expect([names.length, names[0], names.at(-1)]).toEqual([50, 'r100', 'r149']);
+    host.emit('getallroom');
+    const rooms = await host.next<{ roomname: string }[]>('allroomdata');
+    expect([rooms.length, rooms[0]?.roomname, rooms.at(-1)?.roomname]).toEqual([100, 'r100', 'r199']);
   });
 });
 
