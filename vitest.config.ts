@@ -12,7 +12,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/integration/**/*.test.ts'],
           environment: 'node',
           // Generous, so that a loaded machine slows the heavier tests (a server killed
-          // mid-burst, 100,000 drawn names) without failing them.
+          // mid-burst) without failing them.
           testTimeout: 20_000,
         },
       },

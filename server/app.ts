@@ -3,9 +3,9 @@ import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import { setupWorker } from '@socket.io/sticky';
 import { Server } from 'socket.io';
 import { systemClock, type ServerClock } from './clock';
+import { serveFromPrimary } from './cluster';
 import type { ServerContext } from './context';
 import { DEFAULT_LATEST_CLIENT_VERSION, DEFAULT_STATIC_DIR } from './config';
 import { authRoutes } from './http/auth';
@@ -189,7 +189,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const chatLists = attachChatRoom(io.of(CHAT_ROOM_NAMESPACE), ctx);
 
   if (options.clusterWorker) {
-    setupWorker(io);
+    serveFromPrimary(io);
     await app.ready();
   } else {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -1,7 +1,9 @@
 import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 import { availableParallelism } from 'node:os';
-import { setupMaster } from '@socket.io/sticky';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setupMaster, setupWorker } from '@socket.io/sticky';
+import type { Server } from 'socket.io';
 import { storedSessionSecret } from './trust/session-secret';
 
 export interface ClusterSettings {
@@ -21,6 +23,9 @@ export interface RunningCluster {
 }
 
 const RESTART_DELAY_MS = 500;
+/** A worker's question, and the primary's answer once it has read every message the worker sent before. */
+const SYNC = 'marqueo:sync';
+const SYNCED = 'marqueo:synced';
 
 /**
  * The primary of a cluster on one machine: it listens on the port and hands
@@ -39,6 +44,9 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   cluster.setupPrimary({ serialization: 'advanced' });
   const primary = createServer();
   setupMaster(primary, { loadBalancingMethod: 'least-connection' });
+  cluster.on('message', (worker, message: { type?: string; seq?: number }) => {
+    if (message.type === SYNC) worker.send({ type: SYNCED, seq: message.seq });
+  });
   let started = false;
   let stopping = false;
   const fork = () => cluster.fork({ COOKIE_SECRET: cookieSecret, MARQUEO_WORKER: '1' });
@@ -87,6 +95,43 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
       await new Promise((resolve) => primary.close(resolve));
     },
   };
+}
+
+const isPollingHandshake = (request: IncomingMessage) => {
+  const query = new URL(request.url ?? '/', 'http://worker').searchParams;
+  return query.get('transport') === 'polling' && !query.has('sid');
+};
+
+/**
+ * In a worker: serves the connections the primary hands over. The primary
+ * learns that a new polling session lives here from a message the worker
+ * sends once it has answered the handshake; on a loaded machine the client's
+ * next request, naming the session, could reach the primary first and go to
+ * the other worker. So the handshake's answer waits until the primary has
+ * read every message this worker sent before it.
+ */
+export function serveFromPrimary(io: Server): void {
+  setupWorker(io);
+  let nextSeq = 0;
+  const waiting = new Map<number, () => void>();
+  process.on('message', (message: { type?: string; seq?: number }) => {
+    if (message.type !== SYNCED || message.seq === undefined) return;
+    waiting.get(message.seq)?.();
+    waiting.delete(message.seq);
+  });
+  io.httpServer.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!isPollingHandshake(request)) return;
+    const end = response.end.bind(response) as (...args: unknown[]) => void;
+    response.end = ((...args: unknown[]) => {
+      // After the handshake has told the primary of the session, which it does right after this call.
+      process.nextTick(() => {
+        const seq = nextSeq++;
+        waiting.set(seq, () => end(...args));
+        process.send?.({ type: SYNC, seq });
+      });
+      return response;
+    }) as typeof response.end;
+  });
 }
 
 /** In a worker: tells the primary that this worker takes connections now. */

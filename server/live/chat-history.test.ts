@@ -37,9 +37,11 @@ describe.each(kinds)('the chat log $name', (kind) => {
   it('follows the clock when it moves on, and answers a post with the list that holds it', async () => {
     let now = T0;
     const log = await kind.make({ now: () => now });
-    await log.add(post('first'));
+    const before = await log.add(post('first'));
     now += 5_000;
     const after = await log.add(post('second <b>'));
+    // An answer is the list as it stood: a later post does not change it.
+    expect(before.map((entry) => entry.msg)).toEqual(['first']);
     expect(after).toEqual([
       { ...post('first'), time: new Date(T0).toISOString() },
       { ...post('second <b>'), time: new Date(T0 + 5_000).toISOString() },

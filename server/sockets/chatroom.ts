@@ -8,8 +8,8 @@ import { senderKey, socketAccount, socketAddress } from '../trust/socket-session
 import { ListCoalescer } from './list-coalescer';
 import { InOrder, listenTo } from './safely';
 
-/** Watchers get at most one list this often, however fast posts come. @internal exported for its tests */
-export const CHAT_LIST_INTERVAL_MS = 250;
+/** Watchers get at most one list this often, however fast posts come. */
+const CHAT_LIST_INTERVAL_MS = 250;
 const GUEST = 'Guest';
 
 /**

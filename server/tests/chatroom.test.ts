@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CHAT_LIST_INTERVAL_MS } from '../sockets/chatroom';
-import { connect, goOnline, register, sessionOf, startTestServer, type TestServer } from './harness';
+import { chatListAfter, connect, goOnline, register, sessionOf, startTestServer, type TestServer } from './harness';
 
 let server: TestServer | undefined;
 const join = () => connect((server as TestServer).url, '/chatroom');
@@ -41,6 +40,20 @@ describe('the chat room', () => {
     expect(await late.next('chatroom')).toEqual({ list: [expected] });
   });
 
+  it.each([
+    ['a plain message', { challenge: false, joined: false }, true],
+    ['a challenge', { challenge: true, joined: false }, true],
+    ['an acceptance', { challenge: false, joined: true }, true],
+    ['a challenge and an acceptance at once', { challenge: true, joined: true }, false],
+  ])('relays %s with its flags as sent, or drops it: %j', async (_, flags, relayed) => {
+    server = await startTestServer();
+    const probe = await join();
+    await probe.next('chatroom');
+    probe.emit('chatroom', post('999999', flags));
+    const list = await chatListAfter(probe);
+    expect(list.map(({ msg, challenge, joined }) => ({ msg, challenge, joined }))).toEqual(relayed ? [{ msg: '999999', ...flags }] : []);
+  });
+
   it('keeps the last hundred messages, oldest first, each with its own time, and sends a burst as few lists', async () => {
     server = await startTestServer();
     const probe = await join();
@@ -63,24 +76,27 @@ describe('the chat room', () => {
     const probe = await join();
     await probe.next('chatroom');
     for (let i = 1; i <= 5; i++) probe.emit('chatroom', post(`burst ${i}`));
-    const lists = await probe.settle<{ list: Entry[] }>('chatroom', CHAT_LIST_INTERVAL_MS + 200);
-    expect(lists.at(-1)?.list.map((entry) => entry.msg)).toEqual(['burst 1', 'burst 2', 'burst 3']);
+    // The list window is long past the judging of the burst: then one more post is due.
+    while (!(await probe.next<{ list: Entry[] }>('chatroom')).list.some((entry) => entry.msg === 'burst 3'));
+    server.clock.advance(60_000);
+    expect((await chatListAfter(probe)).map((entry) => entry.msg)).toEqual(['burst 1', 'burst 2', 'burst 3']);
   });
 
-  it('holds its limit per address across reconnects', async () => {
+  it('holds its limit per address across the sockets of that address', async () => {
     server = await startTestServer({ rateLimits: { chat: { perSender: { burst: 10, refillMs: 60_000 }, perAddress: { burst: 15, refillMs: 60_000 } } } });
-    const watcher = await join();
-    await watcher.next('chatroom');
     for (let round = 0; round < 5; round++) {
       const poster = await join();
+      await poster.next('chatroom');
       for (let i = 0; i < 10; i++) poster.emit('chatroom', post(`round ${round} post ${i}`));
-      poster.emit('no-such-event');
-      await poster.settle('chatroom', 20);
-      poster.close();
     }
-    await watcher.settle('chatroom', CHAT_LIST_INTERVAL_MS + 200);
-    const late = await join();
-    expect((await late.next<{ list: Entry[] }>('chatroom')).list).toHaveLength(15);
+    // Each socket's posts were judged while the next one connected. One token
+    // more then for the address, and a new sender's: the sentinel's.
+    const last = await join();
+    await last.next('chatroom');
+    server.clock.advance(60_000);
+    const list = await chatListAfter(last);
+    expect(list).toHaveLength(15);
+    expect(list.at(-1)?.msg).toBe('round 1 post 4');
   });
 
   it('relays a long message cut to 500 characters instead of dropping it', async () => {
@@ -102,9 +118,7 @@ describe('the chat room', () => {
     const stranger = await join();
     stranger.emit('chatroom', post('pretending', { username: 'ann chat' }));
     stranger.emit('chatroom', post('as myself', { username: 'Zed Unregistered' }));
-    await watcher.settle('chatroom', CHAT_LIST_INTERVAL_MS + 200);
-    const late = await join();
-    const list = (await late.next<{ list: Entry[] }>('chatroom')).list;
+    const list = await chatListAfter(stranger);
     expect(list.slice(-2).map(({ username, msg }) => ({ username, msg }))).toEqual([
       { username: 'Guest', msg: 'pretending' },
       { username: 'Zed Unregistered', msg: 'as myself' },

@@ -123,9 +123,15 @@ export class Probe {
     return this.queue(event).splice(0) as T[];
   }
 
-  /** Waits a moment and returns what arrived of `event` (for checking that something did not come). */
-  async settle<T = unknown>(event: string, ms = 150): Promise<T[]> {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+  /**
+   * Every unread payload of `event` once a request sent now is answered: on a
+   * root-namespace socket the "getactive" answer comes after whatever the
+   * server sent it before, so an absence check ends here instead of a sleep.
+   */
+  async drain<T = unknown>(event: string): Promise<T[]> {
+    if (this.queue('activePlayers').length > 0) throw new Error('an unread "activePlayers" would pass for the answer');
+    this.emit('getactive');
+    await this.next('activePlayers');
     return this.take<T>(event);
   }
 
@@ -141,6 +147,35 @@ export class Probe {
       this.queues.set(event, queue);
     }
     return queue;
+  }
+}
+
+/** One entry of the chat room's list. */
+export interface ChatEntry {
+  username: string;
+  msg: string;
+  time: string;
+  challenge: boolean;
+  joined: boolean;
+  charactercolor: string;
+  characterimage: string;
+}
+
+const SENTINEL = 'sentinel post';
+let sentinels = 0;
+
+/**
+ * Posts a plain message on a chat room socket and returns the first list that
+ * holds it, without the sentinel posts. A socket's posts are judged in order,
+ * so that list answers for every post the socket sent before: an absence
+ * check ends here, whatever the list window.
+ */
+export async function chatListAfter(probe: Probe): Promise<ChatEntry[]> {
+  const msg = `${SENTINEL} ${++sentinels}`;
+  probe.emit('chatroom', { username: 'Sentinel', msg, challenge: false, joined: false, charactercolor: '#F9CF91', characterimage: '../../assets/characters/dog.png' });
+  for (;;) {
+    const { list } = await probe.next<{ list: ChatEntry[] }>('chatroom');
+    if (list.some((entry) => entry.msg === msg)) return list.filter((entry) => !entry.msg.startsWith(SENTINEL));
   }
 }
 

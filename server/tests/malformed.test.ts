@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17 } from './cards';
-import { connect, detailsOf, enter, get, goOnline, post, register, sessionOf, startTestServer, type Account, type Probe, type Seated, type TestServer } from './harness';
+import { chatListAfter, connect, detailsOf, enter, get, goOnline, post, register, sessionOf, startTestServer, type Account, type Probe, type Seated, type TestServer } from './harness';
 import { playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
@@ -109,7 +109,9 @@ describe('malformed game socket events', () => {
     ['no-such-event', { a: 1 }],
   ])('%s %j is dropped', async (event, payload) => {
     bob.game.emit(event, payload);
-    expect(await ann.game.settle('chat', 50)).toEqual([]);
+    // Bob's next chat is judged after the bad event: it is the first that reaches Ann.
+    bob.game.emit('chatted', { msg: `after ${event}` });
+    expect(await ann.game.next('chat')).toEqual({ id: bob.number, msg: `after ${event}` });
   });
 });
 
@@ -145,9 +147,11 @@ describe('malformed search and chat room events', () => {
     [{ username: 'Ann Sturdy', msg: '', challenge: false, joined: false, charactercolor: '#FFFFFF', characterimage: '' }],
     [{ username: 'Ann Sturdy', msg: 'both', challenge: true, joined: true, charactercolor: '#FFFFFF', characterimage: '' }],
     [{ username: 'Ann Sturdy', msg: 'no flags', charactercolor: '#FFFFFF', characterimage: '' }],
+    [{ username: 'Ann Sturdy', msg: 'one flag', challenge: true, charactercolor: '#FFFFFF', characterimage: '' }],
+    [{ username: 'Ann Sturdy', msg: 'flags as text', challenge: 'true', joined: 'false', charactercolor: '#FFFFFF', characterimage: '' }],
   ])('chat room %j is dropped', async (payload) => {
     chat.emit('chatroom', payload);
-    expect(await chat.settle('chatroom', 50)).toEqual([]);
+    expect(await chatListAfter(chat)).toEqual([]);
   });
 
   it('survives a socket message over the size limit', async () => {

@@ -96,7 +96,7 @@ describe('challenges', () => {
     await bobSearch.next('challenged');
     server.clock.advance(elapsed);
     expect((await answer(bob, ann, accepted)).body.status === 200).toBe(counts);
-    expect((await annSearch.settle('challengeresponse')).length).toBe(counts ? 1 : 0);
+    expect((await annSearch.drain('challengeresponse')).length).toBe(counts ? 1 : 0);
   });
 
   it('honours a challenge or an answer only with the session of the account it names', async () => {
@@ -104,14 +104,14 @@ describe('challenges', () => {
     await online(eve);
     const forged = await post(server.url, '/friends/challenge/', { targetUid: bob.id, myUid: ann.id, roomno: '123456789' }, sessionOf(eve));
     expect(forged.body.status).toBe(203);
-    expect(await bobSearch.settle('challenged')).toEqual([]);
+    expect(await bobSearch.drain('challenged')).toEqual([]);
 
     expect((await challenge(ann, bob)).body.status).toBe(200);
     await bobSearch.next('challenged');
     // A forged decline, without a session or with another's, does not use up the real answer.
     expect((await answer(bob, ann, false, {})).body.status).toBe(203);
     expect((await answer(bob, ann, false, sessionOf(eve))).body.status).toBe(203);
-    expect(await annSearch.settle('challengeresponse')).toEqual([]);
+    expect(await annSearch.drain('challengeresponse')).toEqual([]);
     expect((await answer(bob, ann, true)).body.status).toBe(200);
     expect(await annSearch.next('challengeresponse')).toEqual({ msg: 'Bob Challenged accepted your challenge.' });
   });
@@ -133,7 +133,7 @@ describe('challenges', () => {
     expect((await challenge(cid, bob)).body.status).not.toBe(200);
     expect((await challenge(ann, cid)).body.status).not.toBe(200);
     expect((await challenge(ann, ann)).body.status).not.toBe(200);
-    expect(await bobSearch.settle('challenged')).toEqual([]);
+    expect(await bobSearch.drain('challenged')).toEqual([]);
 
     expect((await challenge(ann, bob)).body.status).toBe(200);
     expect((await answer(cid, ann, true)).body.status).not.toBe(200);

@@ -56,7 +56,7 @@ describe('a game of two', () => {
     bob.game.emit('played', 3);
     expect(await bob.game.next('err')).toEqual({ msg: '3 has already been called.' });
     expect(await ann.game.next('played')).toBe(3);
-    expect(await ann.game.settle('played')).toEqual([]);
+    expect(await ann.game.drain('played')).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe('after gameover', () => {
     const offer = { usernames: [ann.username, bob.username], textmessage: `${ann.username} wants rematch`, messagefrom: ann.username, roomname: 'rematch', messagetype: 'wantsrematch' };
     annSearch.emit('messagetousername', offer);
     expect(await bobSearch.next('messagetouser')).toEqual({ messagetype: 'wantsrematch', messagefrom: ann.username, textmessage: offer.textmessage, roomname: 'rematch' });
-    expect(await annSearch.settle('messagetouser')).toEqual([]);
+    expect(await annSearch.drain('messagetouser')).toEqual([]);
 
     const annAgain = await enter(server.url, 'create', 'rematch', ann.username);
     const bobGame = await connect(server.url);

@@ -92,7 +92,7 @@ describe('an account speaks only through its own session', () => {
     expect(list.userObjects.map((player) => player.id)).toEqual([bob.id]);
     // Bob may challenge Ann only when Ann's own session reported her.
     expect((await post(server.url, '/friends/challenge/', { targetUid: ann.id, myUid: bob.id, roomno: '1234567' }, sessionOf(bob))).body.status).toBe(204);
-    expect(await forger.settle('challenged')).toEqual([]);
+    expect(await forger.drain('challenged')).toEqual([]);
   });
 
   it('refuses room requests a name alone would tie to an account: a win there credits nobody', async () => {
@@ -110,7 +110,9 @@ describe('an account speaks only through its own session', () => {
     const anonymous = await connect(server.url);
     const offer = { usernames: [bob.username], textmessage: 'rematch?', messagefrom: 'Bob Owner', roomname: '77', messagetype: 'wantsrematch' };
     for (let i = 0; i < 20; i++) anonymous.emit('messagetousername', offer);
-    expect(await bobSearch.settle('messagetouser')).toEqual([]);
+    // Its answer shows the offers were judged; Bob's, that what they sent him has come.
+    await anonymous.drain('messagetouser');
+    expect(await bobSearch.drain('messagetouser')).toEqual([]);
 
     const annSearch = await goOnline(server.url, ann);
     annSearch.emit('messagetousername', { ...offer, messagefrom: 'Somebody Famous' });
@@ -150,7 +152,12 @@ describe('rooms', () => {
     expect(await honest.game.next('playerexit')).toBe(2);
     // The cheat's card would be done at once with the numbers called so far.
     cheat.emit('gridValues', orderedCard);
-    expect(await cheat.settle('handshake2')).toEqual([]);
+    // A call comes after the card: both are refused, and no handshake came between.
+    cheat.emit('played', 5);
+    expect([await cheat.next('err'), await cheat.next('err')]).toEqual([{ msg: 'You are not in a room.' }, { msg: 'You are not in a room.' }]);
+    expect(cheat.take('handshake2')).toEqual([]);
+    // Out of that room, it may enter another.
+    expect((await post(server.url, '/play/create/', { roomname: 'next', socketid: cheat.id, username: 'Cheat', playerdetails: detailsOf('Cheat') })).body.status).toBe(200);
     expect(await honest.game.next('played')).toBe(1);
   });
 
@@ -219,6 +226,20 @@ describe('bounded replies', () => {
       probe.close();
     }
     expect([lists, results]).toEqual([5, 5]);
+  });
+
+  it('answers a search with at most 50 room names and the room list with at most 100 rooms, the oldest first', async () => {
+    const host = await connect(server.url);
+    for (let i = 0; i < 101; i++) {
+      const seat = i === 0 ? host : await connect(server.url);
+      expect((await post(server.url, '/play/create/', { roomname: `r${100 + i}`, socketid: seat.id, username: 'Host', playerdetails: detailsOf('Host') })).body.status).toBe(200);
+    }
+    host.emit('searchtext', 'r1');
+    const names = await host.next<string[]>('searchresult');
+    expect([names.length, names[0], names.at(-1)]).toEqual([50, 'r100', 'r149']);
+    host.emit('getallroom');
+    const rooms = await host.next<{ roomname: string }[]>('allroomdata');
+    expect([rooms.length, rooms[0]?.roomname, rooms.at(-1)?.roomname]).toEqual([100, 'r100', 'r199']);
   });
 });
 

@@ -27,19 +27,18 @@ describe('generateRandomName', () => {
     expect(generateRandomName(new FakeRandom([0.999999, 0]))).toBe(capitalised(ADJECTIVES[ADJECTIVES.length - 1]) + capitalised(COLOURS[0]));
   });
 
-  it('never proposes a blocklisted word in 100,000 names, and uses every listed word', () => {
-    const random = seededRandom(2024);
-    const seen = new Set<string>();
-    for (let i = 0; i < 100_000; i++) {
-      const name = generateRandomName(random);
-      const [adjective, colour] = name.match(/[A-Z][a-z]+/g)?.map((w) => w.toLowerCase()) ?? [];
-      expect(`${capitalised(adjective)}${capitalised(colour)}`).toBe(name);
-      const blocked = BLOCKLIST.find((word) => adjective.includes(word) || colour.includes(word));
-      if (blocked) expect.fail(`${name} contains "${blocked}"`);
-      seen.add(adjective).add(colour);
-    }
-    // Every word was drawn, so the draws above cover all that the lists can give.
-    expect([...ADJECTIVES, ...COLOURS].filter((w) => !seen.has(w))).toEqual([]);
+  it('has no blocklisted word inside any word of either list', () => {
+    // The capital at the join keeps the two words apart, so each word is checked alone.
+    const found = [...ADJECTIVES, ...COLOURS].flatMap((word) => BLOCKLIST.filter((blocked) => word.includes(blocked)).map((blocked) => `${word}: ${blocked}`));
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['adjective', ADJECTIVES, (fraction: number) => [fraction, 0], /^[A-Z][a-z]+/],
+    ['colour', COLOURS, (fraction: number) => [0, fraction], /[A-Z][a-z]+$/],
+  ] as const)('can propose every %s of its list', (_, words, draws, part) => {
+    const drawn = words.map((_word, i) => generateRandomName(new FakeRandom(draws((i + 0.5) / words.length))).match(part)?.[0].toLowerCase());
+    expect(drawn).toEqual(words);
   });
 
   it('gives names that vary from draw to draw', () => {

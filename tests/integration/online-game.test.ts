@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../../server/app';
 import { challengeRoomNumber } from '../../src/protocol/limits';
+import { FastTime } from './support/node-clock';
 import { createOnlineClient, waitFor, type OnlineClient } from './support/online-client';
+
+// Five times the real pace: the clients' delays (2000 ms before a rematch's
+// room request) still leave a new game connection the real time it needs.
+const time = new FastTime(5);
 
 let server: GameServer;
 let dataDir: string;
@@ -12,7 +17,7 @@ let clients: OnlineClient[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'bingo-online-'));
-  server = await startGameServer({ port: 0, dataDir, staticDir: join(dataDir, 'no-client'), log: false });
+  server = await startGameServer({ port: 0, dataDir, staticDir: join(dataDir, 'no-client'), log: false, clock: time });
 });
 
 afterEach(() => {
@@ -26,7 +31,7 @@ afterAll(async () => {
 });
 
 async function newClient(name?: string): Promise<OnlineClient> {
-  const client = createOnlineClient(server.url);
+  const client = createOnlineClient(server.url, time);
   clients.push(client);
   await waitFor('both sockets to connect', () => client.game.room.socket?.id !== undefined && client.game.search.isConnected());
   if (name) await client.register(name);
@@ -154,7 +159,8 @@ describe('online games against the reference server', () => {
 
     await waitFor('the challenge card', () => challenged.game.challenge.pendingChallenge);
     expect(challenged.game.challenge.incomingChallenge).toMatchObject({ roomno: room, challengerUid: myUid });
-    expect(challenged.game.challenge.challengeExpiringIn()).toBe(60);
+    // A fifth of a real second since it came would already count one second.
+    expect(challenged.game.challenge.challengeExpiringIn()).toBeGreaterThanOrEqual(59);
     challenged.game.challenge.acceptChallenge(true, challenged.game.challenge.incomingChallenge.roomno);
 
     await waitFor('both in the challenge room', () => [challenger, challenged].every((p) => p.game.room.inLobby && p.game.room.noOfPlayersInLobby === 2));

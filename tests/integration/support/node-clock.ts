@@ -1,12 +1,29 @@
 import type { Clock, TimerHandle } from '../../../src/platform/ports';
 
-/** Node's timers behind the Clock port; `stopAll` ends every timer of one client at the end of a test. */
+/**
+ * Time running `speed` times as fast as the real one, from the moment it is
+ * made. The server and every client of a test read one, so they agree on
+ * what time it is, and a client's two-second delay takes a fraction of that.
+ */
+export class FastTime {
+  private readonly start = Date.now();
+
+  constructor(readonly speed: number) {}
+
+  now(): number {
+    return this.start + (Date.now() - this.start) * this.speed;
+  }
+}
+
+/** Node's timers behind the Clock port, on `time`; `stopAll` ends every timer of one client at the end of a test. */
 export class NodeClock implements Clock {
   private nextHandle = 1;
   private readonly timers = new Map<TimerHandle, { timer: NodeJS.Timeout; repeating: boolean }>();
 
+  constructor(private readonly time: FastTime) {}
+
   now(): number {
-    return Date.now();
+    return this.time.now();
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -14,14 +31,14 @@ export class NodeClock implements Clock {
     const timer = setTimeout(() => {
       this.timers.delete(handle);
       callback();
-    }, ms);
+    }, ms / this.time.speed);
     this.timers.set(handle, { timer, repeating: false });
     return handle;
   }
 
   setInterval(callback: () => void, ms: number): TimerHandle {
     const handle = this.nextHandle++;
-    this.timers.set(handle, { timer: setInterval(callback, ms), repeating: true });
+    this.timers.set(handle, { timer: setInterval(callback, ms / this.time.speed), repeating: true });
     return handle;
   }
 

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import type { Platform } from '../../../src/platform/ports';
 import { SocketIoFactory } from '../../../src/platform/web/socket-io';
 import { createCookieHttp } from './cookie-http';
-import { NodeClock } from './node-clock';
+import { NodeClock, type FastTime } from './node-clock';
 
 /** One player's installation in Node: real sockets, HTTP and timers; sounds, pictures and the store are fakes. */
 export interface OnlineClient {
@@ -21,9 +21,9 @@ export interface OnlineClient {
   close(): void;
 }
 
-export function createOnlineClient(baseurl: string): OnlineClient {
+export function createOnlineClient(baseurl: string, time: FastTime): OnlineClient {
   const fakes = createFakePlatform();
-  const clock = new NodeClock();
+  const clock = new NodeClock(time);
   const { http, cookies } = createCookieHttp(fakes.log);
   const platform: Platform = {
     ...fakes,
