@@ -24,7 +24,7 @@ const NO_DEFAULT_EXPORT = { selector: 'ExportDefaultDeclaration', message: 'Use 
 const LITERAL_IMPORT = { selector: 'ImportExpression[source.type!="Literal"]', message: 'Import a spelled-out path, so that the layer check sees it.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
