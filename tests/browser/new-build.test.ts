@@ -39,14 +39,13 @@ const notice = (page: Page) => page.getByRole('status').getByText(NEW_BUILD_NOTI
 /** Marks each page once the app's own registration of its worker has resolved. */
 async function markRegistrations(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const container = ServiceWorkerContainer.prototype;
-    const register = container.register;
-    container.register = function (...args: Parameters<typeof register>) {
-      return register.apply(this, args).then((registration) => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) =>
+      register(...args).then((registration) => {
         Object.assign(window, { workerRegistered: true });
         return registration;
       });
-    };
   });
 }
 
@@ -135,7 +134,7 @@ describe('a new build', () => {
     await page.getByRole('button', { name: 'Restart', exact: true }).click();
     await expect.poll(() => pageBuild(page).catch(() => 'reloading'), { timeout: 30_000 }).toBe(next);
     await page.getByRole('button', { name: 'Single player' }).waitFor();
-    // The new build controls the page, nothing else waits, and its own start has told it so.
+    // The new build controls the page and nothing else waits: its own start, looking again, finds no new build.
     await registered(page);
     expect(await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
