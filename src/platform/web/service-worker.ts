@@ -65,13 +65,13 @@ export class ServiceWorkerUpdates implements BuildUpdates {
     // A new build waits only while an older build's worker controls this page;
     // without one it takes over at once and the next load is already the new build.
     const controlled = () => navigator.serviceWorker.controller !== null;
-    const follow = (worker: ServiceWorker | null) =>
+    const watch = (worker: ServiceWorker | null) =>
       worker?.addEventListener('statechange', () => {
         if (worker.state === 'installed' && controlled()) this.announce();
       });
     if (registration.waiting && controlled()) this.announce();
-    follow(registration.installing);
-    registration.addEventListener('updatefound', () => follow(registration.installing));
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
   }
 
   private announce(): void {
