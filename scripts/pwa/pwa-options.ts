@@ -32,10 +32,11 @@ const BACKGROUND_COLOUR = '#eaf2ff';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
-  // Registered by the app itself (platform/web/service-worker.ts) once the first screen is up.
+  // Registered by the app itself (platform/web/service-worker.ts) once the first screen is on its way.
   injectRegister: false,
-  // A new build waits until every window of the old one is closed, so it
-  // takes over at the next start and never in the middle of a match.
+  // A new build waits: the app says so and the player restarts into it when
+  // it suits them (the worker's own SKIP_WAITING message), never in the
+  // middle of a match. Unanswered, it takes over once every window is closed.
   registerType: 'prompt',
   filename: 'sw.js',
   manifestFilename: 'manifest.webmanifest',

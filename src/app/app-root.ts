@@ -1,4 +1,5 @@
 import type { AppServices } from './app-services';
+import { announceNewBuilds } from './new-build-notice';
 import type { Router } from './router';
 
 const BACK_KEY_PRIORITY = 1;
@@ -9,7 +10,8 @@ export class AppRoot {
     readonly services: AppServices,
     readonly router: Router,
   ) {
-    const { device, log } = services.platform;
+    const { device, log, updates } = services.platform;
+    announceNewBuilds(updates, services.toasts, device);
     device.ready().then(
       () => {
         device.hideSplash();

@@ -3,7 +3,6 @@ import { ConsoleLog } from '../platform/web/console-log';
 import { followEscapeKey } from '../platform/web/escape-key';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { RedrawScheduler } from '../platform/web/redraw-scheduler';
-import { registerServiceWorker } from '../platform/web/service-worker';
 import { followSidewaysWheel } from '../platform/web/sideways-wheel';
 import { createWebPlatform } from '../platform/web/web-platform';
 import { createAppServices } from './app-services';
@@ -51,7 +50,7 @@ async function boot(): Promise<void> {
   }, () => focusHeading(host.querySelector('main')));
   redraw.bind(() => render(h(AppRootView, { root }), host));
   router.navigate(ROUTES.home);
-  registerServiceWorker(platform.log);
+  platform.updates.register();
 }
 
 boot().catch((error: unknown) => console.error('the app did not start', error));

@@ -129,6 +129,19 @@ export interface Device {
   onKeyboard(handler: (showing: boolean) => void): () => void;
 }
 
+/**
+ * Newer builds of the app, which the service worker installs while an older
+ * one runs. A new build waits until it is told to take over.
+ */
+export interface BuildUpdates {
+  /** `handler` runs each time a new build is installed and waiting; at once when one already waits. */
+  onWaiting(handler: () => void): void;
+  /** Asks the server whether there is a newer build; one found is reported through `onWaiting`. */
+  check(): void;
+  /** Lets the waiting build take over and reloads the page into it, once. */
+  restart(): void;
+}
+
 /** The address bar: the app's path follows the route, without history entries. */
 export interface AddressBar {
   /** Where the page was loaded from, without path or query: `https://host:port`. */
@@ -188,6 +201,7 @@ export interface Platform {
   links: Links;
   device: Device;
   addressBar: AddressBar;
+  updates: BuildUpdates;
   random: Random;
   analytics: AnalyticsSink;
   log: Log;

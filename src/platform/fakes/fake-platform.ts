@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { FakeBuildUpdates } from './fake-build-updates';
 import { FakeClock } from './fake-clock';
 import {
   FakeAddressBar,
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   device: FakeDevice;
   addressBar: FakeAddressBar;
+  updates: FakeBuildUpdates;
   random: FakeRandom;
   analytics: FakeAnalytics;
   log: FakeLog;
@@ -51,6 +53,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     links: new FakeLinks(),
     device: new FakeDevice(),
     addressBar: new FakeAddressBar(),
+    updates: new FakeBuildUpdates(),
     random: new FakeRandom(),
     analytics: new FakeAnalytics(),
     log: new FakeLog(),

@@ -1,20 +1,82 @@
-import type { Log } from '../ports';
+import type { BuildUpdates, Log, Redraw } from '../ports';
+
+/** What the generated worker listens for to stop waiting and take over. */
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 /**
- * Registers the service worker that keeps the app startable without the
- * network. It comes after the page has loaded, so its precaching never
- * competes with the first screen. A new build's worker waits until the old
- * one's windows are all closed: it takes over at the next start.
+ * The service worker that keeps the app startable without the network, and
+ * the new builds it installs. A new build's worker waits while a page of the
+ * old one is open: it takes over when the player restarts into it, or once
+ * every window of the old build is closed.
  */
-export function registerServiceWorker(log: Log): void {
-  // Dev builds have no worker; pages outside a secure context may not have one.
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register(new URL('sw.js', document.baseURI).href, { scope: '/' }).then(
-      (registration) => log.info('service worker registered for', registration.scope),
-      (error: unknown) => log.warn('service worker not registered', error),
-    );
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+export class ServiceWorkerUpdates implements BuildUpdates {
+  private readonly handlers: (() => void)[] = [];
+  private registration: ServiceWorkerRegistration | undefined;
+  private waiting = false;
+  private restarting = false;
+
+  constructor(
+    private readonly log: Log,
+    private readonly redraw: Redraw,
+  ) {}
+
+  /** Registers the worker once the page has loaded, so its precaching never competes with the first screen. */
+  register(): void {
+    // Dev builds have no worker; pages outside a secure context may not have one.
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+    const register = () => {
+      navigator.serviceWorker.register(new URL('sw.js', document.baseURI).href, { scope: '/' }).then(
+        (registration) => {
+          this.log.info('service worker registered for', registration.scope);
+          this.follow(registration);
+        },
+        (error: unknown) => this.log.warn('service worker not registered', error),
+      );
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
+
+  onWaiting(handler: () => void): void {
+    this.handlers.push(handler);
+    if (this.waiting) handler();
+  }
+
+  check(): void {
+    // Offline, there is nothing to find: the next check will do.
+    this.registration?.update().catch((error: unknown) => this.log.info('no update check', error));
+  }
+
+  restart(): void {
+    if (this.restarting) return;
+    this.restarting = true;
+    const waiting = this.registration?.waiting;
+    // Another window has already let it take over: this page only has to load it.
+    if (!waiting) {
+      location.reload();
+      return;
+    }
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    waiting.postMessage(SKIP_WAITING);
+  }
+
+  private follow(registration: ServiceWorkerRegistration): void {
+    this.registration = registration;
+    // A new build waits only while an older build's worker controls this page;
+    // without one it takes over at once and the next load is already the new build.
+    const controlled = () => navigator.serviceWorker.controller !== null;
+    const watch = (worker: ServiceWorker | null) =>
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && controlled()) this.announce();
+      });
+    if (registration.waiting && controlled()) this.announce();
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+  }
+
+  private announce(): void {
+    this.waiting = true;
+    for (const handler of this.handlers) handler();
+    this.redraw();
+  }
 }

@@ -7,6 +7,7 @@ import { FetchHttp } from './fetch-http';
 import { LocalStore } from './local-store';
 import { LottieAnimations } from './lottie-animations';
 import type { RedrawScheduler } from './redraw-scheduler';
+import { ServiceWorkerUpdates } from './service-worker';
 import { SocketIoFactory } from './socket-io';
 import { WebAddressBar } from './web-address-bar';
 import { WebDevice } from './web-device';
@@ -22,8 +23,13 @@ export interface WebPlatformOptions {
   redraw: RedrawScheduler;
 }
 
+export interface WebPlatform extends Platform {
+  /** Boot registers the worker once the first screen is on its way. */
+  updates: ServiceWorkerUpdates;
+}
+
 /** The browser's implementations of every port. */
-export function createWebPlatform(options: WebPlatformOptions): Platform {
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const redraw = options.redraw.request;
   const log = new ConsoleLog(options.verboseLog);
   const links = new WindowLinks();
@@ -41,6 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     links,
     device: new WebDevice(addressBar),
     addressBar,
+    updates: new ServiceWorkerUpdates(log, redraw),
     random: new WebRandom(),
     analytics: options.analytics ? new FirebaseAnalyticsSink(options.analytics) : new LogAnalyticsSink(log),
     log,
