@@ -14,8 +14,6 @@ const ALL_INTERFACES = ['0.0.0.0', '::', ''];
 const COLUMNS = 80;
 /** Rows of addresses shown; a machine with more (bridges, VPNs) says how many are left out. */
 const ADDRESS_ROWS = 3;
-/** A white border of two modules: enough for a phone's camera on a dark terminal. */
-const QR_MARGIN = 2;
 
 export const REPRINT_HINT = 'Press Enter to show the addresses and the QR code again.';
 
@@ -55,7 +53,7 @@ const COLOUR_CODE = /\x1b\[\d+m/g;
 export async function partyLines(addresses: readonly string[]): Promise<string[]> {
   const [first] = addresses;
   if (first === undefined) return ['No address on a local network: phones cannot reach this server (HOST=0.0.0.0 lets them).'];
-  const qr = await QRCode.toString(first, { type: 'terminal', small: true, margin: QR_MARGIN });
+  const qr = await QRCode.toString(first, { type: 'terminal', small: true });
   // The drawing ends with a line of colour codes only: an empty line on screen.
   const qrLines = qr.split('\n').filter((line) => line.replace(COLOUR_CODE, '') !== '');
   return ['Phones on the same Wi-Fi can play at:', ...addressRows(addresses), `Scan to open ${first}:`, ...qrLines];
