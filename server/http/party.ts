@@ -14,8 +14,8 @@ const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
  * works, and the inside of a network is nobody else's business.
  */
 export function partyRoutes(app: FastifyInstance, host: string): void {
-  app.get(endpoints.partyAddresses, async (request) => {
+  app.get(endpoints.partyAddresses, (request, reply) => {
     const addresses = LOOPBACK.test(request.ip) ? localNetworkAddresses(host, request.socket.localPort ?? 0) : [];
-    return outcome<typeof partyAddressesReply>(STATUS_OK, { addresses });
+    return reply.send(outcome<typeof partyAddressesReply>(STATUS_OK, { addresses }));
   });
 }
