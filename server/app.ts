@@ -13,6 +13,7 @@ import { clientFiles } from './http/client-files';
 import { dadizoRoutes } from './http/dadizo';
 import { friendsRoutes } from './http/friends';
 import { newsRoutes } from './http/news';
+import { partyRoutes } from './http/party';
 import { OriginPolicy } from './http/origins';
 import { isApiRequest } from './http/path-gate';
 import { roomRoutes } from './http/rooms';
@@ -56,7 +57,8 @@ export interface GameServerOptions {
   /** Other web origins allowed to call with credentials; the server's own is always allowed. */
   allowedOrigins?: string[];
   latestClientVersion?: number;
-  log?: boolean;
+  /** What goes to the log: `'info'` every request, `'warn'` problems only; nothing when absent or false. */
+  log?: LogLevel;
   /** Signs the session cookie; without it a secret made once is kept in `dataDir`. */
   cookieSecret?: string;
   /** Which proxies' X-Forwarded-* headers give the client's address and protocol. */
@@ -75,6 +77,8 @@ export interface GameServerOptions {
    */
   heartbeat?: { intervalMs: number; timeoutMs: number };
 }
+
+export type LogLevel = 'info' | 'warn' | false;
 
 export interface GameServer {
   url: string;
@@ -95,7 +99,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
   const app = Fastify({
-    logger: options.log ? { level: 'info', redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
+    logger: options.log ? { level: options.log, redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: trustFunction(trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
@@ -162,6 +166,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   friendsRoutes(app, ctx);
   newsRoutes(app, ctx);
   dadizoRoutes(app, ctx);
+  partyRoutes(app, options.host ?? '127.0.0.1');
   await clientFiles(app, staticDir);
 
   // Another process takes a dead one's sockets out of rooms and presence.

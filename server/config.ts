@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { CLIENT_VERSION } from '../src/protocol/limits';
-import type { GameServerOptions } from './app';
+import type { GameServerOptions, LogLevel } from './app';
 import { parseTrustProxy } from './limits/client-address';
 import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 
@@ -20,6 +20,15 @@ function whole(env: Env, name: string, fallback: number, max: number): number {
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value > max) throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
   return value;
+}
+
+/** `LOG`: problems only by default, every request with `info`, nothing with `0`. */
+function logLevel(raw: string | undefined): LogLevel {
+  const value = raw?.trim().toLowerCase() ?? '';
+  if (value === '' || value === 'warn') return 'warn';
+  if (value === 'info') return 'info';
+  if (value === '0') return false;
+  throw new Error(`LOG must be info, warn or 0, not "${raw}"`);
 }
 
 /** The server's settings from environment variables; a wrong value stops the start with its name. */
@@ -41,6 +50,6 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     cookieSecret: env.COOKIE_SECRET?.trim() || undefined,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1_000_000),
-    log: env.LOG?.trim() !== '0',
+    log: logLevel(env.LOG),
   };
 }

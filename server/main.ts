@@ -1,7 +1,7 @@
 import { startGameServer } from './app';
 import { isClusterWorker, reportWorkerReady, startCluster } from './cluster';
 import { readConfig } from './config';
-import { localNetworkAddresses, partyLines } from './party';
+import { localNetworkAddresses, onEnter, partyLines, REPRINT_HINT } from './party';
 
 // `npm start` / `npm run serve`: the whole product on one port; with WORKERS
 // other than 1 (`npm run serve:cluster`), a cluster of such processes.
@@ -9,8 +9,16 @@ const config = readConfig(process.env);
 // The database URL may hold a password: it is never printed.
 const dataPlace = config.databaseUrl ? 'PostgreSQL' : config.dataDir;
 
+// The addresses and the QR code again on Enter, once the request log or
+// anything else has scrolled them away; asked again for each time, as a
+// network may come or go while the server runs.
 const printParty = async (port: number) => {
-  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
+  const lines = await partyLines(localNetworkAddresses(config.host, port));
+  for (const line of process.stdin.isTTY ? [...lines, REPRINT_HINT] : lines) console.log(line);
+};
+const showParty = async (port: number) => {
+  await printParty(port);
+  onEnter(process.stdin, () => void printParty(port).catch((error: unknown) => console.error(error)));
 };
 
 const running = await (async () => {
@@ -20,18 +28,14 @@ const running = await (async () => {
     return server;
   }
   if (config.workers !== 1) {
-    const printParty = async (port: number) => {
-  for (const line of await partyLines(localNetworkAddresses(config.host, port))) console.log(line);
-};
-
-const running = await startCluster(config);
+    const running = await startCluster(config);
     console.log(`Marqueo game server listening on ${running.url} (a cluster of workers; data in ${dataPlace})`);
-    await printParty(Number(new URL(running.url).port));
+    await showParty(Number(new URL(running.url).port));
     return { close: () => running.stop() };
   }
   const server = await startGameServer(config);
   console.log(`Marqueo game server listening on ${server.url} (data in ${dataPlace})`);
-  await printParty(server.port);
+  await showParty(server.port);
   return server;
 })();
 

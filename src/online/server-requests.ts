@@ -6,6 +6,7 @@ import {
   anyReply,
   friendsReply,
   myRankReply,
+  partyAddressesReply,
   podiumReply,
   registerReply,
   scoresReply,
@@ -22,6 +23,11 @@ import { askServer, type ServerLink } from './replies';
 /** The latest client version the server knows of. */
 export function fetchLatestVersion(link: ServerLink, onVersion: (version: number) => void): Promise<void> {
   return askServer(link, { method: 'GET', path: endpoints.versionNo }, versionReply, ({ version }) => onVersion(version));
+}
+
+/** Where phones on the server's local network reach it, best first; none when they cannot. */
+export function fetchPartyAddresses(link: ServerLink, onList: (addresses: string[]) => void): Promise<void> {
+  return askServer(link, { method: 'GET', path: endpoints.partyAddresses }, partyAddressesReply, ({ addresses }) => onList(addresses));
 }
 
 /** The announcements, newest first; a reply without a list brings an empty one. */

@@ -100,6 +100,8 @@ export interface ShareRequest {
   chooserTitle: string;
   subject: string;
   message: string;
+  /** An address that goes with the message, after it. */
+  link?: string;
 }
 
 export interface Share {

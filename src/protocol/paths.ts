@@ -17,6 +17,8 @@ export const endpoints = {
   versionNo: '/versionNo/',
   dadizoCreate: '/dadizo/create/',
   dadizoGameover: '/dadizo/gameover/',
+  /** The server's addresses on its local network, for a page opened on the server's own machine. */
+  partyAddresses: '/party/addresses/',
 } as const;
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];

@@ -171,6 +171,12 @@ export const friendsReply = v.object({
   playing: emptyIfMissing(v.array(idOrNumber)),
 });
 
+/** An origin a browser can open: `http://192.168.1.23:8080`. */
+const webOrigin = v.pipe(v.string(), v.regex(/^https?:\/\/[^/?#\s]+$/));
+
+/** "/party/addresses/": where phones on the server's local network reach it, the first one to offer; none when they cannot. */
+export const partyAddressesReply = v.object({ addresses: emptyIfMissing(v.array(webOrigin)) });
+
 /** Replies that are only logged. */
 export const anyReply = v.unknown();
 

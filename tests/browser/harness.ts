@@ -26,6 +26,8 @@ export interface TestServer {
 
 export interface TestServerOptions {
   port?: number;
+  /** Where it listens: the loopback when absent, `0.0.0.0` for phones on the network too. */
+  host?: string;
   dataDir?: string;
   /** Storage of the test's own, over the server's data folder; SQLite there when absent. */
   store?: (dataDir: string) => Store;
@@ -66,7 +68,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
   const store = options.store?.(dataDir);
   const server = await startGameServer({
     port: options.port ?? 0,
-    host: '127.0.0.1',
+    host: options.host ?? '127.0.0.1',
     dataDir,
     staticDir,
     log: false,
@@ -197,7 +199,7 @@ export interface AppUnderTest {
 }
 
 /** One server and one browser for the whole test file, started before its tests and stopped after. */
-export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'staticDir'> = {}): AppUnderTest {
+export function useAppUnderTest(options: Pick<TestServerOptions, 'store' | 'staticDir' | 'host'> = {}): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import jsQR from 'jsqr';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
 import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
+import { readQrOnScreen } from './qr-on-screen';
 import { button, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, REPLAY_DELAY_MS, roomField, settle, slots, turnLabel } from './room-screen';
 
 const env = useAppUnderTest();
@@ -22,24 +22,6 @@ function account(name: string): Promise<Record<string, string>> {
 /** A player in its own browser, on the multiplayer screen. */
 async function player(name: string): Promise<OpenedApp> {
   return openMultiplayer(env.browser, env.server, await account(name));
-}
-
-/** What a phone's camera would read from the QR code as drawn: a screenshot of it, through an independent decoder. */
-async function readQrOnScreen(picture: Locator): Promise<string | undefined> {
-  const png = await picture.screenshot();
-  // The browser's own PNG decoder turns the screenshot back into pixels.
-  const { width, height, pixels } = await picture.page().evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    const rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let binary = '';
-    for (let i = 0; i < rgba.length; i += 0x8000) binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
-    return { width: bitmap.width, height: bitmap.height, pixels: btoa(binary) };
-  }, png.toString('base64'));
-  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data;
 }
 
 /** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
@@ -281,6 +263,8 @@ describe('the multiplayer screen in browsers', () => {
       await expect.poll(() => page.getByRole('menu', { name: 'Game menu' }).count()).toBe(0);
       if (closing === 'Close') {
         expect(await readQrOnScreen(dialog.getByRole('img', { name: 'Room QR code' }))).toBe(`${env.server.url}/?room=271828`);
+        // This server listens on the loopback only: no phone can open that address, and the dialog says so.
+        await dialog.getByText('Phones cannot open this address: the server has no address on a local network.').waitFor();
         await screenshot(page, 'multiplayer-room-qr');
         await button(dialog, 'Close').click();
       } else {

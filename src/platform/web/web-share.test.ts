@@ -33,6 +33,18 @@ describe('WebShare', () => {
     expect(links.opened).toEqual([]);
   });
 
+  it('sends a link with the message: as the share sheet\'s own address, or on a line after the message in the app\'s link', async () => {
+    const link = 'http://192.168.1.23:8080/?room=42';
+    const share = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { share });
+    await new WebShare(new FakeLinks(), new FakeLog()).share({ ...request('whatsapp', 'Choose Whatsapp'), link });
+    expect(share).toHaveBeenCalledWith({ title: 'Marqueo', text: message, url: link });
+    vi.stubGlobal('navigator', {});
+    const links = new FakeLinks();
+    await new WebShare(links, new FakeLog()).share({ ...request('whatsapp', 'Choose Whatsapp'), link });
+    expect(links.opened).toEqual([`https://wa.me/?text=${encodeURIComponent(`${message}\n${link}`)}`]);
+  });
+
   it('reports a share sheet the player closed as not shared', async () => {
     vi.stubGlobal('navigator', { share: () => Promise.reject(new Error('AbortError')) });
     expect(await new WebShare(new FakeLinks(), new FakeLog()).share(request('whatsapp', 'Choose Whatsapp'))).toBe(false);

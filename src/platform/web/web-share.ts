@@ -16,9 +16,10 @@ export class WebShare implements Share {
   async share(request: ShareRequest): Promise<boolean> {
     try {
       if (typeof navigator.share === 'function') {
-        await navigator.share({ title: request.subject, text: request.message });
+        await navigator.share({ title: request.subject, text: request.message, ...(request.link !== undefined && { url: request.link }) });
       } else {
-        this.links.open(`${SHARE_LINKS[request.app]}${encodeURIComponent(request.message)}`);
+        const text = request.link === undefined ? request.message : `${request.message}\n${request.link}`;
+        this.links.open(`${SHARE_LINKS[request.app]}${encodeURIComponent(text)}`);
       }
       this.log.info('shared:', request.chooserTitle);
       return true;

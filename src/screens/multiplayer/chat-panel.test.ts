@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connectAll, createGameFixture, enterRoom, SIGNED_IN, startGame, type GameFixture } from '../../testing/game-fixture';
+import { settle } from '../../platform/fakes/fake-http';
 import type { FakeSocket } from '../../platform/fakes/fake-sockets';
 import { SHARE_DELAY_MS } from './game-menu';
 import { MultiplayerPage } from './multiplayer.page';
@@ -14,6 +15,8 @@ interface RoomFixture extends GameFixture {
 /** Maya (player 1) and Omar in room 42, on the multiplayer screen. */
 async function inRoom(stored: Record<string, string> = SIGNED_IN): Promise<RoomFixture> {
   const fx = createGameFixture(stored);
+  // Opened on the local network, as on a phone: the game menu has no address to ask the server for.
+  fx.platform.addressBar.pageOrigin = 'http://192.168.1.23:8080';
   connectAll(fx);
   const page = new MultiplayerPage(fx.services);
   page.created();
@@ -149,20 +152,22 @@ describe('the game menu', () => {
     fx.platform.clock.advance(SHARE_DELAY_MS - 1);
     expect(fx.platform.share.shared).toEqual([]);
     fx.platform.clock.advance(1);
+    await settle();
     expect(fx.platform.share.shared).toEqual([
       {
         app: 'whatsapp',
         chooserTitle: 'Choose Whatsapp',
         subject: 'Marqueo',
         message: `Hi, Let's play Bingo.\nJoin me in Room no: 42\nInstall Marqueo: ${fx.services.setup.settings.storePageLink}`,
+        link: 'http://192.168.1.23:8080/?room=42',
       },
     ]);
+    expect(fx.platform.http.to('/party/addresses/')).toEqual([]);
     expect(menu.isOpen).toBe(true);
   });
 
   it('gives way to the room QR code: the room number at once, the invitation address on this page as the picture', async () => {
     const fx = await inRoom();
-    fx.platform.addressBar.pageOrigin = 'http://192.168.1.23:8080';
     const { menu } = fx.page;
     menu.presentPopover({ x: 300, y: 20 }, '42');
     const drawn = menu.showRoomQrCode();
@@ -171,9 +176,44 @@ describe('the game menu', () => {
     const redraws = fx.platform.redraws;
     await drawn;
     expect(menu.roomQr?.picture?.text).toBe('http://192.168.1.23:8080/?room=42');
+    expect(menu.roomQr?.phonesCanOpen).toBe(true);
     expect(fx.platform.redraws).toBe(redraws + 1);
     menu.close();
     expect(menu.roomQr).toBeUndefined();
+  });
+
+  // A page on this machine's loopback: the server tells the address phones can open.
+  const ON_LOOPBACK = [
+    ['localhost, the server on a network', 'http://localhost:8100', { status: 200, addresses: ['http://192.168.1.23:8080', 'http://10.0.0.5:8080'] }, 'http://192.168.1.23:8080'],
+    ['127.0.0.1, the server on none', 'http://127.0.0.1:8080', { status: 200, addresses: [] }, undefined],
+    ['[::1], the server unreachable', 'http://[::1]:8080', undefined, undefined],
+    ['localhost, a reply that is no address', 'http://localhost:8100', { addresses: ['javascript:alert(1)'] }, undefined],
+  ] as const;
+
+  it.each(ON_LOOPBACK)('on %s: the room QR code holds the address phones can open, or says there is none', async (_, page, reply, reachable) => {
+    const fx = await inRoom();
+    fx.platform.addressBar.pageOrigin = page;
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    const drawn = menu.showRoomQrCode();
+    await fx.platform.http.last('/party/addresses/').reply(reply);
+    await drawn;
+    expect(menu.roomQr?.picture?.text).toBe(`${reachable ?? page}/?room=42`);
+    expect(menu.roomQr?.phonesCanOpen).toBe(reachable !== undefined);
+  });
+
+  it.each(ON_LOOPBACK)('on %s: the invitation carries the address phones can open, or none', async (_, page, reply, reachable) => {
+    const fx = await inRoom();
+    fx.platform.addressBar.pageOrigin = page;
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    menu.inviteToRoom();
+    await fx.platform.http.last('/party/addresses/').reply(reply);
+    fx.platform.clock.advance(SHARE_DELAY_MS);
+    await settle();
+    expect(fx.platform.share.shared).toHaveLength(1);
+    expect(fx.platform.share.shared[0]?.link).toBe(reachable && `${reachable}/?room=42`);
+    expect(fx.platform.share.shared[0]?.message).toContain('Join me in Room no: 42');
   });
 
   it.each([

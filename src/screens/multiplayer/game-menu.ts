@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app/app-services';
 import { roomInviteAddress } from '../../app/room-link';
+import { phoneOrigin } from '../../online/phone-origin';
 import { qrCodePicture, type QrPicture } from '../../services/qr-code';
 
 /** @internal exported for its tests */
@@ -18,6 +19,8 @@ export interface MenuAnchor {
 export interface RoomQrCode {
   room: string;
   picture: QrPicture | undefined;
+  /** Known with the picture: false when it holds this page's own address, which no phone can open. */
+  phonesCanOpen?: boolean;
 }
 
 /**
@@ -60,7 +63,9 @@ export class GameScreenRightMenu {
 
   /**
    * The menu gives way to the room QR code: the room number at once, the
-   * picture as soon as it is drawn (the QR library loads on first use).
+   * picture as soon as it is drawn (the QR library loads on first use), of
+   * the invitation address on an origin phones can open. On a page of this
+   * machine's loopback with no such origin, the page's own, said to be so.
    * Resolves once the picture is drawn, or failed to be.
    */
   async showRoomQrCode(): Promise<void> {
@@ -69,33 +74,41 @@ export class GameScreenRightMenu {
     this.anchor = undefined;
     this.roomQr = shown;
     try {
-      const picture = await qrCodePicture(roomInviteAddress(platform.addressBar.origin(), shown.room));
+      const pageOrigin = platform.addressBar.origin();
+      const origin = await phoneOrigin(this.services, pageOrigin);
+      const picture = await qrCodePicture(roomInviteAddress(origin ?? pageOrigin, shown.room));
       // The picture goes to the QR code it was drawn for: one closed or replaced meanwhile stays closed.
-      if (this.roomQr === shown) this.roomQr = { ...shown, picture };
+      if (this.roomQr === shown) this.roomQr = { ...shown, picture, phonesCanOpen: origin !== undefined };
       platform.redraw();
     } catch (error) {
       platform.log.warn('room QR code not drawn', error);
     }
   }
 
-  /** The toast now, the share sheet 1000 ms later; the menu stays open and the sheet's outcome changes nothing. */
+  /**
+   * The toast now, the share sheet 1000 ms later (or once the address phones
+   * can open is known, on a page of this machine's loopback); the room's
+   * invitation address goes with the message when there is one. The menu
+   * stays open and the sheet's outcome changes nothing.
+   */
   inviteToRoom(): void {
-    const { firebase, toasts, platform, setup } = this.services;
+    const { firebase, toasts, platform } = this.services;
     firebase.logEvent('invite-to-room-whatsapp');
     const room = this.roomNo ?? '';
     toasts.short(`WhatsApp: Invite Friend To Join Room\n${room}`);
-    platform.clock.setTimeout(() => {
-      platform.share
-        .share({
-          app: 'whatsapp',
-          chooserTitle: 'Choose Whatsapp',
-          subject: 'Marqueo',
-          message: `Hi, Let's play Bingo.\nJoin me in Room no: ${room}\nInstall Marqueo: ${setup.settings.storePageLink}`,
-        })
-        .then(
-          (shared) => platform.log.info('room invitation shared:', shared),
-          (error: unknown) => platform.log.warn('room invitation not shared', error),
-        );
-    }, SHARE_DELAY_MS);
+    const origin = phoneOrigin(this.services, platform.addressBar.origin());
+    platform.clock.setTimeout(() => void origin.then((reachable) => this.shareInvitation(room, reachable)), SHARE_DELAY_MS);
+  }
+
+  private async shareInvitation(room: string, origin: string | undefined): Promise<void> {
+    const { platform, setup } = this.services;
+    const shared = await platform.share.share({
+      app: 'whatsapp',
+      chooserTitle: 'Choose Whatsapp',
+      subject: 'Marqueo',
+      message: `Hi, Let's play Bingo.\nJoin me in Room no: ${room}\nInstall Marqueo: ${setup.settings.storePageLink}`,
+      ...(origin !== undefined && { link: roomInviteAddress(origin, room) }),
+    });
+    platform.log.info('room invitation shared:', shared);
   }
 }

@@ -68,6 +68,7 @@ export function RoomQrDialog({ menu, qr }: { menu: GameScreenRightMenu; qr: Room
           )}
         </div>
         <p class="mp-qr-room">Room No: {qr.room}</p>
+        {qr.phonesCanOpen === false && <p class="mp-qr-note">Phones cannot open this address: the server has no address on a local network.</p>}
         <button type="button" class="mp-qr-close" ref={focusWhenOpened} onClick={() => menu.close()}>
           Close
         </button>
