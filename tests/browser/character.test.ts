@@ -82,7 +82,7 @@ describe('the character screen in a browser', () => {
       }, height);
     await setVisibleHeight(444);
     await page.getByRole('heading', { name: 'Profile' }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: /^Character \d+$/ }).count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Select your character' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
     await nameField(page).waitFor();
 

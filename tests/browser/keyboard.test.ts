@@ -41,7 +41,7 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Profile', level: 1 }))).toBe(true);
     await page.keyboard.press('Tab');
-    const tiles = page.getByRole('button', { name: /^Character \d+$/ });
+    const tiles = page.getByRole('region', { name: 'Select your character' }).getByRole('button');
     expect(await hasFocus(tiles.first())).toBe(true);
     for (const key of ['End', 'Home', 'ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
     expect(await hasFocus(tiles.nth(2))).toBe(true);

@@ -28,7 +28,6 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               key={col}
               role="gridcell"
               class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
-              aria-selected={struck ? 'true' : 'false'}
               tabIndex={cursor.tabIndexOf(row, col)}
               data-cell={index}
               onFocus={() => cursor.focused(row, col)}
@@ -36,6 +35,8 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               onKeyDown={(e) => gridKeyDown(e, cursor, row, col, onCell)}
             >
               <span class="bingo-number">{number ?? ''}</span>
+              {/* Heard as "7, struck": a struck number is a fact about the cell, not a selection. */}
+              {struck && <span class="visually-hidden">, struck</span>}
               <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
               {marks.horizontal && <div class="line-mark mark-h" aria-hidden="true" />}
               {marks.vertical && <div class="line-mark mark-v" aria-hidden="true" />}
