@@ -1,13 +1,15 @@
-// A card as a screen reader hears it: each cell's name is its number, followed
-// by ", struck" once it is struck.
+// A card as a screen reader hears it, read from the accessibility tree: each
+// cell is named by its number, followed by ", struck" once it is struck.
 import type { Locator } from 'playwright-core';
 
-export const STRUCK = /^\d+, struck$/;
+const STRUCK = /^\d+, struck$/;
 
 export async function readCells(grid: Locator): Promise<{ numbers: number[]; struck: number[] }> {
-  const names = await grid.getByRole('gridcell').allTextContents();
+  const tree = await grid.ariaSnapshot();
+  const names = [...tree.matchAll(/- gridcell "([^"]*)"/g)].map((m) => m[1]);
   const cells = names.map((name) => ({ n: Number(/^\d*/.exec(name)?.[0]), struck: STRUCK.test(name) }));
   return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).map((c) => c.n) };
 }
 
 export const struckCells = (grid: Locator) => grid.getByRole('gridcell', { name: STRUCK });
+

@@ -28,6 +28,8 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               key={col}
               role="gridcell"
               class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
+              // Heard as "7, struck": being struck is a fact about the number, not a selection.
+              aria-label={struck && number !== undefined ? `${number}, struck` : undefined}
               tabIndex={cursor.tabIndexOf(row, col)}
               data-cell={index}
               onFocus={() => cursor.focused(row, col)}
@@ -35,8 +37,6 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               onKeyDown={(e) => gridKeyDown(e, cursor, row, col, onCell)}
             >
               <span class="bingo-number">{number ?? ''}</span>
-              {/* Heard as "7, struck": a struck number is a fact about the cell, not a selection. */}
-              {struck && <span class="visually-hidden">, struck</span>}
               <div class="bingo-cross" data-anim-host={`${crossHostPrefix}${index}`} aria-hidden="true" />
               {marks.horizontal && <div class="line-mark mark-h" aria-hidden="true" />}
               {marks.vertical && <div class="line-mark mark-v" aria-hidden="true" />}
