@@ -139,11 +139,11 @@ describe('the keyboard alone', () => {
       await qr.waitFor({ state: 'detached' });
       await expect.poll(() => hasFocus(menuButton)).toBe(true);
 
-      const heard = await Promise.all([host.page, guest.page].map(listenToAnnouncements));
+      const heard = await Promise.all([host.page, guest.page].map((page) => listenToAnnouncements(page)));
       // The guest is steered to first place; every call is made by the keyboard of whoever has the turn.
       await playToTheEnd([guest.page, host.page], keysToCell(roomGrid));
       const [hostHeard, guestHeard] = await Promise.all(heard.map((said) => said()));
-      expect(guestHeard).toContain('You take first place');
+      expect(guestHeard.slice(-2)).toEqual(['You won', 'Game over. You won']);
       expect(hostHeard).toContain('Gabe takes first place');
       expect(hostHeard.at(-1)).toBe('Game over. You lost');
       expect(guestHeard.filter((line) => line.endsWith("'s turn") || line === 'Your turn').length).toBeGreaterThan(2);

@@ -37,16 +37,19 @@ export async function tabStopsTo(page: Page, target: Locator): Promise<string[]>
   return stops;
 }
 
-/** Records every line the announcer adds, from now on, in `window.said`. */
-export async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const log = document.querySelector('[role="log"]');
+/**
+ * Records every line the announcer adds, from now on, in `window.said`; with
+ * `regions`, what every live region it names adds, in the order a screen reader gets them.
+ */
+export async function listenToAnnouncements(page: Page, regions = '[role="log"]'): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
     const said: string[] = [];
     (window as unknown as { said: string[] }).said = said;
-    new MutationObserver((changes) => {
+    const observer = new MutationObserver((changes) => {
       for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? '');
-    }).observe(log!, { childList: true });
-  });
+    });
+    for (const region of document.querySelectorAll(selector)) observer.observe(region, { childList: true });
+  }, regions);
   return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
 }
 
