@@ -1,3 +1,4 @@
+import { colourWord } from './colour-words';
 import { accessories, cheeks, drawEyes, drawMouth } from './features';
 import { strokeText } from './lettering';
 import { palette } from './palette';
@@ -10,20 +11,26 @@ export const CHARACTER_COUNT = speciesList.length * accessories.length;
 const accessoryColors = [palette.coral, palette.sky, palette.mint, palette.violet, palette.sun];
 
 /**
- * Character n (0-based) as SVG shapes on a 256 x 256 canvas. Species cycle
- * fastest so neighbours in the picker differ; each species' eight variants
- * wear eight different accessories, which keeps all of them apart, while eye,
- * mouth and fur choices shift per species for variety.
+ * What character n (0-based) is drawn as. Species cycle fastest so neighbours
+ * in the picker differ; each species' eight variants wear eight different
+ * accessories, which keeps all of them apart, while eye, mouth and fur
+ * choices shift per species for variety.
  */
-export function characterBody(n: number): string {
+function characterParts(n: number) {
   const s = n % speciesList.length;
   const v = Math.floor(n / speciesList.length);
   const species = speciesList[s];
   const fur = species.tones[(v + s) % species.tones.length];
-  const head = species.draw(fur);
   // An accessory in the fur's own colour would vanish into the head.
   const pick = (k: number) => accessoryColors[k % accessoryColors.length];
   const color = pick(s + v) === fur ? pick(s + v + 1) : pick(s + v);
+  return { s, v, species, fur, accessory: accessories[v], color };
+}
+
+/** Character n (0-based) as SVG shapes on a 256 x 256 canvas. */
+export function characterBody(n: number): string {
+  const { s, v, species, fur, accessory, color } = characterParts(n);
+  const head = species.draw(fur);
   return group(
     {},
     head.behind,
@@ -34,8 +41,19 @@ export function characterBody(n: number): string {
     drawEyes(head, v + s * 3),
     drawMouth(head, v + s),
     head.nose,
-    accessories[v](head, color),
+    accessory.draw(head, color),
   );
+}
+
+/**
+ * What a listener is told character n (0-based) shows: "Grey cat with a blue
+ * bow", read from the same kind and colours it is drawn with.
+ */
+export function characterName(n: number): string {
+  const { species, fur, accessory, color } = characterParts(n);
+  const wearing = accessory.says(color);
+  const name = `${colourWord(fur)} ${species.name}${wearing ? ` with ${wearing}` : ''}`;
+  return name[0].toUpperCase() + name.slice(1);
 }
 
 export function characterSvg(n: number): string {

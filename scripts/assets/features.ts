@@ -1,3 +1,4 @@
+import { colourWord } from './colour-words';
 import { darken, palette } from './palette';
 import type { Head } from './species';
 import { skin } from './species';
@@ -72,7 +73,12 @@ export function cheeks(head: Head): string {
     .join('');
 }
 
-type Accessory = (head: Head, color: string) => string;
+/** An accessory's drawing, and what a listener is told it is, both in the colour it is given. */
+interface Accessory {
+  draw: (head: Head, color: string) => string;
+  /** "a red bow"; empty for none. */
+  says: (color: string) => string;
+}
 
 function flower(x: number, y: number, petal: string): string {
   const petals = Array.from({ length: 5 }, (_, k) => {
@@ -82,61 +88,85 @@ function flower(x: number, y: number, petal: string): string {
   return petals + el('circle', { cx: x, cy: y, r: 8, ...skin(palette.sun, 3) });
 }
 
+// A yellow flower would lose its petals against its yellow heart.
+const petalOf = (c: string) => (c === palette.sun ? palette.white : c);
+
 /** Eight accessories; the first is none, so plain faces exist too. */
 export const accessories: Accessory[] = [
-  () => '',
-  (h, c) =>
-    group(
-      { transform: `translate(${CX + h.halfWidth * 0.55} ${h.top + 16}) rotate(-15) scale(1.2)` },
-      el('path', { d: 'M0 0L-26 -16Q-34 0 -26 16Z', ...skin(c, 4) }),
-      el('path', { d: 'M0 0L26 -16Q34 0 26 16Z', ...skin(c, 4) }),
-      el('circle', { r: 8, ...skin(c, 4) }),
-    ),
-  (h, c) =>
-    group(
-      { transform: `translate(${CX} ${h.top + 12}) rotate(-10) scale(1.2)` },
-      el('path', { d: 'M-26 0L0 -44L26 0Q0 8 -26 0Z', ...skin(c, 4) }),
-      el('circle', { cx: -6, cy: -12, r: 4, fill: palette.white }),
-      el('circle', { cx: 7, cy: -24, r: 4, fill: palette.white }),
-      el('circle', { cx: 0, cy: -46, r: 9, ...skin(palette.sun, 4) }),
-    ),
-  (h, c) => flower(...(h.flowerAt ?? [CX - h.halfWidth * 0.62, h.top + 26]), c === palette.sun ? palette.white : c),
-  (h) =>
-    ([-1, 1] as const)
-      .map((side) =>
-        el('circle', {
-          cx: CX + side * h.eyeDX,
-          cy: h.eyeY,
-          r: 21 * h.eyeScale,
-          fill: palette.white,
-          'fill-opacity': 0.25,
-          stroke: palette.deepBlue,
-          'stroke-width': 5,
-        }),
-      )
-      .join('') + line(`M${CX - h.eyeDX + 21 * h.eyeScale} ${h.eyeY}Q${CX} ${h.eyeY - 8} ${CX + h.eyeDX - 21 * h.eyeScale} ${h.eyeY}`, palette.deepBlue, 5),
-  (h, c) => {
-    const w = h.halfWidth * 0.82;
-    const base = h.top + 34;
-    return (
-      el('path', { d: `M${CX - w} ${base}Q${CX - w} ${h.top - 26} ${CX} ${h.top - 26}Q${CX + w} ${h.top - 26} ${CX + w} ${base}Z`, ...skin(c, 5) }) +
-      el('rect', { x: CX - w - 6, y: base - 14, width: 2 * w + 12, height: 22, rx: 11, ...skin(darken(c, 0.15), 5) }) +
-      el('circle', { cx: CX, cy: h.top - 30, r: 12, ...skin(palette.white, 4) })
-    );
+  { draw: () => '', says: () => '' },
+  {
+    draw: (h, c) =>
+      group(
+        { transform: `translate(${CX + h.halfWidth * 0.55} ${h.top + 16}) rotate(-15) scale(1.2)` },
+        el('path', { d: 'M0 0L-26 -16Q-34 0 -26 16Z', ...skin(c, 4) }),
+        el('path', { d: 'M0 0L26 -16Q34 0 26 16Z', ...skin(c, 4) }),
+        el('circle', { r: 8, ...skin(c, 4) }),
+      ),
+    says: (c) => `a ${colourWord(c)} bow`,
   },
-  (h) =>
-    group(
-      { transform: `translate(${CX} ${h.top + 8}) scale(1.3)` },
-      el('path', { d: 'M-32 0L-34 -30L-17 -13L0 -36L17 -13L34 -30L32 0Z', ...skin(palette.gold, 4) }),
-      el('circle', { cx: 0, cy: -8, r: 5, fill: palette.coral }),
-      el('circle', { cx: -18, cy: -6, r: 3.5, fill: palette.sky }),
-      el('circle', { cx: 18, cy: -6, r: 3.5, fill: palette.mint }),
-    ),
-  (h, c) =>
-    group(
-      {},
-      el('path', { d: `M${CX + 20} ${h.chin - 4}l20 24l-22 6z`, ...skin(darken(c, 0.1), 5) }),
-      el('rect', { x: CX - 70, y: h.chin - 16, width: 140, height: 26, rx: 13, ...skin(c, 5) }),
-      line(`M${CX - 40} ${h.chin - 12}v18M${CX} ${h.chin - 12}v18M${CX + 40} ${h.chin - 12}v18`, palette.white, 5),
-    ),
+  {
+    draw: (h, c) =>
+      group(
+        { transform: `translate(${CX} ${h.top + 12}) rotate(-10) scale(1.2)` },
+        el('path', { d: 'M-26 0L0 -44L26 0Q0 8 -26 0Z', ...skin(c, 4) }),
+        el('circle', { cx: -6, cy: -12, r: 4, fill: palette.white }),
+        el('circle', { cx: 7, cy: -24, r: 4, fill: palette.white }),
+        el('circle', { cx: 0, cy: -46, r: 9, ...skin(palette.sun, 4) }),
+      ),
+    says: (c) => `a ${colourWord(c)} party hat`,
+  },
+  {
+    draw: (h, c) => flower(...(h.flowerAt ?? [CX - h.halfWidth * 0.62, h.top + 26]), petalOf(c)),
+    says: (c) => `a ${colourWord(petalOf(c))} flower`,
+  },
+  {
+    draw: (h) =>
+      ([-1, 1] as const)
+        .map((side) =>
+          el('circle', {
+            cx: CX + side * h.eyeDX,
+            cy: h.eyeY,
+            r: 21 * h.eyeScale,
+            fill: palette.white,
+            'fill-opacity': 0.25,
+            stroke: palette.deepBlue,
+            'stroke-width': 5,
+          }),
+        )
+        .join('') + line(`M${CX - h.eyeDX + 21 * h.eyeScale} ${h.eyeY}Q${CX} ${h.eyeY - 8} ${CX + h.eyeDX - 21 * h.eyeScale} ${h.eyeY}`, palette.deepBlue, 5),
+    says: () => 'glasses',
+  },
+  {
+    draw: (h, c) => {
+      const w = h.halfWidth * 0.82;
+      const base = h.top + 34;
+      return (
+        el('path', { d: `M${CX - w} ${base}Q${CX - w} ${h.top - 26} ${CX} ${h.top - 26}Q${CX + w} ${h.top - 26} ${CX + w} ${base}Z`, ...skin(c, 5) }) +
+        el('rect', { x: CX - w - 6, y: base - 14, width: 2 * w + 12, height: 22, rx: 11, ...skin(darken(c, 0.15), 5) }) +
+        el('circle', { cx: CX, cy: h.top - 30, r: 12, ...skin(palette.white, 4) })
+      );
+    },
+    says: (c) => `a ${colourWord(c)} woolly hat`,
+  },
+  {
+    draw: (h) =>
+      group(
+        { transform: `translate(${CX} ${h.top + 8}) scale(1.3)` },
+        el('path', { d: 'M-32 0L-34 -30L-17 -13L0 -36L17 -13L34 -30L32 0Z', ...skin(palette.gold, 4) }),
+        el('circle', { cx: 0, cy: -8, r: 5, fill: palette.coral }),
+        el('circle', { cx: -18, cy: -6, r: 3.5, fill: palette.sky }),
+        el('circle', { cx: 18, cy: -6, r: 3.5, fill: palette.mint }),
+      ),
+    says: () => 'a crown',
+  },
+  {
+    draw: (h, c) =>
+      group(
+        {},
+        el('path', { d: `M${CX + 20} ${h.chin - 4}l20 24l-22 6z`, ...skin(darken(c, 0.1), 5) }),
+        el('rect', { x: CX - 70, y: h.chin - 16, width: 140, height: 26, rx: 13, ...skin(c, 5) }),
+        line(`M${CX - 40} ${h.chin - 12}v18M${CX} ${h.chin - 12}v18M${CX + 40} ${h.chin - 12}v18`, palette.white, 5),
+      ),
+    says: (c) => `a ${colourWord(c)} scarf`,
+  },
 ];

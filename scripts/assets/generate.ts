@@ -2,8 +2,10 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSET_FOLDERS, assetFiles } from './assets';
+import { CHARACTER_NAMES_MODULE, characterNamesModule } from './character-names-module';
 
-// Writes every picture, sound and animation of the game under public/assets/.
+// Writes every picture, sound and animation of the game under public/assets/,
+// and the characters' names for the client.
 // Run with `npm run assets`; the output is the same on every run and machine.
 const root = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
@@ -19,6 +21,7 @@ for (const file of files) {
   const entry = perFolder.get(folder) ?? { count: 0, bytes: 0 };
   perFolder.set(folder, { count: entry.count + 1, bytes: entry.bytes + file.data.length });
 }
+writeFileSync(fileURLToPath(new URL(`../../${CHARACTER_NAMES_MODULE}`, import.meta.url)), characterNamesModule());
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 for (const [folder, { count, bytes }] of perFolder) console.log(`${folder.padEnd(12)} ${String(count).padStart(3)} files  ${kb(bytes).padStart(11)}`);
 const total = files.reduce((n, f) => n + f.data.length, 0);

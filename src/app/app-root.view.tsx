@@ -19,10 +19,11 @@ export function AppRootView({ root }: { root: AppRoot }) {
         {top && <top.View page={top.page} />}
       </main>
       <ChallengeCard challenge={game.challenge} />
+      {/* Before the toasts: a call is read before the toast of the result it decided. */}
+      <AnnouncerRegion announcer={announcer} />
       <ToastRegion toasts={toasts} />
       <WaitingOverlay overlays={overlays} />
       <OfflineBanner search={game.search} />
-      <AnnouncerRegion announcer={announcer} />
     </div>
   );
 }

@@ -11,9 +11,9 @@ function PlanetIcon() {
   );
 }
 
-/** Shown while the search socket is not connected, above everything. */
-export function OfflineBanner({ search }: { search: Pick<SearchPresence, 'isConnected'> }) {
-  if (search.isConnected()) return null;
+/** Shown while the search socket is down, above everything; not while it makes its first connection. */
+export function OfflineBanner({ search }: { search: Pick<SearchPresence, 'isOffline'> }) {
+  if (!search.isOffline()) return null;
   return (
     <div class="offline-banner" role="status">
       <PlanetIcon />

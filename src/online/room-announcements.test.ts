@@ -40,8 +40,20 @@ describe('what a screen reader hears in a room', () => {
       "Lena's turn",
       'Omar takes first place',
       'You take second place',
-      'Game over',
+      'Game over. You came second',
     ]);
+  });
+
+  it.each([
+    ['first', 1, 'You won', 'Game over. You won'],
+    ['third', 3, 'You take third place', 'Game over. You came third'],
+  ])('tells the player of its own %s place, and again at the end', async (_place, position, placing, end) => {
+    const fx = await playing();
+    const socket = fx.gameSocket();
+    socket.receive('win', { player: 1, position });
+    socket.receive('youwon', { position });
+    socket.receive('gameover');
+    expect(said(fx).slice(-2)).toEqual([placing, end]);
   });
 
   it('hears a game without a placing end as lost', async () => {

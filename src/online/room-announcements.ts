@@ -22,13 +22,18 @@ export function turnText(seats: Seats, turn: number): string {
   return turn === seats.playerNo ? 'Your turn' : `${who(seats, turn)}'s turn`;
 }
 
-/** The placing in words; undefined for a place past the third. */
+/** The placing in words, "You won" for the player's own first place; undefined for a place past the third. */
 export function placingText(seats: Seats, playerNumber: number, position: number): string | undefined {
   const place = PLACES[position];
   if (place === undefined) return undefined;
-  return `${who(seats, playerNumber)} ${playerNumber === seats.playerNo ? 'take' : 'takes'} ${place} place`;
+  if (playerNumber !== seats.playerNo) return `${who(seats, playerNumber)} takes ${place} place`;
+  return position === 1 ? 'You won' : `You take ${place} place`;
 }
 
-export function gameOverText(youwon: boolean): string {
-  return youwon ? 'Game over' : 'Game over. You lost';
+/** The last word of a game, with the player's own result: won, placed or lost. */
+export function gameOverText(youwon: boolean, position: number): string {
+  if (!youwon) return 'Game over. You lost';
+  if (position === 1) return 'Game over. You won';
+  const place = PLACES[position];
+  return place === undefined ? 'Game over' : `Game over. You came ${place}`;
 }

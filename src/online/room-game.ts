@@ -351,7 +351,7 @@ export class RoomGame implements ChatSeats {
   private gameOver(): void {
     const { announcer, platform, firebase, ads } = this.deps;
     this.#gameover = true;
-    announcer.announce(gameOverText(this.#youwon));
+    announcer.announce(gameOverText(this.#youwon, this.#youwonPosition));
     if (!this.#youwon) {
       platform.animations.play('youlostanim', 'sad.json', true, true);
       firebase.logEvent('online-lost-game');

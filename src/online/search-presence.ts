@@ -40,6 +40,8 @@ export class SearchPresence {
   #allroomdata: RoomSummary[] = [];
   #activePlayers = 1;
   #isnetworkonline = true;
+  /** A search socket has lost its connection or failed to make one, and none has connected since. */
+  #connectionFailed = false;
   #receivers: SearchReceivers | undefined;
 
   constructor(private readonly deps: SearchPresenceDeps) {}
@@ -111,6 +113,15 @@ export class SearchPresence {
     return this.#searchSocket.id !== undefined || this.#retiringSearchSocket?.id !== undefined;
   }
 
+  /**
+   * What the app tells the player as offline: no search socket connected, once
+   * a connection has failed or been lost. The first connection at start is not
+   * a failure, so a screen reader never hears "offline" while it is made.
+   */
+  isOffline(): boolean {
+    return this.#connectionFailed && !this.isConnected();
+  }
+
   /** Asks the server for the presence counts ("activePlayers" brings them). */
   askActiveCount(): void {
     this.#searchSocket.emit(searchFromClient.getactive);
@@ -164,7 +175,11 @@ export class SearchPresence {
     const handlers: SearchSocketHandlers = {
       connected: () => {
         this.#searchsockeconnected = true;
+        this.#connectionFailed = false;
         connected?.();
+      },
+      failed: () => {
+        this.#connectionFailed = true;
       },
       searchresult: (names) => {
         this.#searching = false;

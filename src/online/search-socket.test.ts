@@ -126,3 +126,34 @@ describe('the search socket after a registration', () => {
     expect(fx.game.search.isnetworkonline).toBe(false);
   });
 });
+
+describe('what the app tells the player as offline', () => {
+  type Step = 'fail' | 'connect' | 'drop';
+  it.each<[string, Step[], boolean]>([
+    ['while the first connection is made', [], false],
+    ['once the first attempt has failed', ['fail'], true],
+    ['once a later attempt connects', ['fail', 'connect'], false],
+    ['once the connection is lost', ['connect', 'drop'], true],
+    ['once it is back', ['connect', 'drop', 'connect'], false],
+  ])('%s', (_case, steps, offline) => {
+    const fx = createGameFixture();
+    for (const step of steps) {
+      if (step === 'fail') fx.searchSocket.receive('connect_error', new Error('xhr poll error'));
+      else if (step === 'connect') fx.searchSocket.connect();
+      else fx.searchSocket.drop();
+    }
+    expect(fx.game.search.isOffline()).toBe(offline);
+  });
+
+  it('stays online while a registration replaces the socket, and says offline once the old one drops before the new one connects', () => {
+    const fx = createGameFixture();
+    connectAll(fx);
+    const fresh = fx.game.search.reopenSearchSocket() as typeof fx.searchSocket;
+    fresh.receive('connect_error', new Error('timeout'));
+    expect(fx.game.search.isOffline()).toBe(false);
+    fx.searchSocket.drop();
+    expect(fx.game.search.isOffline()).toBe(true);
+    fresh.connect();
+    expect(fx.game.search.isOffline()).toBe(false);
+  });
+});

@@ -5,6 +5,8 @@
 export const connectionEvents = {
   connected: 'connect',
   lost: 'disconnect',
+  /** The client library's report of a connection attempt that failed (it keeps trying). */
+  failed: 'connect_error',
 } as const;
 
 /** Game socket, client to server. */

@@ -36,6 +36,7 @@ const roomSummary = v.object({ roomname: v.string(), playername: textList, start
 export const connectionPayloads = {
   [connectionEvents.connected]: ignored,
   [connectionEvents.lost]: ignored,
+  [connectionEvents.failed]: ignored,
 } satisfies Record<ConnectionEvent, Schema>;
 
 export const gameFromServerPayloads = {

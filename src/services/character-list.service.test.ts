@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/fakes/fake-devices';
 import { seededRandom } from '../platform/fakes/seeded-random';
-import { CharacterListService } from './character-list.service';
+import { CharacterListService, characterLabel } from './character-list.service';
 
 describe('CharacterListService', () => {
   it('lists each of the 96 pictures once, with two-digit numbers under the asset folder', () => {
@@ -40,5 +40,18 @@ describe('CharacterListService', () => {
       expect(count).toBeGreaterThan(55);
       expect(count).toBeLessThan(145);
     }
+  });
+});
+
+describe('characterLabel', () => {
+  it.each([
+    ['../../assets/characters/character01.png', 'Orange cat'],
+    ['../../assets/characters/character49.png', 'Orange cat with glasses'],
+    ['../../assets/characters/character96.png', 'Blue monster with a purple scarf'],
+    ['../../assets/characters/character97.png', 'Character'],
+    ['../../assets/characters/character00.png', 'Character'],
+    ['../../assets/characters/dog.png', 'Character'],
+  ])('names %s "%s"', (path, label) => {
+    expect(characterLabel(path)).toBe(label);
   });
 });

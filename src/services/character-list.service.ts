@@ -1,14 +1,15 @@
 import { shuffled } from '../game/shuffle';
 import type { Random } from '../platform/ports';
+import { CHARACTER_NAMES } from './character-names';
 
 const CHARACTER_ASSET_LOCATION = '../../assets/characters/';
 /** Shown in place of any character picture that fails to load. */
 export const FALLBACK_CHARACTER = `${CHARACTER_ASSET_LOCATION}faillbackcharacter.png`;
 
-/** "Character 7" for ".../character07.png": what a player hears for each picture. */
+/** What a player hears for a picture: "Blue owl" for ".../character07.png", what the drawing shows. */
 export function characterLabel(path: string): string {
   const number = /character(\d+)\.png$/.exec(path)?.[1];
-  return number === undefined ? 'Character' : `Character ${Number(number)}`;
+  return (number !== undefined && CHARACTER_NAMES[Number(number) - 1]) || 'Character';
 }
 
 /** Widths in file pixels of the small copies drawn for the picker. */

@@ -1,12 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { checkAccessibility, type AxeReport } from './axe';
 import { account, waitUntilOnline } from './accounts';
 import { challenge } from './challenge';
+import { grid, playMatch } from './dadizo-match';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
+import { listenToAnnouncements } from './keys';
+import { grid as roomGrid, hostRoom, joinFromSearch, openMultiplayer, playToTheEnd } from './room-screen';
 
 const env = useAppUnderTest();
+const MATCH_TIMEOUT_MS = 120_000;
 const reports: [string, AxeReport][] = [];
 
 /** Checks the page as it is now under `name`; a serious or critical violation fails the test. */
@@ -121,4 +125,88 @@ describe('axe-core on every screen', () => {
     await expectAccessible(page, 'kunjappan, offline');
     await context.close();
   });
+});
+
+/** Every gridcell of a card as the accessibility tree has it: its name, and whether it is marked selected. */
+async function cellNames(grid: Locator): Promise<{ name: string; selected: boolean }[]> {
+  return [...(await grid.ariaSnapshot()).matchAll(/- gridcell "([^"]*)"(.*)/g)].map((m) => ({ name: m[1], selected: m[2].includes('[selected') }));
+}
+
+describe('what a screen reader is told', () => {
+  it(
+    'names the characters by what they show, never says offline on a live start, reads struck cells as struck and the result after the deciding call',
+    async () => {
+      const { page, context } = await openApp(env.browser, env.server, { clock: 'running' });
+      // From before the app starts again: whether "You are offline." is ever put on the page.
+      await context.addInitScript(() => {
+        const seen = { offline: false };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new MutationObserver(() => {
+          if (document.body?.textContent?.includes('You are offline.')) seen.offline = true;
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await page.reload();
+      await page.waitForURL('**/character');
+      const picker = page.getByRole('region', { name: 'Select your character' });
+      await expect.poll(() => picker.getByRole('button').count()).toBe(96);
+      const tree = await picker.ariaSnapshot();
+      for (const name of ['Orange cat', 'Blue owl', 'White bear with a green bow', 'Brown panda with a yellow woolly hat']) {
+        expect(tree).toContain(`button "${name}"`);
+      }
+      expect(tree).not.toMatch(/Character \d/);
+      await picker.getByRole('button', { name: 'Blue owl', exact: true }).click();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.waitForURL('**/tabs/tab1');
+      // The presence count comes over the search socket: the first connection is made.
+      await page.getByText(/^\d+ Players Online$/).waitFor();
+      expect(await page.evaluate(() => (window as unknown as { seen: { offline: boolean } }).seen.offline)).toBe(false);
+
+      await page.getByRole('button', { name: 'Single player' }).click();
+      await page.getByText('Your Turn', { exact: true }).waitFor();
+      const heard = await listenToAnnouncements(page, '[aria-live]');
+      const moves: number[] = [];
+      const outcome = await playMatch(page, 'lost', 2, { moves });
+      const result = outcome === 'won' ? 'You Won' : 'Dadizo Won';
+      await page.getByRole('status').getByText(result, { exact: true }).waitFor();
+      const deciding = `${moves.length % 2 ? 'You' : 'Dadizo'} called ${moves.at(-1)}`;
+      expect((await heard()).slice(-2)).toEqual([deciding, result]);
+
+      for (const name of ['Your Grid', "Dadizo's Grid"]) {
+        const cells = await cellNames(grid(page, name));
+        const struck = cells.filter((cell) => cell.name.endsWith(', struck')).map((cell) => Number.parseInt(cell.name));
+        expect(struck.sort((a, b) => a - b)).toEqual([...moves].sort((a, b) => a - b));
+        // A struck number is not a selection.
+        expect(cells.filter((cell) => cell.selected)).toEqual([]);
+      }
+      await context.close();
+    },
+    MATCH_TIMEOUT_MS,
+  );
+
+  it(
+    'tells the winner of a two-player room "You won" after the deciding call, the other player the winner\'s place, and reads struck cells as struck',
+    async () => {
+      const [host, guest] = await Promise.all([
+        openMultiplayer(env.browser, env.server, await account(env.server, 'Nora', 'character07.png')),
+        openMultiplayer(env.browser, env.server, await account(env.server, 'Otto', 'character13.png')),
+      ]);
+      await hostRoom(host.page, '626262');
+      await joinFromSearch(guest.page, '626262');
+      const heard = await Promise.all([host.page, guest.page].map((page) => listenToAnnouncements(page, '[aria-live]')));
+      // The guest is steered to first place.
+      await playToTheEnd([guest.page, host.page]);
+      const [hostHeard, guestHeard] = await Promise.all(heard.map((said) => said()));
+      expect(guestHeard.slice(-3)).toEqual([expect.stringMatching(/^(You|Nora) called \d+$/), 'You won', 'Game over. You won']);
+      expect(hostHeard.slice(-3)).toEqual([expect.stringMatching(/^(Otto|You) called \d+$/), 'Otto takes first place', 'Game over. You lost']);
+      const calls = guestHeard.filter((line) => / called \d+$/.test(line)).length;
+      for (const { page } of [host, guest]) {
+        const cells = await cellNames(roomGrid(page));
+        expect(cells.filter((cell) => cell.name.endsWith(', struck'))).toHaveLength(calls);
+        expect(cells.filter((cell) => cell.selected)).toEqual([]);
+      }
+      await host.context.close();
+      await guest.context.close();
+    },
+    MATCH_TIMEOUT_MS,
+  );
 });

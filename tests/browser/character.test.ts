@@ -18,16 +18,20 @@ describe('the character screen in a browser', () => {
     const { page, context, console } = await openApp(env.browser, env.server);
     await page.waitForURL('**/character');
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: /^Character \d+$/ }).count()).toBe(96);
+    const picker = page.getByRole('region', { name: 'Select your character' });
+    await expect.poll(() => picker.getByRole('button').count()).toBe(96);
+    // A listener tells the pictures apart by what each shows.
+    const names = await picker.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    expect(new Set(names).size).toBe(96);
     expect(await circleColor(page)).toBe('rgb(249, 207, 145)');
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'character');
 
     const nameBefore = await nameField(page).inputValue();
     expect(nameBefore).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+$/);
-    await page.getByRole('button', { name: 'Character 7', exact: true }).click();
+    await page.getByRole('button', { name: 'Blue owl', exact: true }).click();
     // The redraw follows the tap on the next frame.
-    await page.getByRole('button', { name: 'Character 7', exact: true, pressed: true }).waitFor();
+    await page.getByRole('button', { name: 'Blue owl', exact: true, pressed: true }).waitFor();
     expect(await bigPicture(page)).toBe('../../assets/characters/character07.png');
     expect(await circleColor(page)).not.toBe('rgb(249, 207, 145)');
     expect(await nameField(page).inputValue()).not.toBe(nameBefore);
@@ -78,7 +82,7 @@ describe('the character screen in a browser', () => {
       }, height);
     await setVisibleHeight(444);
     await page.getByRole('heading', { name: 'Profile' }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: /^Character \d+$/ }).count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Select your character' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
     await nameField(page).waitFor();
 

@@ -6,22 +6,18 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Difficulty } from '../../src/game/dadizo';
 import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
+import { readCells, struckCells } from './card-cells';
 import { chooseMove, dadizoMove, outcomeAfter, type Outcome, type Table } from './dadizo-player';
 import { skipWait } from './harness';
 
 export const grid = (page: Page, name: string) => page.getByRole('grid', { name, exact: true });
 
-export async function readCard(page: Page, name: string): Promise<{ numbers: number[]; struck: number[] }> {
-  const cells = await grid(page, name)
-    .getByRole('gridcell')
-    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
-  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).map((c) => c.n) };
-}
+export const readCard = (page: Page, name: string) => readCells(grid(page, name));
 
 /** Waits until both cards show exactly `count` numbers struck, and returns the player's card reading. */
 async function waitForStruck(page: Page, count: number): Promise<number[]> {
   for (const name of ["Dadizo's Grid", 'Your Grid']) {
-    const struck = grid(page, name).getByRole('gridcell', { selected: true });
+    const struck = struckCells(grid(page, name));
     await expect.poll(() => struck.count(), { timeout: 5000, interval: 20 }).toBe(count);
   }
   return (await readCard(page, 'Your Grid')).struck;

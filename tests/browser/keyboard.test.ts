@@ -5,7 +5,7 @@ import { account } from './accounts';
 import { challenge } from './challenge';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 import { grid, playMatch } from './dadizo-match';
-import { hasFocus, keysToCell, listenToAnnouncements, tabTo } from './keys';
+import { hasFocus, keysToCell, listenToAnnouncements, tabStopsTo, tabTo } from './keys';
 import { grid as roomGrid, playToTheEnd, settle } from './room-screen';
 
 const env = useAppUnderTest();
@@ -41,7 +41,7 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Profile', level: 1 }))).toBe(true);
     await page.keyboard.press('Tab');
-    const tiles = page.getByRole('button', { name: /^Character \d+$/ });
+    const tiles = page.getByRole('region', { name: 'Select your character' }).getByRole('button');
     expect(await hasFocus(tiles.first())).toBe(true);
     for (const key of ['End', 'Home', 'ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
     expect(await hasFocus(tiles.nth(2))).toBe(true);
@@ -139,11 +139,11 @@ describe('the keyboard alone', () => {
       await qr.waitFor({ state: 'detached' });
       await expect.poll(() => hasFocus(menuButton)).toBe(true);
 
-      const heard = await Promise.all([host.page, guest.page].map(listenToAnnouncements));
+      const heard = await Promise.all([host.page, guest.page].map((page) => listenToAnnouncements(page)));
       // The guest is steered to first place; every call is made by the keyboard of whoever has the turn.
       await playToTheEnd([guest.page, host.page], keysToCell(roomGrid));
       const [hostHeard, guestHeard] = await Promise.all(heard.map((said) => said()));
-      expect(guestHeard).toContain('You take first place');
+      expect(guestHeard.slice(-2)).toEqual(['You won', 'Game over. You won']);
       expect(hostHeard).toContain('Gabe takes first place');
       expect(hostHeard.at(-1)).toBe('Game over. You lost');
       expect(guestHeard.filter((line) => line.endsWith("'s turn") || line === 'Your turn').length).toBeGreaterThan(2);
@@ -168,11 +168,21 @@ describe('the keyboard alone', () => {
       await page.waitForURL('**/kunjappan');
       expect(await hasFocus(page.getByRole('heading', { name: 'Single player against Dadizo', level: 1 }))).toBe(true);
 
-      // The level, then Dadizo's card, then the player's: each card is one stop of the Tab key.
-      await tabTo(page, page.getByRole('radio', { name: 'Easy' }));
-      await page.keyboard.press('Tab');
+      // From the heading: the level is one stop, then the player's own card; Dadizo's card comes after it.
+      expect(await tabStopsTo(page, grid(page, 'Your Grid'))).toEqual(['radio Hard', 'grid Your Grid']);
       await page.keyboard.press('Tab');
       expect(await hasFocus(grid(page, "Dadizo's Grid"))).toBe(true);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      const [easy, hard] = [page.getByRole('radio', { name: 'Easy' }), page.getByRole('radio', { name: 'Hard' })];
+      expect(await hasFocus(hard)).toBe(true);
+      // The arrows move between the two levels and choose the one they land on, round the ends.
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => easy.getAttribute('aria-checked')).toBe('true');
+      expect(await hasFocus(easy)).toBe(true);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => hard.getAttribute('aria-checked')).toBe('true');
+      expect([await hasFocus(hard), await easy.getAttribute('aria-checked')]).toEqual([true, 'false']);
       await page.keyboard.press('Tab');
       expect(await hasFocus(grid(page, 'Your Grid'))).toBe(true);
       const focused = page.locator(':focus');

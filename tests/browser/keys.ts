@@ -14,16 +14,42 @@ export async function tabTo(page: Page, target: Locator, back = false): Promise<
   throw new Error(`Tab never reached ${target.toString()}`);
 }
 
-/** Records every line the announcer adds, from now on, in `window.said`. */
-export async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const log = document.querySelector('[role="log"]');
+/**
+ * Presses Tab until the focus is on or in `target`, and returns every stop on
+ * the way, the last one included, as "role name" ("radio Hard"); a cell stands
+ * for its grid ("grid Your Grid"), as the grid is one stop.
+ */
+export async function tabStopsTo(page: Page, target: Locator): Promise<string[]> {
+  const stops: string[] = [];
+  while (!(await hasFocus(target))) {
+    if (stops.length === 40) throw new Error(`Tab never reached ${target.toString()}; stops: ${stops.join(', ')}`);
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        const el = focused?.closest('[role="grid"]') ?? focused;
+        if (!el) return 'nothing';
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        return `${role} ${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}`;
+      }),
+    );
+  }
+  return stops;
+}
+
+/**
+ * Records every line the announcer adds, from now on, in `window.said`; with
+ * `regions`, what every live region it names adds, in the order a screen reader gets them.
+ */
+export async function listenToAnnouncements(page: Page, regions = '[role="log"]'): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
     const said: string[] = [];
     (window as unknown as { said: string[] }).said = said;
-    new MutationObserver((changes) => {
+    const observer = new MutationObserver((changes) => {
       for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? '');
-    }).observe(log!, { childList: true });
-  });
+    });
+    for (const region of document.querySelectorAll(selector)) observer.observe(region, { childList: true });
+  }, regions);
   return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
 }
 

@@ -134,7 +134,7 @@ describe('single player against Dadizo in a browser', () => {
     await page.getByText("Dadizo's Turn", { exact: true }).waitFor();
     await skipWait(page, DADIZO_REPLY_MS);
     await page.getByText('Your Turn', { exact: true }).waitFor();
-    await grid(page, 'Your Grid').getByRole('gridcell', { name: String(first), exact: true }).click();
+    await grid(page, 'Your Grid').getByRole('gridcell', { name: `${first}, struck`, exact: true }).click();
     await page.getByRole('status').getByText('Already Striked', { exact: true }).waitFor();
     expect(await statusTexts(page)).toEqual(['Your Turn']);
     expect((await readCard(page, 'Your Grid')).struck).toHaveLength(2);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DADIZO_REPLY_MS } from '../../src/game/dadizo';
 import { CREDS_REFRESH_MS } from '../../src/services/record-rereader';
 import { ADJECTIVES, COLOURS } from '../../src/services/name-words';
+import { readCells } from './card-cells';
 import { chooseMove, type Outcome } from './dadizo-player';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
@@ -70,11 +71,11 @@ function smallControls(page: Page): Promise<string[]> {
 const grid = (page: Page) => page.getByRole('grid', { name: 'Your Grid', exact: true });
 
 async function cardNumbers(page: Page, name: string): Promise<number[]> {
-  return page.getByRole('grid', { name, exact: true }).getByRole('gridcell').allTextContents().then((t) => t.map(Number));
+  return (await readCells(page.getByRole('grid', { name, exact: true }))).numbers;
 }
 
 async function struckNumbers(page: Page): Promise<number[]> {
-  return grid(page).getByRole('gridcell', { selected: true }).allTextContents().then((t) => t.map(Number));
+  return (await readCells(grid(page))).struck;
 }
 
 /** Plays the match towards `goal`, checking the status texts' contrast at every turn; returns the texts seen. */
@@ -118,7 +119,7 @@ describe('the match can be read and played by thumb', () => {
     const seen = await playTo(page, goal);
     expect(seen).toContain("Dadizo's Turn");
     expect([...seen].some((text) => text === 'You Won!!!' || text === 'You Lost!!!')).toBe(true);
-    const struck = await contrasts(page, '[aria-label="Your Grid"] [aria-selected=true] .bingo-number');
+    const struck = await contrasts(page, '[aria-label="Your Grid"] .struck .bingo-number');
     expect(struck.length).toBeGreaterThanOrEqual(5);
     for (const { text, ratio } of struck) expect(ratio, `struck ${text}`).toBeGreaterThanOrEqual(AA);
     await screenshot(page, `readable-match-${goal}-360`);

@@ -2,6 +2,7 @@
 // the waiting overlay close, and playing planned games to their end.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { readCells } from './card-cells';
 import { openApp, type OpenedApp, type TestServer } from './harness';
 import { planGame } from './room-player';
 
@@ -56,10 +57,8 @@ export async function ownPlace(page: Page): Promise<string> {
 }
 
 async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
-  const cells = await grid(page)
-    .getByRole('gridcell')
-    .evaluateAll((els) => els.map((e) => ({ n: Number(e.textContent), struck: e.getAttribute('aria-selected') === 'true' })));
-  return { numbers: cells.map((c) => c.n), struck: cells.filter((c) => c.struck).length };
+  const { numbers, struck } = await readCells(grid(page));
+  return { numbers, struck: struck.length };
 }
 
 /** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */

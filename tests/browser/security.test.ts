@@ -11,7 +11,7 @@ describe('the content policy', () => {
     expect(response?.headers()['x-content-type-options']).toBe('nosniff');
 
     await page.waitForURL('**/character');
-    await page.getByRole('button', { name: 'Character 12', exact: true }).click();
+    await page.getByRole('button', { name: 'Coral monster', exact: true }).click();
     await page.getByRole('textbox', { name: 'Your name' }).fill('PolicyPlayer');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.waitForURL('**/tabs/tab1');

@@ -35,12 +35,12 @@ describe('CharacterPage', () => {
     else expect(page.characterName).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+$/);
   });
 
-  it('names every picture by its number and shows the fallback for each picture that fails, and only that one', () => {
+  it('names every picture by what it shows and shows the fallback for each picture that fails, and only that one', () => {
     const { page } = openScreen();
     const labels = page.tiles.map((tile) => tile.label);
     expect(new Set(labels).size).toBe(96);
     const seven = page.tiles.find((tile) => tile.path.endsWith('/character07.png'));
-    expect(seven?.label).toBe('Character 7');
+    expect(seven?.label).toBe('Blue owl');
     const [broken, fine] = page.charactersList;
     page.pictureFailed(broken);
     expect([page.pictureOf(broken), page.pictureOf(fine)]).toEqual([FALLBACK_CHARACTER, fine]);

@@ -1,16 +1,28 @@
 import type { ComponentChildren, JSX } from 'preact';
 import type { DifficultySegment } from '../../game/dadizo';
+import { radioKey } from '../../services/keyboard/radio-keys';
 
 const SEGMENTS: readonly { value: DifficultySegment; label: string; Icon: () => JSX.Element }[] = [
   { value: 'easy', label: 'Easy', Icon: BatteryHalf },
   { value: 'hard', label: 'Hard', Icon: BatteryCharging },
 ];
 
-/** Two segments, "Easy" and "Hard"; the selected one follows the page's level. */
+/**
+ * Two segments, "Easy" and "Hard"; the selected one follows the page's level.
+ * One stop of the Tab key (the chosen segment), with the arrows between them.
+ */
 export function DifficultyControl({ selected: chosen, onChange }: { selected: DifficultySegment; onChange: (value: string) => void }) {
+  const onKeyDown = (event: KeyboardEvent, at: number) => {
+    const to = radioKey(event.key, at, SEGMENTS.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    const group = event.currentTarget instanceof HTMLElement ? event.currentTarget.parentElement : null;
+    group?.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
+    if (to !== at) onChange(SEGMENTS[to].value);
+  };
   return (
     <div class="difficulty" role="radiogroup" aria-label="Difficulty">
-      {SEGMENTS.map((segment) => {
+      {SEGMENTS.map((segment, i) => {
         const selected = chosen === segment.value;
         return (
           <button
@@ -19,7 +31,9 @@ export function DifficultyControl({ selected: chosen, onChange }: { selected: Di
             key={segment.value}
             class={`difficulty-segment${selected ? ' selected' : ''}`}
             aria-checked={selected ? 'true' : 'false'}
+            tabIndex={selected ? 0 : -1}
             onClick={() => onChange(segment.value)}
+            onKeyDown={(event) => onKeyDown(event, i)}
           >
             <segment.Icon />
             <span>{segment.label}</span>

@@ -11,7 +11,7 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         <div class="kunjappan-wave" data-anim-host="toprightanimdadizo" />
         <div class="kunjappan-particles" data-anim-host="bottomleftanimdadizo" />
       </div>
-      <div class="kunjappan-content">
+      <div class={`kunjappan-content${page.isConnected() ? '' : ' with-offline-note'}`}>
         <h1 class="visually-hidden">
           Single player against Dadizo
         </h1>
@@ -27,9 +27,6 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
             <div class="kunjappan-bot" data-mood={page.status} data-anim-host="dadizo_anim" aria-hidden="true" />
             <DifficultyControl selected={page.segment} onChange={(value) => page.segmentChanged(value)} />
           </div>
-          <div class="kunjappan-dadizo">
-            <SideCard page={page} side={DADIZO} title="Dadizo's Grid" lettersLabel="Dadizo's letters" size="small" />
-          </div>
         </section>
         <section class="kunjappan-lower">
           <hr class="kunjappan-separator" />
@@ -42,6 +39,10 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
             onCell={(row, col) => page.crossGrid(row, col)}
           />
           <div class="kunjappan-result" data-anim-host={RESULT_HOST} aria-hidden="true" />
+        </section>
+        {/* Shown beside the level, but after the player's own card in the page, so the Tab key reaches it past that card. */}
+        <section class="kunjappan-dadizo">
+          <SideCard page={page} side={DADIZO} title="Dadizo's Grid" lettersLabel="Dadizo's letters" size="small" />
         </section>
         <footer class="kunjappan-footer">
           <button type="button" class="picture-button kunjappan-action" aria-label="Quit" onClick={() => page.quit()}>

@@ -28,7 +28,8 @@ export function BingoCard({ label, cells, crossHostPrefix, size, cursor, onCell 
               key={col}
               role="gridcell"
               class={`bingo-cell${struck ? ' struck' : ''}${justCalled ? ' just-called' : ''}${onCell ? ' tappable' : ''}`}
-              aria-selected={struck ? 'true' : 'false'}
+              // Heard as "7, struck": being struck is a fact about the number, not a selection.
+              aria-label={struck && number !== undefined ? `${number}, struck` : undefined}
               tabIndex={cursor.tabIndexOf(row, col)}
               data-cell={index}
               onFocus={() => cursor.focused(row, col)}
