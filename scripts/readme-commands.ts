@@ -85,17 +85,18 @@ try {
 
   /** The block as run here: this machine's services on their free ports instead of the usual ones. */
   const localised = (text: string) => text.replaceAll('@127.0.0.1/', `@127.0.0.1:${postgres.port}/`).replaceAll('127.0.0.1:6379', `127.0.0.1:${redisPort}`);
-  const baseEnv = async () => ({ ...process.env, PORT: String(await freePort()), HOST: '127.0.0.1', WORKERS: CLUSTER_WORKERS });
+  // A cluster of two rather than one worker per core, on a machine others share.
+  const baseEnv = async (text = '') => ({ ...process.env, PORT: String(await freePort()), HOST: '127.0.0.1', ...(text.includes('serve:cluster') && { WORKERS: CLUSTER_WORKERS }) });
 
   const serverAnswers = async (text: string, notes: string[], checks: (url: string) => Promise<boolean> = () => Promise.resolve(true)) => {
-    const server = await runServer(text, clone, await baseEnv(), SERVER_START_MS);
+    const server = await runServer(text, clone, await baseEnv(text), SERVER_START_MS);
     const page = await get(`${server.url}/`);
     const version = await get(`${server.url}/versionNo/`);
     notes.push(`${server.url}/ answered ${page.status}, /versionNo/ ${version.status} ${version.body}`);
     const checked = await checks(server.url);
     const stopped = await server.stop();
     const said = stopped.stdout.split('\n').filter((line) => /listening on|closing|address|No address/.test(line));
-    notes.push(...said, `Ctrl-C: ${stopped.stoppedInTime ? `stopped (exit ${stopped.code})` : 'did not stop in time'}`);
+    notes.push(...said, `Ctrl-C: ${stopped.stoppedInTime ? 'stopped' : 'did not stop in time'}`);
     return page.status === 200 && page.body.includes('<html') && version.status === 200 && checked && stopped.stoppedInTime;
   };
 
@@ -110,7 +111,7 @@ try {
     } else if (text.includes(SUDO_POSTGRES)) {
       if (cluster) {
         await step('the cluster before its role exists', async (notes) => {
-          const refused = await runToEnd(localised(cluster.text), clone, await baseEnv(), 2 * MINUTE);
+          const refused = await runToEnd(localised(cluster.text), clone, await baseEnv(cluster.text), 2 * MINUTE);
           const lines = serverLines(refused.stderr);
           notes.push(`exit ${refused.code}; the server's stderr:`, ...lines);
           return refused.code !== 0 && lines.length === 1 && /role "marqueo"/.test(lines[0] ?? '') && !refused.stdout.includes('listening on');
@@ -130,7 +131,9 @@ try {
     } else {
       await step(title(block), async (notes) => {
         const done = await runToEnd(text, clone, await baseEnv(), BLOCK_MS);
-        notes.push(tail(done.stdout, /bench/.test(text) ? 60 : 5));
+        // What the benchmarks print is the point; the build's list of files is not.
+        const printed = done.stdout.split('\n').filter((line) => !/^\s*dist\//.test(line)).join('\n');
+        notes.push(tail(printed, /bench/.test(text) ? 200 : 5));
         if (done.code !== 0) notes.push(shown(done));
         return done.code === 0;
       });

@@ -64,10 +64,14 @@ export function runServer(text: string, cwd: string, env: Env, timeoutMs: number
         url,
         stop: async () => {
           signalGroup(child, 'SIGINT');
-          const late = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_MS);
+          let killed = false;
+          const late = setTimeout(() => {
+            killed = true;
+            signalGroup(child, 'SIGKILL');
+          }, STOP_MS);
           const finished = await exited;
           clearTimeout(late);
-          return { ...finished, stoppedInTime: finished.code !== null };
+          return { ...finished, stoppedInTime: !killed };
         },
       });
     });
