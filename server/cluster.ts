@@ -46,8 +46,8 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   const failures = new WeakMap<Worker, string>();
   const fork = () => {
     const worker = cluster.fork({ COOKIE_SECRET: cookieSecret, MARQUEO_WORKER: '1' });
-    worker.on('message', (message: WorkerMessage) => {
-      if (message.type === FAILED) failures.set(worker, message.reason);
+    worker.on('message', (message: unknown) => {
+      if (isMessage(message) && message.type === FAILED) failures.set(worker, message.reason);
     });
     return worker;
   };
@@ -63,7 +63,7 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
     () =>
       new Promise((resolve, reject) => {
         const worker = fork();
-        worker.on('message', (message: WorkerMessage) => message.type === READY && resolve(undefined));
+        worker.on('message', (message: unknown) => isMessage(message) && message.type === READY && resolve(undefined));
         worker.once('exit', (code) => reject(new StartFailure(failures.get(worker) ?? `a worker failed to start (exit code ${code})`)));
       }),
   );
@@ -102,6 +102,8 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
 const READY = 'marqueo:ready';
 const FAILED = 'marqueo:failed';
 type WorkerMessage = { type: typeof READY } | { type: typeof FAILED; reason: string };
+// Anything else may come on the same channel: only these two are ours.
+const isMessage = (message: unknown): message is WorkerMessage => typeof message === 'object' && message !== null && 'type' in message;
 
 /** In a worker: tells the primary that this worker takes connections now. */
 export function reportWorkerReady(): void {
