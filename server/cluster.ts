@@ -1,9 +1,10 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import { createServer } from 'node:http';
 import { availableParallelism } from 'node:os';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setupMaster, setupWorker } from '@socket.io/sticky';
 import type { Server } from 'socket.io';
+import { StartFailure } from './start-failure';
 import { storedSessionSecret } from './trust/session-secret';
 
 export interface ClusterSettings {
@@ -26,6 +27,11 @@ const RESTART_DELAY_MS = 500;
 /** A worker's question, and the primary's answer once it has read every message the worker sent before. */
 const SYNC = 'marqueo:sync';
 const SYNCED = 'marqueo:synced';
+const READY = 'marqueo:ready';
+const FAILED = 'marqueo:failed';
+type WorkerMessage = { type: typeof READY } | { type: typeof FAILED; reason: string };
+// Anything else may come on the same channel: only these two are ours.
+const isMessage = (message: unknown): message is WorkerMessage => typeof message === 'object' && message !== null && 'type' in message;
 
 /**
  * The primary of a cluster on one machine: it listens on the port and hands
@@ -35,7 +41,7 @@ const SYNCED = 'marqueo:synced';
  * through Redis; a worker that dies is replaced, and its rooms play on.
  */
 export async function startCluster(settings: ClusterSettings): Promise<RunningCluster> {
-  if (!settings.redisUrl) throw new Error('WORKERS needs REDIS_URL: the workers keep rooms, presence and chat in Redis');
+  if (!settings.redisUrl) throw new StartFailure('WORKERS needs REDIS_URL: the workers keep rooms, presence and chat in Redis');
   const count = settings.workers === 0 ? availableParallelism() : settings.workers;
   // Every worker must sign and read the same session cookies, across restarts too.
   const cookieSecret = settings.cookieSecret ?? storedSessionSecret(settings.dataDir);
@@ -49,20 +55,29 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   });
   let started = false;
   let stopping = false;
-  const fork = () => cluster.fork({ COOKIE_SECRET: cookieSecret, MARQUEO_WORKER: '1' });
+  // Why a worker could not start, as it told before stopping.
+  const failures = new WeakMap<Worker, string>();
+  const fork = () => {
+    const worker = cluster.fork({ COOKIE_SECRET: cookieSecret, MARQUEO_WORKER: '1' });
+    worker.on('message', (message: unknown) => {
+      if (isMessage(message) && message.type === FAILED) failures.set(worker, message.reason);
+    });
+    return worker;
+  };
   cluster.on('exit', (worker, code, signal) => {
     if (stopping || !started) return;
-    console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    const reason = failures.get(worker);
+    console.error(`worker ${worker.process.pid} stopped (${signal ?? code}${reason ? `: ${reason}` : ''}); starting another`);
     setTimeout(fork, RESTART_DELAY_MS);
   });
-  // A worker that cannot start (Redis or the database unreachable) stops the whole start.
+  // A worker that cannot start (Redis or the database refusing) stops the whole start, with the worker's reason.
   const ready = Array.from(
     { length: count },
     () =>
       new Promise((resolve, reject) => {
         const worker = fork();
-        worker.once('message', resolve);
-        worker.once('exit', (code) => reject(new Error(`a worker failed to start (exit code ${code})`)));
+        worker.on('message', (message: unknown) => isMessage(message) && message.type === READY && resolve(undefined));
+        worker.once('exit', (code) => reject(new StartFailure(failures.get(worker) ?? `a worker failed to start (exit code ${code})`)));
       }),
   );
   try {
@@ -136,7 +151,14 @@ export function serveFromPrimary(io: Server): void {
 
 /** In a worker: tells the primary that this worker takes connections now. */
 export function reportWorkerReady(): void {
-  process.send?.({ type: 'marqueo:ready' });
+  process.send?.({ type: READY } satisfies WorkerMessage);
+}
+
+/** In a worker that cannot start: tells the primary why, for it to say once. */
+export function reportWorkerFailed(reason: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (!process.send?.({ type: FAILED, reason } satisfies WorkerMessage, undefined, undefined, () => resolve())) resolve();
+  });
 }
 
 export const isClusterWorker = () => cluster.isWorker && process.env.MARQUEO_WORKER === '1';

@@ -5,7 +5,7 @@ import type { GameServerOptions, LogLevel } from './app';
 import { parseTrustProxy } from './limits/client-address';
 import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 
-/** @internal exported for its tests */
+/** The repository checkout the server runs from. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist');

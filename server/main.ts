@@ -1,11 +1,30 @@
 import { startGameServer } from './app';
-import { isClusterWorker, reportWorkerReady, startCluster } from './cluster';
+import { isClusterWorker, reportWorkerFailed, reportWorkerReady, startCluster } from './cluster';
 import { readConfig } from './config';
 import { localNetworkAddresses, onEnter, partyLines, REPRINT_HINT } from './party';
+import { StartFailure, startFailureLine } from './start-failure';
 
 // `npm start` / `npm run serve`: the whole product on one port; with WORKERS
 // other than 1 (`npm run serve:cluster`), a cluster of such processes.
-const config = readConfig(process.env);
+
+/** A start that fails for a reason outside the server says so in one line; the server's own fault keeps its stack. */
+const cannotStart = async (error: unknown): Promise<never> => {
+  const line = startFailureLine(error);
+  if (line === undefined) console.error(error);
+  // The primary says it once for all its workers.
+  if (isClusterWorker()) await reportWorkerFailed(line ?? 'a worker stopped on an error of its own (printed above)');
+  else if (line !== undefined) console.error(`Marqueo cannot start: ${line}`);
+  process.exit(1);
+};
+
+const config = await (async () => {
+  try {
+    return readConfig(process.env);
+  } catch (error) {
+    // Each setting's error names the variable and the value refused.
+    return await cannotStart(new StartFailure(error instanceof Error ? error.message : String(error)));
+  }
+})();
 // The database URL may hold a password: it is never printed.
 const dataPlace = config.databaseUrl ? 'PostgreSQL' : config.dataDir;
 
@@ -37,7 +56,7 @@ const running = await (async () => {
   console.log(`Marqueo game server listening on ${server.url} (data in ${dataPlace})`);
   await showParty(server.port);
   return server;
-})();
+})().catch(cannotStart);
 
 const CLOSE_WITHIN_MS = 10_000;
 

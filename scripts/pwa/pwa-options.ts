@@ -1,6 +1,6 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths';
-import { palette } from '../assets/palette';
+import { endpoints, SOCKET_IO_PATH } from '../../src/protocol/paths.ts';
+import { palette } from '../assets/palette.ts';
 
 // The app installs on a phone's home screen and starts without the network:
 // a service worker keeps the app shell, the pictures, the sounds and the

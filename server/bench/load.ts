@@ -6,6 +6,7 @@ import { createClient } from 'redis';
 import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest, ServerKind } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
+import { ratio } from './ratio';
 
 // `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots <half the cores> --processes 1,2,4 --profile <folder>]`
 // Bots play in many rooms on loopback against the game server, then the same
@@ -269,23 +270,35 @@ function print(opts: Options, results: readonly Result[]): void {
     ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
     ['games finished', (r) => (r.kind === 'game' ? String(r.games) : '-')],
-    ['calls refused', (r) => (r.kind === 'game' ? String(r.refused) : '-')],
+    ['calls refused (not the caller\'s turn)', (r) => (r.kind === 'game' ? String(r.refused) : '-')],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
+  for (const line of LEGEND) console.log(line);
   const [single] = results;
-  console.log('');
+  console.log('\ncalls per second, one against the other:');
   for (const relay of results.filter((r) => r.kind !== 'game')) {
-    console.log(`one process against the ${relay.name}: ${(single.callsPerSecond / relay.callsPerSecond).toFixed(2)}`);
+    console.log(`  game server against the ${relay.name}: ${ratio(single.callsPerSecond, relay.callsPerSecond)}`);
   }
   const overRedis = results.filter((each) => each.name.endsWith('over Redis'));
   const oneOverRedis = overRedis.find((each) => each.name.startsWith('1 '));
   for (const r of overRedis) {
-    const againstOne = oneOverRedis && r !== oneOverRedis ? `, against one process over Redis: ${(r.callsPerSecond / oneOverRedis.callsPerSecond).toFixed(2)}x` : '';
-    console.log(`${r.name} against one in-memory process: ${(r.callsPerSecond / single.callsPerSecond).toFixed(2)}x${againstOne}`);
+    const againstOne = oneOverRedis && r !== oneOverRedis ? `, against 1 over Redis: ${ratio(r.callsPerSecond, oneOverRedis.callsPerSecond)}` : '';
+    console.log(`  ${r.name} against the game server in memory: ${ratio(r.callsPerSecond, single.callsPerSecond)}${againstOne}`);
   }
 }
+
+const LEGEND = [
+  '',
+  'Each column is one run of the same bots: "game server" is one process judging the rooms in memory; "N over Redis"',
+  'is N such processes sharing the rooms through one Redis; the relays are bare Socket.IO servers that judge nothing',
+  'and only pass each call to the room, as one event ("played") or as the two every call of a game sends',
+  '("played", "playerturn"): a floor for what any server costs.',
+  'A call is a bot\'s number sent on its turn; its latency runs until the bot hears "played" back.',
+  '"calls refused": calls the game server answered "Not your turn." because the turn moved while the last cards',
+  'of a room came in; the bot calls again on its next turn. They are not counted in "calls per second".',
+];
 
 try {
   const opts = options(process.argv.slice(2));

@@ -5,6 +5,7 @@ import type { Limiter, RateLimit } from '../limits/limiter';
 import { memoryBuckets } from '../limits/memory-buckets';
 import { redisBuckets } from '../limits/redis-buckets';
 import { startRedis } from '../tests/services/redis-server';
+import { ratio } from './ratio';
 
 // `npm run bench:limits [-- --calls 200000 --keys 1000 --inflight 32]`
 // The server's own token buckets beside rate-limiter-flexible, in memory and
@@ -37,8 +38,8 @@ interface Load {
 }
 
 const LOADS: Load[] = [
-  { name: 'let through', limit: { burst: 1_000_000_000, refillMs: 1 } },
-  { name: 'refused', limit: { burst: 5, refillMs: 1000 } },
+  { name: 'that lets every call through', limit: { burst: 1_000_000_000, refillMs: 1 } },
+  { name: 'that refuses most calls', limit: { burst: 5, refillMs: 1000 } },
 ];
 
 interface Contender {
@@ -139,7 +140,7 @@ async function answers(contender: Contender, client: RedisClient): Promise<strin
 }
 
 function printAnswers(found: readonly [string, string][]): void {
-  console.log(`burst ${FIT_LIMIT.burst}, one more every ${FIT_LIMIT.refillMs} ms: four calls, then two ${FIT_PAUSE_MS} ms later`);
+  console.log(`burst ${FIT_LIMIT.burst}, one more every ${FIT_LIMIT.refillMs} ms: four calls, then two ${FIT_PAUSE_MS} ms later (y: let through, n: refused)`);
   for (const [name, seen] of found) console.log(`${name.padEnd(18)}  ${seen}`);
 }
 
@@ -147,24 +148,26 @@ function print(opts: Options, results: readonly Result[]): void {
   const us = (ms: number, calls: number) => `${((ms * 1000) / calls).toFixed(2)} us`;
   const rows: [string, (r: Result) => string][] = [
     ['calls', (r) => String(r.calls)],
-    ['allowed', (r) => String(r.allowed)],
+    ['let through (the rest refused)', (r) => String(r.allowed)],
     ['calls per second', (r) => (r.calls / r.seconds).toFixed(0)],
     ['wall time per call', (r) => us(r.seconds * 1000, r.calls)],
     ['Node CPU per call', (r) => us(r.nodeCpuMs, r.calls)],
     ['Redis CPU per call', (r) => (r.redisCpuMs === undefined ? '-' : us(r.redisCpuMs, r.calls))],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
-  console.log(`\n${opts.keys} client addresses, ${opts.inflight} calls in flight\n`);
+  console.log(`\n${opts.keys} client addresses, ${opts.inflight} calls in flight`);
+  console.log('Each column is one limiter: the server\'s token buckets ("buckets") or rate-limiter-flexible ("flexible"),');
+  console.log('in this process\'s memory or in Redis. A refused call is one the limit turns away.\n');
   for (const load of LOADS) {
     const of = results.filter((r) => r.load === load.name);
-    console.log(`calls the limit ${load.name} (burst ${load.limit.burst}, one more every ${load.limit.refillMs} ms)`);
+    console.log(`a limit ${load.name} (burst ${load.limit.burst}, one more every ${load.limit.refillMs} ms)`);
     console.log(`${''.padEnd(width)}  ${of.map((r) => r.contender.padStart(18)).join('')}`);
     for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${of.map((r) => value(r).padStart(18)).join('')}`);
     for (const where of ['memory', 'Redis']) {
       const [own, other] = ['buckets', 'flexible'].map((name) => of.find((r) => r.contender === `${name}, ${where}`));
       if (own && other) {
         const perSecond = (r: Result) => r.calls / r.seconds;
-        console.log(`buckets against flexible, ${where}: ${(perSecond(own) / perSecond(other)).toFixed(2)}x the calls per second`);
+        console.log(`calls per second, buckets against flexible, ${where}: ${ratio(perSecond(own), perSecond(other))}`);
       }
     }
     console.log('');

@@ -1,3 +1,4 @@
+import { postgresRefusal } from './postgres-refusal';
 import { PostgresStore } from './postgres-store';
 import { SqliteStore } from './sqlite-store';
 import type { Store } from './store';
@@ -9,8 +10,13 @@ export interface StoreSettings {
   onIdleError?: (error: Error) => void;
 }
 
-/** The store the settings name, its schema brought up to date. */
-export function openStore(settings: StoreSettings): Promise<Store> {
-  if (settings.databaseUrl) return PostgresStore.open(settings.databaseUrl, { onIdleError: settings.onIdleError });
-  return Promise.resolve(new SqliteStore(settings.dataDir));
+/** The store the settings name, its schema brought up to date; a database that refuses stops the start with a line that says why. */
+export async function openStore(settings: StoreSettings): Promise<Store> {
+  const url = settings.databaseUrl;
+  if (!url) return new SqliteStore(settings.dataDir);
+  try {
+    return await PostgresStore.open(url, { onIdleError: settings.onIdleError });
+  } catch (error) {
+    throw postgresRefusal(error, url);
+  }
 }

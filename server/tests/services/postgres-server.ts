@@ -21,7 +21,7 @@ export function postgresBinaries(): string | undefined {
 }
 
 /** PostgreSQL refuses to run as root: then it runs as the `postgres` account, or `nobody`. */
-function serviceUser(): { uid: number; gid: number } | undefined {
+export function serviceUser(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
   const entries = readFileSync('/etc/passwd', 'utf8').split('\n').map((line) => line.split(':'));
   const entry = entries.find((fields) => fields[0] === 'postgres') ?? entries.find((fields) => fields[0] === 'nobody');
