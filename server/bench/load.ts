@@ -7,6 +7,7 @@ import { startRedis } from '../tests/services/redis-server';
 import type { BenchMeasure, BenchRequest, ServerKind } from './bench-server';
 import type { BotReport, BotRequest } from './bots';
 import { ratio } from './ratio';
+import { wholeOption } from './whole-option';
 
 // `npm run bench:server [-- --seconds 20 --rooms 100 --players 4 --think 0 --bots <half the cores> --processes 1,2,4 --profile <folder>]`
 // Bots play in many rooms on loopback against the game server, then the same
@@ -29,12 +30,7 @@ interface Options {
 }
 
 function options(argv: readonly string[]): Options {
-  const read = (name: string, fallback: number, min: number, max: number) => {
-    const at = argv.indexOf(`--${name}`);
-    const value = at >= 0 ? Number(argv[at + 1]) : fallback;
-    if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
-    return value;
-  };
+  const read = (name: string, fallback: number, min: number, max: number) => wholeOption(argv, name, fallback, min, max);
   return {
     seconds: read('seconds', 20, 1, 600),
     rooms: read('rooms', 100, 1, 5000),

@@ -6,6 +6,7 @@ import { memoryBuckets } from '../limits/memory-buckets';
 import { redisBuckets } from '../limits/redis-buckets';
 import { startRedis } from '../tests/services/redis-server';
 import { ratio } from './ratio';
+import { wholeOption } from './whole-option';
 
 // `npm run bench:limits [-- --calls 200000 --keys 1000 --inflight 32]`
 // The server's own token buckets beside rate-limiter-flexible, in memory and
@@ -21,12 +22,7 @@ interface Options {
 }
 
 function options(argv: readonly string[]): Options {
-  const read = (name: string, fallback: number, min: number, max: number) => {
-    const at = argv.indexOf(`--${name}`);
-    const value = at >= 0 ? Number(argv[at + 1]) : fallback;
-    if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
-    return value;
-  };
+  const read = (name: string, fallback: number, min: number, max: number) => wholeOption(argv, name, fallback, min, max);
   return { calls: read('calls', 200_000, 1000, 10_000_000), keys: read('keys', 1000, 1, 1_000_000), inflight: read('inflight', 32, 1, 1024) };
 }
 
