@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MATCH_CASES, DONE_AT_21, type MatchMove } from '../testing/match-cases';
+import { MATCH_CASES, DONE_AT_21, REVERSED, type MatchMove } from '../testing/match-cases';
 import { orderedCard } from '../testing/cards';
 import { addPlayer, call, leave, newMatch, putCard, type Match } from './match';
 
@@ -73,6 +73,28 @@ describe('the match rule', () => {
     const match = frozen(call(newMatch([{}, { card: orderedCard }, { card: orderedCard }], 1), 1, 7).match);
     const moved = call(match, player, n);
     expect([moved.refusal, moved.match, moved.effects]).toEqual([refusal, match, []]);
+  });
+
+  it.each([
+    ['in a finished match', { ...newMatch([{ card: orderedCard }, { card: REVERSED }], 0), over: true }, 0, 'over'],
+    ['by a player placed already', newMatch([{ card: orderedCard, place: 1 }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'placed'],
+    ['by a player who left', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'no-card'],
+    ['before a second card is in', newMatch([{ card: orderedCard }, {}], 0), 0, 'waiting'],
+  ] as const)('refuses a call %s, even on turn', (_, match, player, refusal) => {
+    expect(call(frozen(match), player, 5)).toEqual({ match, effects: [], refusal });
+  });
+
+  it('refuses a card once the match is over', () => {
+    const over = frozen({ ...newMatch([{}, { card: orderedCard }]), over: true });
+    expect(putCard(over, 0, REVERSED)).toEqual({ match: over, effects: [], refusal: 'over' });
+  });
+
+  it.each([
+    ['a player who left already', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 1), 0],
+    ['a player the match does not hold', newMatch([{ card: orderedCard }, { card: REVERSED }], 0), 2],
+    ['anyone once the match is over', { ...newMatch([{ card: orderedCard }, { card: REVERSED }], 0), over: true }, 0],
+  ] as const)('changes nothing when %s leaves', (_, match, player) => {
+    expect(leave(frozen(match), player)).toEqual({ match, effects: [] });
   });
 
   it('takes a player out of the turn order when it leaves before the start, the first with a card then on turn', () => {
