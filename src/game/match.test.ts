@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MATCH_CASES, DONE_AT_21, REVERSED, type MatchMove } from '../testing/match-cases';
 import { orderedCard } from '../testing/cards';
-import { addPlayer, call, leave, newMatch, putCard, type Match } from './match';
+import { addPlayer, call, leave, newMatch, putCard, type CallRefusal, type Match } from './match';
 
 /** Deep-frozen, so that a move changing what it was given throws. */
 function frozen<T>(value: T): T {
@@ -80,7 +80,7 @@ describe('the match rule', () => {
     ['by a player placed already', newMatch([{ card: orderedCard, place: 1 }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'placed'],
     ['by a player who left', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'no-card'],
     ['before a second card is in', newMatch([{ card: orderedCard }, {}], 0), 0, 'waiting'],
-  ] as const)('refuses a call %s, even on turn', (_, match, player, refusal) => {
+  ] satisfies [string, Match, number, CallRefusal][])('refuses a call %s, even on turn', (_, match, player, refusal) => {
     expect(call(frozen(match), player, 5)).toEqual({ match, effects: [], refusal });
   });
 
@@ -93,7 +93,7 @@ describe('the match rule', () => {
     ['a player who left already', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 1), 0],
     ['a player the match does not hold', newMatch([{ card: orderedCard }, { card: REVERSED }], 0), 2],
     ['anyone once the match is over', { ...newMatch([{ card: orderedCard }, { card: REVERSED }], 0), over: true }, 0],
-  ] as const)('changes nothing when %s leaves', (_, match, player) => {
+  ] satisfies [string, Match, number][])('changes nothing when %s leaves', (_, match, player) => {
     expect(leave(frozen(match), player)).toEqual({ match, effects: [] });
   });
 
