@@ -75,12 +75,12 @@ describe('the match rule', () => {
     expect([moved.refusal, moved.match, moved.effects]).toEqual([refusal, match, []]);
   });
 
-  it.each([
+  it.each<[string, Match, number, CallRefusal]>([
     ['in a finished match', { ...newMatch([{ card: orderedCard }, { card: REVERSED }], 0), over: true }, 0, 'over'],
     ['by a player placed already', newMatch([{ card: orderedCard, place: 1 }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'placed'],
     ['by a player who left', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 0), 0, 'no-card'],
     ['before a second card is in', newMatch([{ card: orderedCard }, {}], 0), 0, 'waiting'],
-  ] satisfies [string, Match, number, CallRefusal][])('refuses a call %s, even on turn', (_, match, player, refusal) => {
+  ])('refuses a call %s, even on turn', (_, match, player, refusal) => {
     expect(call(frozen(match), player, 5)).toEqual({ match, effects: [], refusal });
   });
 
@@ -89,11 +89,11 @@ describe('the match rule', () => {
     expect(putCard(over, 0, REVERSED)).toEqual({ match: over, effects: [], refusal: 'over' });
   });
 
-  it.each([
+  it.each<[string, Match, number]>([
     ['a player who left already', newMatch([{ card: orderedCard, left: true }, { card: orderedCard }, { card: REVERSED }], 1), 0],
     ['a player the match does not hold', newMatch([{ card: orderedCard }, { card: REVERSED }], 0), 2],
     ['anyone once the match is over', { ...newMatch([{ card: orderedCard }, { card: REVERSED }], 0), over: true }, 0],
-  ] satisfies [string, Match, number][])('changes nothing when %s leaves', (_, match, player) => {
+  ])('changes nothing when %s leaves', (_, match, player) => {
     expect(leave(frozen(match), player)).toEqual({ match, effects: [] });
   });
 
