@@ -146,13 +146,12 @@ export function leave<P extends MatchPlayer>(match: Match<P>, player: number): M
   const next = { ...match, players };
   const effects: MatchEffect[] = [{ kind: 'left', player }];
   const present = players.filter((entry) => !entry.left).length;
-  // Nobody is left to hear of it: the room goes with its last player.
-  if (present === 0) return { match: next, effects };
   const inGame = playing(players);
   if (inGame.length <= 1) {
     const [last] = inGame;
     let ended = next;
-    if (last !== undefined && present === 1 && placesGiven(players) < PLACES) {
+    // Places remain: a match that had given them all would be over already.
+    if (last !== undefined && present === 1) {
       const place = placesGiven(players) + 1;
       ended = { ...next, players: replaced(players, last, { place }) };
       effects.push({ kind: 'placed', player: last, place, walkover: true });
@@ -186,7 +185,6 @@ function replaced<P extends MatchPlayer>(players: readonly P[], index: number, c
 }
 
 function dropWithoutCard<P extends MatchPlayer>(players: readonly P[], effects: MatchEffect[]): readonly P[] {
-  if (players.every((player) => player.card || player.left)) return players;
   return players.map((player, index) => {
     if (player.card || player.left) return player;
     effects.push({ kind: 'dropped', player: index });
