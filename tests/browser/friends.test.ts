@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { account, waitUntilOnline } from './accounts';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { button, grid, playToTheEnd, REPLAY_DELAY_MS, settle, slots } from './room-screen';
+import { button, grid, playToTheEnd, settle, slots, waitOutReplay } from './room-screen';
 
 const env = useAppUnderTest();
 
@@ -69,8 +69,7 @@ describe('the friends screen in a browser', () => {
     await challenger.page.waitForURL('**/multiplayer');
     await challenger.page.getByRole('status').getByText('Challenge Sent. Waiting for opponent action').waitFor();
     // The challenger's replay opens the room once its delay has passed, and waits there.
-    await challenger.page.clock.fastForward(REPLAY_DELAY_MS);
-    await challenger.page.getByText('Waiting for others to join game').waitFor();
+    await waitOutReplay(challenger.page, challenger.page.getByText('Waiting for others to join game'));
     await settle(challenger.page);
     const roomText = await challenger.page.getByText(/^Room Number: \d+$/).textContent();
 
@@ -78,8 +77,7 @@ describe('the friends screen in a browser', () => {
     await card.getByText('Bruno challenged you to a game').waitFor();
     await card.getByRole('button', { name: 'Accept' }).click();
     await challenged.page.waitForURL('**/multiplayer');
-    await challenged.page.clock.fastForward(REPLAY_DELAY_MS);
-    await grid(challenged.page).waitFor();
+    await waitOutReplay(challenged.page, grid(challenged.page));
     await settle(challenged.page);
 
     for (const { page } of [challenger, challenged]) {

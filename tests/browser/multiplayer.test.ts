@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
 import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { readQrOnScreen } from './qr-on-screen';
-import { button, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, REPLAY_DELAY_MS, roomField, settle, slots, turnLabel } from './room-screen';
+import { button, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, roomField, settle, slots, turnLabel, waitOutReplay } from './room-screen';
 
 const env = useAppUnderTest();
 
@@ -177,14 +177,12 @@ describe('the multiplayer screen in browsers', () => {
 
     await button(hana.page, 'Replay').click();
     await ivan.page.getByText('Hana wants rematch').waitFor();
-    await hana.page.clock.fastForward(REPLAY_DELAY_MS);
-    await hana.page.getByText('Waiting for others to join game').waitFor();
+    await waitOutReplay(hana.page, hana.page.getByText('Waiting for others to join game'));
     await settle(hana.page);
 
     await button(ivan.page, 'Join').click();
     await ivan.page.waitForURL('**/multiplayer');
-    await ivan.page.clock.fastForward(REPLAY_DELAY_MS);
-    await grid(ivan.page).waitFor();
+    await waitOutReplay(ivan.page, grid(ivan.page));
     await settle(ivan.page);
     for (const { page } of [hana, ivan]) {
       await expect.poll(() => slots(page).count()).toBe(2);
@@ -228,8 +226,7 @@ describe('the multiplayer screen in browsers', () => {
     await button(lena.page, 'Accept challenge').click();
     await expect.poll(() => lists.some((list) => list.some((e) => e.msg === "Kai's challenge accepted by Lena"))).toBe(true);
     await lena.page.waitForURL('**/multiplayer');
-    await lena.page.clock.fastForward(REPLAY_DELAY_MS);
-    await lena.page.getByText('Room Number: 777000', { exact: true }).waitFor();
+    await waitOutReplay(lena.page, lena.page.getByText('Room Number: 777000', { exact: true }));
     await lena.page.getByText('Waiting for others to join game').waitFor();
     // Milo's room, before its first call, is his alone again.
     await milo.page.getByText('Waiting for others to join game').waitFor();

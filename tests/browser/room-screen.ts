@@ -8,7 +8,7 @@ import { planGame } from './room-player';
 
 /** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
 const OVERLAY_CLOSE_MS = 2000;
-export const REPLAY_DELAY_MS = 2000;
+const REPLAY_DELAY_MS = 2000;
 /** Taps of one planned call before the test gives up. */
 const MAX_TAPS = 4;
 
@@ -59,6 +59,21 @@ export async function ownPlace(page: Page): Promise<string> {
 async function readCard(page: Page): Promise<{ numbers: number[]; struck: number }> {
   const { numbers, struck } = await readCells(grid(page));
   return { numbers, struck: struck.length };
+}
+
+/**
+ * Lets a replay's delay pass until `arrived` shows: again for each retry, which
+ * the client makes when its new game socket has not connected yet (on a loaded
+ * machine it may not have by the time the first delay is over).
+ */
+export async function waitOutReplay(page: Page, arrived: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await arrived.isVisible()) return true;
+      await page.clock.fastForward(REPLAY_DELAY_MS);
+      return arrived.isVisible();
+    })
+    .toBe(true);
 }
 
 /** Lets the waiting overlay close, which it does 2000 ms after the server's handshake. */
