@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { check, type Schema } from './check';
-import { friendsReply, podiumReply, scoresReply, statusReply } from './to-client';
+import { chatRoomEvents } from './events';
+import { chatRoomFromServerPayloads, friendsReply, partyAddressesReply, podiumReply, scoresReply, statusReply } from './to-client';
 
-// The replies no screen reads yet; the others are covered through the screens and the service.
+// Replies checked at the gate itself: those no screen reads yet, and the edges of those a screen reads.
 describe('replies the client reads', () => {
   const details = { username: 'Maya', characterimage: '', charactercolor: '#C4C4C4' };
   it.each<[string, Schema, unknown, unknown]>([
@@ -20,6 +21,10 @@ describe('replies the client reads', () => {
     ['the players list with a status as text', friendsReply, { status: '200', userObjects: [] }, undefined],
     ['a status as text, which matches no outcome', statusReply, { status: '200' }, { status: undefined }],
     ['a reply that is no object', statusReply, 'ok', {}],
+    ['the party addresses', partyAddressesReply, { addresses: ['http://192.168.1.23:8080', 'https://[fe80::1]:8443'] }, { addresses: ['http://192.168.1.23:8080', 'https://[fe80::1]:8443'] }],
+    ['a party address with a path after it', partyAddressesReply, { addresses: ['http://192.168.1.23:8080/x'] }, undefined],
+    ['a party address behind other text', partyAddressesReply, { addresses: ['javascript:1//http://a'] }, undefined],
+    ['the chat room details without the online count', chatRoomFromServerPayloads[chatRoomEvents.details], {}, undefined],
   ])('%s', (_case, schema, reply, read) => {
     const checked = check(schema, reply);
     expect(checked.ok ? checked.value : undefined).toEqual(read);
