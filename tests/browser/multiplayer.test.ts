@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
 import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { readQrOnScreen } from './qr-on-screen';
-import { button, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, roomField, settle, slots, turnLabel, waitOutReplay } from './room-screen';
+import { button, fastForwardUntil, grid, hostRoom, joinFromSearch, openMultiplayer, ownPlace, placeOf, playToTheEnd, roomField, settle, slots, turnLabel, waitOutReplay } from './room-screen';
 
 const env = useAppUnderTest();
 
@@ -27,13 +27,7 @@ async function player(name: string): Promise<OpenedApp> {
 /** Joins from Ongoing Games, which the screen refreshes every 2500 ms. */
 async function joinFromOngoing(page: Page, room: string, screenshotName?: string): Promise<void> {
   const join = button(page, `Join room ${room}`);
-  await expect
-    .poll(async () => {
-      if (await join.isVisible()) return true;
-      await page.clock.fastForward(POLL_MS);
-      return join.isVisible();
-    })
-    .toBe(true);
+  await fastForwardUntil(page, join, POLL_MS);
   if (screenshotName) await screenshot(page, screenshotName);
   await join.click();
   await grid(page).waitFor();

@@ -66,12 +66,17 @@ async function readCard(page: Page): Promise<{ numbers: number[]; struck: number
  * the client makes when its new game socket has not connected yet (on a loaded
  * machine it may not have by the time the first delay is over).
  */
-export async function waitOutReplay(page: Page, arrived: Locator): Promise<void> {
+export function waitOutReplay(page: Page, arrived: Locator): Promise<void> {
+  return fastForwardUntil(page, arrived, REPLAY_DELAY_MS);
+}
+
+/** Moves the page's clock on by `stepMs` at a time until `shown` is visible. */
+export async function fastForwardUntil(page: Page, shown: Locator, stepMs: number): Promise<void> {
   await expect
     .poll(async () => {
-      if (await arrived.isVisible()) return true;
-      await page.clock.fastForward(REPLAY_DELAY_MS);
-      return arrived.isVisible();
+      if (await shown.isVisible()) return true;
+      await page.clock.fastForward(stepMs);
+      return shown.isVisible();
     })
     .toBe(true);
 }
