@@ -65,7 +65,7 @@ describe('the keyboard alone', () => {
   it('folds the share choices with Escape and gives the focus back to the share button', async () => {
     const { page, context } = await openApp(env.browser, env.server, { record: signedInRecord() });
     await page.waitForURL('**/tabs/tab1');
-    expect(await hasFocus(page.getByRole('heading', { name: 'Home', level: 1 }))).toBe(true);
+    await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Home', level: 1 }))).toBe(true);
     const share = page.getByRole('button', { name: 'Share', exact: true });
     await tabTo(page, share);
     await page.keyboard.press('Enter');
@@ -166,7 +166,7 @@ describe('the keyboard alone', () => {
       await tabTo(page, page.getByRole('button', { name: 'Single player' }));
       await page.keyboard.press('Enter');
       await page.waitForURL('**/kunjappan');
-      expect(await hasFocus(page.getByRole('heading', { name: 'Single player against Dadizo', level: 1 }))).toBe(true);
+      await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Single player against Dadizo', level: 1 }))).toBe(true);
 
       // From the heading: the level is one stop, then the player's own card; Dadizo's card comes after it.
       expect(await tabStopsTo(page, grid(page, 'Your Grid'))).toEqual(['radio Hard', 'grid Your Grid']);
@@ -201,7 +201,7 @@ describe('the keyboard alone', () => {
       await tabTo(page, page.getByRole('button', { name: 'Quit', exact: true }), true);
       await page.keyboard.press(' ');
       await page.waitForURL('**/tabs/tab1');
-      expect(await hasFocus(page.getByRole('heading', { name: 'Home', level: 1 }))).toBe(true);
+      await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Home', level: 1 }))).toBe(true);
       await context.close();
     },
     MATCH_TIMEOUT_MS,

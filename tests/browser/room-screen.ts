@@ -9,6 +9,7 @@ import { planGame } from './room-player';
 /** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
 const OVERLAY_CLOSE_MS = 2000;
 const REPLAY_DELAY_MS = 2000;
+const SEARCH_RETRY_MS = 1000;
 /** Taps of one planned call before the test gives up. */
 const MAX_TAPS = 4;
 
@@ -28,9 +29,18 @@ export async function openMultiplayer(browser: Browser, server: TestServer, reco
   return opened;
 }
 
-export async function hostRoom(page: Page, room: string): Promise<void> {
+/**
+ * Types a room's number into the search field and waits for `answer`. Typed
+ * before the search socket's first connection, the search is tried again
+ * every second of the page's clock.
+ */
+async function searchFor(page: Page, room: string, answer: Locator): Promise<void> {
   await roomField(page).pressSequentially(room);
-  await page.getByText(`Room No: ${room}`, { exact: true }).waitFor();
+  await fastForwardUntil(page, answer, SEARCH_RETRY_MS);
+}
+
+export async function hostRoom(page: Page, room: string): Promise<void> {
+  await searchFor(page, room, page.getByText(`Room No: ${room}`, { exact: true }));
   await button(page, 'Start').click();
   await page.getByText('Waiting for others to join game').waitFor();
   await settle(page);
@@ -38,8 +48,7 @@ export async function hostRoom(page: Page, room: string): Promise<void> {
 
 /** Joins from the search results: typing the room's number lists it under Join Game. */
 export async function joinFromSearch(page: Page, room: string): Promise<void> {
-  await roomField(page).pressSequentially(room);
-  await page.getByRole('heading', { name: 'Join Game' }).waitFor();
+  await searchFor(page, room, page.getByRole('heading', { name: 'Join Game' }));
   await page.getByRole('heading', { name: 'Host Game' }).waitFor({ state: 'detached' });
   await button(page, `Join room ${room}`).click();
   await grid(page).waitFor();
