@@ -9,6 +9,8 @@ import { planGame } from './room-player';
 /** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
 const OVERLAY_CLOSE_MS = 2000;
 const REPLAY_DELAY_MS = 2000;
+/** A replay that found no connection tries again this much later: the toast's 1500 ms and 500 ms, then the delay. */
+const REPLAY_RETRY_MS = 1500 + 500 + REPLAY_DELAY_MS;
 const SEARCH_RETRY_MS = 1000;
 /** Taps of one planned call before the test gives up. */
 const MAX_TAPS = 4;
@@ -75,8 +77,17 @@ async function readCard(page: Page): Promise<{ numbers: number[]; struck: number
  * the client makes when its new game socket has not connected yet (on a loaded
  * machine it may not have by the time the first delay is over).
  */
-export function waitOutReplay(page: Page, arrived: Locator): Promise<void> {
-  return fastForwardUntil(page, arrived, REPLAY_DELAY_MS);
+export async function waitOutReplay(page: Page, arrived: Locator): Promise<void> {
+  await page.clock.fastForward(REPLAY_DELAY_MS);
+  const retrying = page.getByRole('status').getByText('Cannot connect to server. Retrying in 2 second');
+  await expect
+    .poll(async () => {
+      if (await arrived.isVisible()) return true;
+      // Only a retry moves the clock on: more time would run the room's own timers too.
+      if (await retrying.isVisible()) await page.clock.fastForward(REPLAY_RETRY_MS);
+      return arrived.isVisible();
+    })
+    .toBe(true);
 }
 
 /** Moves the page's clock on by `stepMs` at a time until `shown` is visible. */
