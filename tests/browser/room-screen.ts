@@ -12,6 +12,8 @@ const REPLAY_DELAY_MS = 2000;
 /** A replay that found no connection tries again this much later: the toast's 1500 ms and 500 ms, then the delay. */
 const REPLAY_RETRY_MS = 1500 + 500 + REPLAY_DELAY_MS;
 const SEARCH_RETRY_MS = 1000;
+/** The clock-moving waits give the server as long as a locator's own wait does. */
+const AS_LONG_AS_A_WAIT = { timeout: 30_000 };
 /** Taps of one planned call before the test gives up. */
 const MAX_TAPS = 4;
 
@@ -86,7 +88,7 @@ export async function waitOutReplay(page: Page, arrived: Locator): Promise<void>
       // Only a retry moves the clock on: more time would run the room's own timers too.
       if (await retrying.isVisible()) await page.clock.fastForward(REPLAY_RETRY_MS);
       return arrived.isVisible();
-    })
+    }, AS_LONG_AS_A_WAIT)
     .toBe(true);
 }
 
@@ -97,7 +99,7 @@ export async function fastForwardUntil(page: Page, shown: Locator, stepMs: numbe
       if (await shown.isVisible()) return true;
       await page.clock.fastForward(stepMs);
       return shown.isVisible();
-    })
+    }, AS_LONG_AS_A_WAIT)
     .toBe(true);
 }
 
