@@ -21,7 +21,7 @@ export function postgresBinaries(): string | undefined {
 }
 
 /** PostgreSQL refuses to run as root: then it runs as the `postgres` account, or `nobody`. */
-export function serviceUser(): { uid: number; gid: number } | undefined {
+function serviceUser(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
   const entries = readFileSync('/etc/passwd', 'utf8').split('\n').map((line) => line.split(':'));
   const entry = entries.find((fields) => fields[0] === 'postgres') ?? entries.find((fields) => fields[0] === 'nobody');
@@ -35,32 +35,62 @@ export interface PostgresServer {
   stop(): Promise<void>;
 }
 
+/** A PostgreSQL running in a temporary folder of its own, which holds its Unix socket too. */
+export interface PostgresCluster {
+  /** The folder of its programs (psql, createdb...). */
+  bin: string;
+  /** The temporary folder: the data and the socket. */
+  dir: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * A fresh cluster: `initdb` with the given options, then `postgres` with the
+ * given settings on a free port, both as an account PostgreSQL runs as.
+ * Resolves to undefined when PostgreSQL is not installed.
+ */
+export async function startPostgresCluster(
+  folderPrefix: string,
+  initdbOptions: readonly string[],
+  settings: Record<string, string>,
+): Promise<PostgresCluster | undefined> {
+  const bin = postgresBinaries();
+  if (!bin) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), folderPrefix));
+  const user = serviceUser();
+  if (user) chownSync(dir, user.uid, user.gid);
+  const data = join(dir, 'data');
+  const asUser = { ...user, env: { ...process.env, LC_ALL: 'C' } };
+  try {
+    await promisify(execFile)(join(bin, 'initdb'), ['-D', data, ...initdbOptions, '-E', 'UTF8', '--locale=C', '--no-sync'], asUser);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const port = await freePort();
+  const service = await startChildService(
+    join(bin, 'postgres'),
+    ['-D', data, '-p', String(port), ...Object.entries({ unix_socket_directories: dir, fsync: 'off', ...settings }).flatMap(([key, value]) => ['-c', `${key}=${value}`])],
+    { ...asUser, dir, ready: /ready to accept connections/ },
+  );
+  return { bin, dir, port, stop: () => service.stop() };
+}
+
 /**
  * A throw-away PostgreSQL of the test's own: a fresh cluster in a temporary
  * folder, reached only through a Unix socket in that folder, tuned for speed
  * over durability. Resolves to undefined when PostgreSQL is not installed.
  */
 export async function startPostgres(): Promise<PostgresServer | undefined> {
-  const bin = postgresBinaries();
-  if (!bin) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'marqueo-pg-'));
-  const user = serviceUser();
-  if (user) chownSync(dir, user.uid, user.gid);
-  const data = join(dir, 'data');
-  const asUser = { ...user, env: { ...process.env, LC_ALL: 'C' } };
-  try {
-    await promisify(execFile)(join(bin, 'initdb'), ['-D', data, '-U', SUPERUSER, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'], asUser);
-  } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-  const port = await freePort();
-  const settings = { listen_addresses: '', unix_socket_directories: dir, fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off', max_connections: '200' };
-  const service = await startChildService(
-    join(bin, 'postgres'),
-    ['-D', data, '-p', String(port), ...Object.entries(settings).flatMap(([key, value]) => ['-c', `${key}=${value}`])],
-    { ...asUser, dir, ready: /ready to accept connections/ },
-  );
+  const cluster = await startPostgresCluster('marqueo-pg-', ['-U', SUPERUSER, '-A', 'trust'], {
+    listen_addresses: '',
+    synchronous_commit: 'off',
+    full_page_writes: 'off',
+    max_connections: '200',
+  });
+  if (!cluster) return undefined;
+  const { dir, port } = cluster;
   const urlOf = (database: string) => `postgresql://${SUPERUSER}@localhost/${database}?host=${encodeURIComponent(dir)}&port=${port}`;
   return {
     async createDatabase() {
@@ -74,6 +104,6 @@ export async function startPostgres(): Promise<PostgresServer | undefined> {
       }
       return urlOf(name);
     },
-    stop: () => service.stop(),
+    stop: () => cluster.stop(),
   };
 }
