@@ -158,11 +158,14 @@ describe('the multiplayer screen in browsers', () => {
     await closeAll([fatima, gus]);
   });
 
+  // A room of its own for each try: a failed try leaves its room behind on the server.
+  let replayTries = 0;
   it('sends a rematch with Replay that the other player joins, and Quit returns home', async () => {
+    const room = String(9090 + replayTries++);
     const hana = await player('Hana');
-    await hostRoom(hana.page, '9090');
+    await hostRoom(hana.page, room);
     const ivan = await player('Ivan');
-    await joinFromOngoing(ivan.page, '9090');
+    await joinFromOngoing(ivan.page, room);
     await playToTheEnd([hana.page, ivan.page]);
 
     // Ivan leaves for home first: there the offer comes with "Join" (at the result it only has "OK").
@@ -180,7 +183,7 @@ describe('the multiplayer screen in browsers', () => {
     await settle(ivan.page);
     for (const { page } of [hana, ivan]) {
       await expect.poll(() => slots(page).count()).toBe(2);
-      await page.getByText('Room Number: 9090', { exact: true }).waitFor();
+      await page.getByText(`Room Number: ${room}`, { exact: true }).waitFor();
     }
 
     await button(hana.page, 'Quit').click();
