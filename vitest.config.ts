@@ -26,10 +26,6 @@ export default defineConfig({
           hookTimeout: 60_000,
           // A reply between two browsers can take longer than a second on a loaded machine.
           expect: { poll: { timeout: 15_000 } },
-          // A room search typed in one browser now and then gets no answer on a loaded
-          // machine (seen before and after the online models were split, cause not found
-          // yet): one more try, so that a fault has to show twice to fail the run.
-          retry: 1,
         },
       },
     ],

@@ -149,6 +149,20 @@ export class RoomGame implements ChatSeats {
 
   /** Leaves the room: closes the game socket, clears the game and starts afresh on a new socket. */
   disconnect(): void {
+    this.replaceSocket();
+  }
+
+  /**
+   * Replaces a game socket that never got into a room, without the
+   * lost-connection steps: the client closing it is no lost game, and the
+   * player stays on the screen that retries.
+   */
+  renewSocket(): void {
+    this.#socket?.removeAllListeners();
+    this.replaceSocket();
+  }
+
+  private replaceSocket(): void {
     const old = this.#socket;
     try {
       // A connected socket that still has its handlers reports the loss at

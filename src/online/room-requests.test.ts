@@ -231,6 +231,20 @@ describe('replay', () => {
     expect(fx.platform.http.last('/play/create/').body).toMatchObject({ socketid: 'game-3' });
   });
 
+  it('keeps the player on the screen when the slow socket connects just before the retry closes it', () => {
+    const fx = createGameFixture();
+    fx.game.requests.replay('room7');
+    const slow = fx.gameSocket();
+    fx.platform.clock.advance(2000);
+    slow.connect('game-2');
+    fx.platform.clock.advance(2000);
+    expect(slow.closed).toBe(true);
+    expect(fx.navigated).toEqual([]);
+    fx.gameSocket().connect('game-3');
+    fx.platform.clock.advance(2000);
+    expect(fx.platform.http.last('/play/create/').body).toMatchObject({ roomname: 'room7', socketid: 'game-3' });
+  });
+
   it('refuses an empty room name when its delay ends', () => {
     const fx = createGameFixture();
     fx.game.requests.replay('');

@@ -104,11 +104,13 @@ export class RoomRequests {
    * names and the offer reaches them; during a game the lost-connection steps
    * empty them and the offer goes to nobody.
    */
-  replay(name: string): void {
+  replay(name: string, retrying = false): void {
     const { firebase, platform, record } = this.deps;
     const { room, search, handshake } = this.parts;
     firebase.logEvent('replay-online-hit');
-    room.disconnect();
+    // A retry's socket has not been in a room: closing it must not send the player home.
+    if (retrying) room.renewSocket();
+    else room.disconnect();
     search.sendRematchMessage(rematchMessage(record, rematchTypes.wants, [...room.playerNames], name));
     handshake.presentHandshakeLoading();
     platform.clock.setTimeout(() => this.createAgain(name), REPLAY_DELAY_MS);
@@ -138,7 +140,7 @@ export class RoomRequests {
       toasts.short('Cannot connect to server. Retrying in 2 second');
       platform.clock.setTimeout(() => {
         handshake.dismissLoading();
-        platform.clock.setTimeout(() => this.replay(name), REPLAY_RETRY_AGAIN_MS);
+        platform.clock.setTimeout(() => this.replay(name, true), REPLAY_RETRY_AGAIN_MS);
       }, REPLAY_RETRY_DISMISS_MS);
       return;
     }
