@@ -27,6 +27,7 @@ const PLACEHOLDERS: readonly string[] = ['start typing here', 'create new game',
 );
 
 const SLOT_NUMBERS = [1, 2, 3, 4] as const;
+const RECENT_CALLS = 5;
 const PLACE_TEXTS: Record<number, string> = { 1: '1st', 2: '2nd', 3: '3rd' };
 
 /** The ambient animations, started each time the screen comes into view. */
@@ -332,6 +333,11 @@ export class MultiplayerPage implements Screen {
   /** The numbers called in this game, in order, each with its caller as the strip names them. */
   get calledNumbers(): CalledNumber[] {
     return this.game.calls.map(({ number, caller }) => ({ number, caller: caller === undefined ? '' : this.nameOf(caller) }));
+  }
+
+  /** The latest calls, as many as the band above the card has room for at its narrowest. */
+  get recentCalls(): CalledNumber[] {
+    return this.calledNumbers.slice(-RECENT_CALLS);
   }
 
   get lastCall(): CalledNumber | null {

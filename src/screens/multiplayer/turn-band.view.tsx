@@ -4,7 +4,7 @@ import type { MultiplayerPage } from './multiplayer.page';
 
 /** The band above the card: whose turn it is, the last call with its caller, and the calls so far. */
 export function TurnBand({ page }: { page: MultiplayerPage }) {
-  const { turnLine, lastCall, calledNumbers } = page;
+  const { turnLine, lastCall, recentCalls } = page;
   if (!turnLine && !lastCall) return null;
   return (
     <section class="mp-band" aria-label="Turn and calls">
@@ -12,7 +12,7 @@ export function TurnBand({ page }: { page: MultiplayerPage }) {
       {lastCall && (
         <div class="mp-band-calls">
           <LastCall call={lastCall} />
-          <CallHistory calls={calledNumbers} />
+          <CallHistory calls={recentCalls} />
         </div>
       )}
     </section>
