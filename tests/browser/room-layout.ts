@@ -39,7 +39,8 @@ export async function overlap(a: Locator, b: Locator): Promise<boolean> {
 
 /**
  * The texts of the room view that do not fit: a number wider or taller than
- * its cell, or any text box of the room view past the viewport's sides.
+ * its cell, a line of the waiting box outside the box, or any text box of the
+ * room view past the viewport's sides.
  */
 export function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -49,6 +50,15 @@ export function overflowingTexts(page: Page): Promise<string[]> {
     for (const cell of document.querySelectorAll('.mp-roomview [role="gridcell"]')) {
       const number = cell.querySelector('.bingo-number');
       if (number && !inside(number.getBoundingClientRect(), cell.getBoundingClientRect())) faults.push(`cell ${number.textContent}`);
+    }
+    const waiting = document.querySelector('.mp-waiting:not([hidden])');
+    if (waiting) {
+      const walk = document.createTreeWalker(waiting, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) if (!inside(box, waiting.getBoundingClientRect())) faults.push(`"${node.textContent?.trim()}" outside the waiting box`);
+      }
     }
     const width = document.documentElement.clientWidth;
     const walker = document.createTreeWalker(document.querySelector('.mp-roomview') ?? document.body, NodeFilter.SHOW_TEXT);
