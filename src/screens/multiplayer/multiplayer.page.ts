@@ -327,7 +327,7 @@ export class MultiplayerPage implements Screen {
 
   /** The card rests while a tap on it cannot call: another's turn, or the player's own game is done. */
   get cardResting(): boolean {
-    return this.game.noOfPlayersInLobby >= 2 && !this.turnLine?.mine;
+    return this.game.noOfPlayersInLobby >= 2 && (this.game.youwon || !this.turnLine?.mine);
   }
 
   /** The numbers called in this game, in order, each with its caller as the strip names them. */
