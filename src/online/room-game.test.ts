@@ -175,8 +175,24 @@ describe('own placing ("youwon")', () => {
     fx.gameSocket().receive('youwon', { position: 1 });
     const request = fx.platform.http.last('/score/updatescore/');
     expect([request.url, request.body, request.options.credentials]).toEqual(['https://bingo.test/score/updatescore/', { id: 'uid-maya' }, true]);
+    expect(fx.game.room.credit).toBeUndefined();
     await request.reply({ score: 12 });
-    expect(fx.platform.store.get('myscore')).toBe('12');
+    expect([fx.platform.store.get('myscore'), fx.game.room.credit]).toEqual(['12', 12]);
+  });
+
+  it('gives no credit when the server refuses the score, and forgets a credit when the game is cleared', async () => {
+    const refused = createGameFixture(SIGNED_IN);
+    await enterRoom(refused);
+    refused.gameSocket().receive('youwon', { position: 1 });
+    await refused.platform.http.last('/score/updatescore/').reply({ status: 403 });
+    expect(refused.game.room.credit).toBeUndefined();
+
+    const local = createGameFixture({ myscore: '2' });
+    await enterRoom(local);
+    local.gameSocket().receive('youwon', { position: 1 });
+    expect(local.game.room.credit).toBe(3);
+    local.game.room.disconnect();
+    expect(local.game.room.credit).toBeUndefined();
   });
 
   it('counts a first place locally without an account', async () => {
@@ -185,6 +201,27 @@ describe('own placing ("youwon")', () => {
     fx.gameSocket().receive('youwon', { position: 1 });
     expect(fx.platform.http.to('/score/updatescore/')).toHaveLength(0);
     expect(fx.platform.store.get('myscore')).toBe('3');
+  });
+});
+
+describe('the calls of a game', () => {
+  it('keeps each new number with the slot on turn as its caller, numbers struck before the player came without one, and starts afresh on a new card', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    await enterRoom(fx);
+    const socket = fx.gameSocket();
+    socket.receive('handshake2', [4]);
+    startGame(fx);
+    socket.receive('played', 9);
+    socket.receive('playerturn', 2);
+    socket.receive('played', 9);
+    socket.receive('played', 17);
+    expect(fx.game.room.calls).toEqual([
+      { number: 4, caller: undefined },
+      { number: 9, caller: 1 },
+      { number: 17, caller: 2 },
+    ]);
+    fx.game.room.disconnect();
+    expect(fx.game.room.calls).toEqual([]);
   });
 });
 
@@ -198,6 +235,7 @@ describe('"gameover"', () => {
     expect(fx.game.room.gameover).toBe(true);
     expect(fx.platform.animations.started.map((a) => [a.host, a.file, a.loop])).toEqual([['youlostanim', 'sad.json', true]]);
     expect(fx.events()).toContain('online-lost-game');
+    expect(fx.platform.sound.played.at(-1)).toMatch(/lost\.mp3$/);
 
     const n = fx.game.room.myGridValues[0];
     socket.receive('played', n);
@@ -217,6 +255,7 @@ describe('"gameover"', () => {
     fx.gameSocket().receive('gameover');
     expect(fx.platform.animations.started.map((a) => a.file)).not.toContain('sad.json');
     expect(fx.events()).not.toContain('online-lost-game');
+    expect(fx.platform.sound.played.some((path) => path.endsWith('lost.mp3'))).toBe(false);
   });
 });
 

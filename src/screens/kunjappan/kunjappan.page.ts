@@ -48,6 +48,8 @@ export class KunjappanPage implements Screen {
   /** Once a strike went through with the connection up, the screen counts as started for good. */
   gamestarted = false;
   crossAnims: RunningAnimation[] = [];
+  /** The numbers struck in this match, in order, with the side that called each. */
+  calls: { number: number; by: Side }[] = [];
   /** The number of Dadizo's last move, shown on the player's card until the player moves. */
   lastBotCall: number | undefined;
   private resultAnims: RunningAnimation[] = [];
@@ -255,6 +257,7 @@ export class KunjappanPage implements Screen {
   private show(effect: MatchEffect): void {
     const { game, announcer } = this.services;
     if (effect.kind === 'struck') {
+      this.calls = [...this.calls, { number: effect.number, by: effect.by as Side }];
       this.click?.play();
       announcer.announce(`${effect.by === PLAYER ? 'You' : 'Dadizo'} called ${effect.number}`);
       for (const side of [DADIZO, PLAYER]) {
@@ -303,6 +306,7 @@ export class KunjappanPage implements Screen {
   private deal(): void {
     const fraction = () => this.services.platform.random.fraction();
     this.lastBotCall = undefined;
+    this.calls = [];
     this.points = [0, 0];
     this.lineRecords = [emptyLineRecords(), emptyLineRecords()];
     // Dadizo's card first, then the player's.

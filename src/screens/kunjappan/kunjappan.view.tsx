@@ -1,5 +1,6 @@
 import { BingoCard, BingoLetters } from '../shared/bingo-card.view';
 import { DifficultyControl } from './difficulty.view';
+import { MatchCalls } from './match-calls.view';
 import { CROSS_HOST_PREFIXES, DADIZO, PLAYER, RESULT_HOST, type KunjappanPage, type MatchStatus, type Side } from './kunjappan.page';
 import './kunjappan.css';
 
@@ -30,6 +31,7 @@ export function KunjappanView({ page }: { page: KunjappanPage }) {
         </section>
         <section class="kunjappan-lower">
           <hr class="kunjappan-separator" />
+          <MatchCalls page={page} />
           <SideCard
             page={page}
             side={PLAYER}

@@ -385,3 +385,67 @@ describe('the number just called', () => {
     expect(marked()).toEqual([]);
   });
 });
+
+describe('the turn band and the result', () => {
+  /** Maya is slot 1 and Omar slot 2; the player sits in `playerNo`. */
+  async function inGame(playerNo: number, turn: number): Promise<PageFixture> {
+    const fx = openScreen();
+    await reach(fx, { inLobby: true, searchbarText: '42' });
+    startGame(fx, ['Maya', 'Omar'], playerNo);
+    fx.gameSocket().receive('playerturn', turn);
+    return fx;
+  }
+
+  it.each<[string, number, number, { text: string; mine: boolean } | undefined, boolean]>([
+    ['own turn', 1, 1, { text: 'Your turn', mine: true }, false],
+    ["another's turn", 2, 1, { text: "Maya's turn", mine: false }, true],
+  ])('%s: the turn line and whether the card rests', async (_, playerNo, turn, line, resting) => {
+    const { page } = await inGame(playerNo, turn);
+    expect([page.turnLine, page.cardResting]).toEqual([line, resting]);
+  });
+
+  it('shows no turn line while alone or once the game is over, and the card rests after the own place', async () => {
+    const alone = openScreen();
+    await reach(alone, { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 1 });
+    alone.gameSocket().receive('playerturn', 1);
+    expect([alone.page.turnLine, alone.page.cardResting]).toEqual([undefined, false]);
+
+    const fx = await inGame(1, 1);
+    fx.gameSocket().receive('youwon', { position: 1 });
+    expect(fx.page.cardResting).toBe(true);
+    fx.gameSocket().receive('gameover');
+    expect(fx.page.turnLine).toBeUndefined();
+  });
+
+  it('names each call by its caller as the strip does, and keeps the five latest as the recent ones', async () => {
+    const fx = await inGame(2, 1);
+    const socket = fx.gameSocket();
+    const numbers = [3, 8, 13, 18, 23, 5];
+    for (const [i, n] of numbers.entries()) {
+      socket.receive('playerturn', 1 + (i % 2));
+      socket.receive('played', n);
+    }
+    expect(fx.page.lastCall).toEqual({ number: 5, caller: 'You' });
+    expect(fx.page.recentCalls.map((c) => `${c.caller} ${c.number}`)).toEqual(['You 8', 'Maya 13', 'You 18', 'Maya 23', 'You 5']);
+    expect(fx.page.calledNumbers).toHaveLength(6);
+  });
+
+  it.each<[string, GameState, string | undefined]>([
+    ['first', { youwon: 1 }, 'You Won'],
+    ['second', { youwon: 2 }, 'You came 2nd'],
+    ['third', { youwon: 3, gameover: true }, 'You came 3rd'],
+    ['lost', { gameover: true }, undefined],
+  ])('headline for a %s place', async (_, state, headline) => {
+    const fx = openScreen();
+    await reach(fx, { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 3, ...state });
+    expect(fx.page.placeHeadline).toBe(headline);
+  });
+
+  it('shows the score of a first place once the server gives it', async () => {
+    const fx = openScreen();
+    await reach(fx, { inLobby: true, searchbarText: '42', noOfPlayersInLobby: 2, youwon: 1 });
+    expect(fx.page.creditText).toBeUndefined();
+    await fx.platform.http.last('/score/updatescore/').reply({ score: 7 });
+    expect(fx.page.creditText).toBe('Score: 7');
+  });
+});
