@@ -9,6 +9,9 @@ import { winJudge, type SoloWindow } from '../trust/win-credit';
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const SOLO: SoloWindow = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000, startedBy: T0 - 5_000, hourSince: T0 - 3_600_000, perHour: 20 };
 const JUDGE = winJudge(SOLO);
+/** An online first place written to wait for its claim, under no cap. */
+let firsts = 0;
+const waitingWin = (store: Store, accountId: string) => store.addOnlineWin({ id: `first-${++firsts}`, account: accountId, at: T0 }, { since: 0, perHour: 1e6, creditNow: false });
 const account = (id: string, username = `Player ${id}`, at = T0) => ({ id, username, passwordHash: `hash-${id}`, email: 'x', at });
 
 describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
@@ -41,8 +44,8 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
 
   it('ranks by score, then by age, and credits each kind of win once', async () => {
     for (const id of ['old', 'mid', 'new']) await store.createAccount(account(id));
-    await store.addOnlineWin('new');
-    await store.addOnlineWin('new');
+    await waitingWin(store, 'new');
+    await waitingWin(store, 'new');
     await store.startSoloMatch('mid', SOLO.startedBy);
     const claims = [await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE)];
     expect(claims).toEqual([1, 2, 2]);
@@ -83,7 +86,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     // The first win drops out of the hour.
     expect([...claims, await playAndClaim(T0 + 600_001)]).toEqual([1, 2, 2, 3]);
     // An online win is no single-player win: the cap leaves it alone.
-    await store.addOnlineWin('p');
+    await waitingWin(store, 'p');
     expect(await store.claimWin('p', T0, winJudge(cap))).toBe(4);
   });
 
@@ -99,8 +102,8 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
 
   it('credits a waiting win once however many claims race for it', async () => {
     await store.createAccount(account('p'));
-    await store.addOnlineWin('p');
-    await store.addOnlineWin('p');
+    await waitingWin(store, 'p');
+    await waitingWin(store, 'p');
     await store.startSoloMatch('p', SOLO.startedBy);
     const claims = await Promise.all(Array.from({ length: 12 }, () => store.claimWin('p', T0, JUDGE)));
     expect(Math.max(...(claims as number[]))).toBe(3);
@@ -143,7 +146,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
   it('names the most frequent winners since a time, most first', async () => {
     for (const id of ['a', 'b', 'c']) await store.createAccount(account(id));
     const win = async (id: string, at: number) => {
-      await store.addOnlineWin(id);
+      await waitingWin(store, id);
       await store.claimWin(id, at, JUDGE);
     };
     await win('c', T0 - 10);
