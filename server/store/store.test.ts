@@ -159,6 +159,37 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     expect(await store.topWinnersSince(0, 1)).toEqual(['Player b']);
   });
 
+  it('writes an online first place once under its id, at most the hourly number, waiting or credited at once', async () => {
+    await store.createAccount(account('p'));
+    const rule = (creditNow: boolean) => ({ since: T0 - 3_600_000, perHour: 2, creditNow });
+    const first = (id: string, at = T0) => ({ id, account: 'p', at });
+    expect(await store.addOnlineWin(first('w1'), rule(false))).toBe('waiting');
+    expect(await store.addOnlineWin(first('w1'), rule(true))).toBe('known');
+    expect(await store.addOnlineWin(first('w2'), rule(true))).toBe('credited');
+    expect((await store.accountById('p'))?.score).toBe(1);
+    expect(await store.addOnlineWin(first('w3'), rule(true))).toBe('capped');
+    // First places of before the hour no longer count toward it.
+    expect(await store.addOnlineWin(first('w4', T0 + 1), { ...rule(true), since: T0 + 1 })).toBe('credited');
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(3);
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(3);
+  });
+
+  it('keeps sessions by their hash, renews and ends them, and a replacing one ends the rest and the old-style cookie', async () => {
+    await store.createAccount(account('p'));
+    expect(await store.legacyCookieOpen('p')).toBe(false);
+    await store.openSession({ idHash: 'h1', accountId: 'p', at: T0, expiresAt: T0 + 10 }, false);
+    await store.openSession({ idHash: 'h2', accountId: 'p', at: T0, expiresAt: T0 + 20 }, false);
+    await store.renewSession('h1', T0 + 30);
+    expect(await store.session('h1')).toEqual({ accountId: 'p', expiresAt: T0 + 30, legacyCookie: false });
+    // A second session of the account ends the ones expired by then, only.
+    await store.openSession({ idHash: 'h3', accountId: 'p', at: T0 + 25, expiresAt: T0 + 40 }, false);
+    expect([await store.session('h1'), await store.session('h2')]).toEqual([expect.objectContaining({ accountId: 'p' }), undefined]);
+    await store.openSession({ idHash: 'h4', accountId: 'p', at: T0, expiresAt: T0 + 50 }, true);
+    expect([await store.session('h1'), await store.session('h3'), (await store.session('h4'))?.accountId]).toEqual([undefined, undefined, 'p']);
+    await store.endSession('h4');
+    expect(await store.session('h4')).toBeUndefined();
+  });
+
   it('lists announcements newest first and overwrites settings', async () => {
     const first = await store.addAnnouncement('One', 'first', T0);
     await store.addAnnouncement('Two', 'second <b>', T0 + 1);
