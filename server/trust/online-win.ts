@@ -5,10 +5,10 @@ import type { OnlineFirstRule } from '../store/store';
  * The quickest pace, on average over a game, at which people call: each call
  * follows the turn reaching the player's screen and a tap. A script answering
  * at once calls every few milliseconds. Averaged, one call hurried by a late
- * packet before it costs an honest game nothing.
+ * packet before it costs an honest game nothing. @internal exported for its tests
  */
 export const PERSON_CALL_MS = 400;
-/** As for single-player wins: a player wins a few games an hour, not more. */
+/** As for single-player wins: a player wins a few games an hour, not more. @internal exported for its tests */
 export const ONLINE_WINS_PER_HOUR = 20;
 const HOUR_MS = 3600 * 1000;
 
