@@ -11,6 +11,7 @@ import { DEFAULT_LATEST_CLIENT_VERSION, DEFAULT_STATIC_DIR } from './config';
 import { authRoutes } from './http/auth';
 import { clientFiles } from './http/client-files';
 import { dadizoRoutes } from './http/dadizo';
+import { hideServerErrors } from './http/error-reply';
 import { friendsRoutes } from './http/friends';
 import { newsRoutes } from './http/news';
 import { partyRoutes } from './http/party';
@@ -18,6 +19,7 @@ import { OriginPolicy } from './http/origins';
 import { isApiRequest } from './http/path-gate';
 import { roomRoutes } from './http/rooms';
 import { scoreRoutes } from './http/scores';
+import { readSessions } from './http/session';
 import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
@@ -36,7 +38,9 @@ import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
 import { openStore } from './store/open-store';
 import type { Store } from './store/store';
+import { onlineCredits } from './trust/online-credits';
 import { storedSessionSecret } from './trust/session-secret';
+import { cookieAccount } from './trust/sessions';
 import { readSocketTrust } from './trust/socket-session';
 import { CHAT_ROOM_NAMESPACE } from '../src/protocol/paths';
 import { refusalStatus } from '../src/protocol/status';
@@ -123,7 +127,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const isClosing = () => closing !== undefined;
   const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
-  const deliver = makeDeliverer(sendTo, store, app.log);
+  const credits = onlineCredits(store, clock, app.log);
+  const deliver = makeDeliverer(sendTo, (effect) => credits.record(effect));
   const live = new LiveState(clock, deliver, redis && redisLiveState(redis.client, clock, deliver));
   const ctx: ServerContext = {
     store,
@@ -160,6 +165,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     }
   });
 
+  hideServerErrors(app);
+  readSessions(app, store, clock, (request) => origins.isForeign(request.headers.origin, request.headers.host));
   roomRoutes(app, ctx);
   authRoutes(app, ctx);
   scoreRoutes(app, ctx);
@@ -181,8 +188,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       (error) => app.log.error({ err: error }, 'could not watch the other processes'),
     ));
   const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
-  readSocketTrust(io.of('/'), app, addressOf);
-  readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
+  const sessionOf = (value: string) => cookieAccount(store, value, clock.now());
+  readSocketTrust(io.of('/'), app, addressOf, sessionOf);
+  readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf, sessionOf);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
     attachSearchEvents(socket, ctx);
@@ -220,6 +228,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await watch?.stop();
       await redisSends?.stop();
       await redis?.close();
+      credits.stop();
       await store.close();
     })();
     return closing;

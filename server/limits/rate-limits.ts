@@ -21,6 +21,8 @@ export interface RateLimits {
   roomList: PairedLimit;
   /** "searchtext". */
   search: PairedLimit;
+  /** "/play/create/", per socket (or its account) and per address. */
+  roomCreation: PairedLimit;
 }
 
 // The per-address figures leave room for a household of several players.
@@ -34,6 +36,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   roomList: { perSender: { burst: 5, refillMs: 1_000 }, perAddress: { burst: 40, refillMs: 100 } },
   // A search goes out on every key stroke.
   search: { perSender: { burst: 20, refillMs: 200 }, perAddress: { burst: 80, refillMs: 50 } },
+  // A player makes a room for each game, and again for each rematch.
+  roomCreation: { perSender: { burst: 5, refillMs: 5_000 }, perAddress: { burst: 20, refillMs: 2_000 } },
 };
 
 class PairedLimiter {
@@ -56,6 +60,7 @@ export interface Limiters {
   challenge: PairedLimiter;
   roomList: PairedLimiter;
   search: PairedLimiter;
+  roomCreation: PairedLimiter;
 }
 
 /** Every limit, its buckets made by `make`: in memory for one process, in Redis for several. */
@@ -69,5 +74,6 @@ export function makeLimiters(limits: RateLimits, make: LimiterMaker): Limiters {
     challenge: paired('challenge', limits.challenge),
     roomList: paired('room-list', limits.roomList),
     search: paired('search', limits.search),
+    roomCreation: paired('room-creation', limits.roomCreation),
   };
 }

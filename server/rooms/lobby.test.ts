@@ -73,7 +73,7 @@ describe.each(kinds)('a table of rooms $name', (kind) => {
       const { room: joined, effects } = room!.enter(entrant('p2'));
       tx.put(joined);
       tx.seat('p2', 'kept');
-      tx.deliver([{ kind: 'credit', account: 'account-2' }, ...effects]);
+      tx.deliver([{ kind: 'credit', account: 'account-2', game: { callTimes: [], winner: {}, others: [] } }, ...effects]);
       throw new Error('the step broke off');
     });
     await expect(failing).rejects.toThrow('the step broke off');
@@ -109,7 +109,7 @@ describe.each(kinds)('rooms $name', (kind) => {
     expect((await b.join('room 7', entrant('p2'))).outcome).toBe('joined');
     await a.create('other', entrant('p3'));
     expect(await a.search('7', 10)).toEqual(['room 7']);
-    expect(await b.summaries(10)).toEqual([
+    expect(await b.summaries(10, 10)).toEqual([
       { roomname: 'room 7', playername: ['P1', 'P2'], started: false },
       { roomname: 'other', playername: ['P3'], started: false },
     ]);
@@ -120,7 +120,7 @@ describe.each(kinds)('rooms $name', (kind) => {
     for (let n = 1; n <= 25 && !over; n++) {
       const caller = n % 2 === 1 ? 'p1' : 'p2';
       // Each call goes to the other lobby than the one before.
-      const effects = await (n % 2 === 1 ? a : b).call(caller, n);
+      const effects = await (n % 2 === 1 ? a : b).call(caller, n, 0);
       expect(events(effects)).not.toContain('err');
       over = events(effects).includes('gameover');
     }
@@ -128,7 +128,7 @@ describe.each(kinds)('rooms $name', (kind) => {
     expect(await a.search('', 10)).toEqual(['other']);
     // The seats went with the room: both may make it again.
     expect((await b.create('room 7', entrant('p2'))).outcome).toBe('created');
-    expect(events(await a.call('p1', 1))).toEqual(['err']);
+    expect(events(await a.call('p1', 1, 0))).toEqual(['err']);
   });
 
   it('judges calls that race on the two lobbies one after the other: one accepted per turn', async () => {
@@ -137,11 +137,11 @@ describe.each(kinds)('rooms $name', (kind) => {
     await b.join('race', entrant('p2'));
     await a.receiveCard('p1', orderedCard);
     await b.receiveCard('p2', EARLY17);
-    const outcomes = await Promise.all([a.call('p1', 1), b.call('p1', 2), a.call('p1', 3), b.call('p1', 4)]);
+    const outcomes = await Promise.all([a.call('p1', 1, 0), b.call('p1', 2, 0), a.call('p1', 3, 0), b.call('p1', 4, 0)]);
     expect(outcomes.filter((effects) => events(effects).includes('played'))).toHaveLength(1);
     expect(outcomes.filter((effects) => events(effects).join() === 'err')).toHaveLength(3);
     // The turn passed once, to the second player, whichever lobby it asks.
-    expect(events(await b.call('p2', 25))).toEqual(['played', 'playerturn']);
+    expect(events(await b.call('p2', 25, 0))).toEqual(['played', 'playerturn']);
   });
 
   it('lets the last one out remove the room, from either lobby', async () => {
@@ -149,7 +149,7 @@ describe.each(kinds)('rooms $name', (kind) => {
     await a.create('brief', entrant('p1'));
     await b.join('brief', entrant('p2'));
     expect(events(await b.leave('p1'))).toEqual(['playerexit', 'newplayerid']);
-    expect(await a.summaries(10)).toEqual([{ roomname: 'brief', playername: ['P2'], started: false }]);
+    expect(await a.summaries(10, 10)).toEqual([{ roomname: 'brief', playername: ['P2'], started: false }]);
     await a.leave('p2');
     expect(await b.search('', 10)).toEqual([]);
     expect(await a.leave('p2')).toEqual([]);
@@ -176,7 +176,7 @@ describe.skipIf(!redisInstalled)('room steps over Redis', () => {
     await a.receiveCard('p1', orderedCard);
     await b.receiveCard('p2', EARLY17);
     // Calls alternate between the lobbies; the 17th fills the second player's card.
-    for (let n = 1; n <= 17; n++) await (n % 2 === 1 ? a : b).call(n % 2 === 1 ? 'p1' : 'p2', n);
+    for (let n = 1; n <= 17; n++) await (n % 2 === 1 ? a : b).call(n % 2 === 1 ? 'p1' : 'p2', n, 0);
     await until(() => published.includes('played 17'));
 
     const play = published.filter((line) => /^(played|playerturn) /.test(line));

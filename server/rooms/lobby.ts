@@ -46,8 +46,8 @@ export class Lobby {
     return this.act(key, (room) => room.receiveCard(key, card));
   }
 
-  call(key: string, called: number): Promise<Effect[]> {
-    return this.act(key, (room) => room.call(key, called));
+  call(key: string, called: number, at: number): Promise<Effect[]> {
+    return this.act(key, (room) => room.call(key, called, at));
   }
 
   chat(key: string, msg: string): Promise<Effect[]> {
@@ -72,9 +72,24 @@ export class Lobby {
     return (await this.table.names()).filter((name) => name.includes(needle)).slice(0, limit);
   }
 
-  async summaries(limit: number): Promise<RoomSummary[]> {
-    const names = (await this.table.names()).slice(0, limit);
-    return (await this.table.rooms(names)).map((room) => room.summary());
+  /** The room list, oldest first, with at most `perAddress` of the rooms hosted from one address, so that no one address fills it. */
+  async summaries(limit: number, perAddress: number): Promise<RoomSummary[]> {
+    const names = await this.table.names();
+    const listed: RoomSummary[] = [];
+    const hosted = new Map<string, number>();
+    for (let from = 0; from < names.length && listed.length < limit; from += limit) {
+      for (const room of await this.table.rooms(names.slice(from, from + limit))) {
+        const address = room.hostAddress;
+        if (address !== undefined) {
+          const count = hosted.get(address) ?? 0;
+          if (count >= perAddress) continue;
+          hosted.set(address, count + 1);
+        }
+        listed.push(room.summary());
+        if (listed.length === limit) break;
+      }
+    }
+    return listed;
   }
 
   private enter(tx: RoomTransaction, room: RoomGame, entrant: Entrant): Judged {

@@ -18,7 +18,7 @@ class Judge {
   room = new RoomGame('r1');
   enter = (entrant: Entrant) => this.keep(this.room.enter(entrant));
   receiveCard = (key: string, card: readonly number[]) => this.keep(this.room.receiveCard(key, card));
-  call = (key: string, called: number) => this.keep(this.room.call(key, called));
+  call = (key: string, called: number, at = 0) => this.keep(this.room.call(key, called, at));
   chat = (key: string, msg: string) => this.keep(this.room.chat(key, msg));
   leave = (key: string) => this.keep(this.room.leave(key));
   keys = () => this.room.keys();

@@ -3,12 +3,25 @@ import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/eve
 import { ROOM_CAPACITY } from '../../src/protocol/limits';
 import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
 
-/** Someone entering a room: `key` names its connection, `account` its account when known. */
+/** Someone entering a room: `key` names its connection, `account` its account when known, `address` where it came from. */
 export interface Entrant {
   key: string;
   name: string;
   details: PlayerDetails;
   account?: string;
+  address?: string;
+}
+
+/** Who sat in a seat, as far as the room knows. */
+export type SeatFacts = Pick<Entrant, 'account' | 'address'>;
+
+/** What a first place was won in, for the policy that decides whether it earns a credit. */
+export interface PlayedGame {
+  /** When each number of the game was called, in order; the last is the winning call. */
+  callTimes: readonly number[];
+  winner: SeatFacts;
+  /** The other seats still in the game. */
+  others: readonly SeatFacts[];
 }
 
 /**
@@ -17,7 +30,7 @@ export interface Entrant {
  */
 export type Effect =
   | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent; payload?: unknown }
-  | { kind: 'credit'; account: string };
+  | { kind: 'credit'; account: string; game: PlayedGame };
 
 /** A player of the match with what the room knows of it; its number is its index + 1. */
 type Seat = Readonly<Entrant> & MatchPlayer;
@@ -26,6 +39,8 @@ type Seat = Readonly<Entrant> & MatchPlayer;
 export interface RoomSnapshot {
   name: string;
   match: Match<Seat>;
+  /** When each number was called; absent in a room stored before times were kept. */
+  callTimes?: number[];
 }
 
 /** A room after a move, and what to do about it. */
@@ -51,14 +66,20 @@ export class RoomGame {
   constructor(
     readonly name: string,
     private readonly match: Match<Seat> = newMatch(),
+    private readonly callTimes: readonly number[] = [],
   ) {}
 
   static restore(snapshot: RoomSnapshot): RoomGame {
-    return new RoomGame(snapshot.name, snapshot.match);
+    return new RoomGame(snapshot.name, snapshot.match, snapshot.callTimes);
   }
 
   snapshot(): RoomSnapshot {
-    return { name: this.name, match: this.match };
+    return { name: this.name, match: this.match, callTimes: [...this.callTimes] };
+  }
+
+  /** Where the room's first player came from, for a room list that no one address may fill. */
+  get hostAddress(): string | undefined {
+    return this.match.players[0]?.address;
   }
 
   /** The first number has been called. */
@@ -116,14 +137,15 @@ export class RoomGame {
     return { room, effects: [...effects, ...room.tell(this, moved.effects)] };
   }
 
-  call(key: string, called: number): Judged {
+  /** `at`: the time of the call, which the credit policy judges the pace of the game by. */
+  call(key: string, called: number, at: number): Judged {
     const index = this.seatIndex(key);
     if (index < 0) return this.unchanged();
     const moved = call(this.match, index, called);
     if (moved.refusal) {
       return this.unchanged([err(key, moved.refusal === 'already-called' ? `${called} has already been called.` : CALL_REFUSALS[moved.refusal])]);
     }
-    const room = this.with(moved.match);
+    const room = this.with(moved.match, [...this.callTimes, at]);
     return { room, effects: room.tell(this, moved.effects) };
   }
 
@@ -170,7 +192,7 @@ export class RoomGame {
           const seat = this.match.players[effect.player];
           const position = effect.place;
           // The credit comes first: the winner claims it as soon as "youwon" arrives.
-          if (position === 1 && !effect.walkover && seat.account !== undefined) sends.push({ kind: 'credit', account: seat.account });
+          if (position === 1 && !effect.walkover && seat.account !== undefined) sends.push({ kind: 'credit', account: seat.account, game: this.played(seat) });
           sends.push(toAudience(gameFromServer.win, { player: effect.player + 1, position }), to(seat.key, gameFromServer.youwon, { position }));
           break;
         }
@@ -185,8 +207,13 @@ export class RoomGame {
     return sends;
   }
 
-  private with(match: Match<Seat>): RoomGame {
-    return new RoomGame(this.name, match);
+  private with(match: Match<Seat>, callTimes = this.callTimes): RoomGame {
+    return new RoomGame(this.name, match, callTimes);
+  }
+
+  private played(winner: Seat): PlayedGame {
+    const facts = (seat: Seat): SeatFacts => ({ account: seat.account, address: seat.address });
+    return { callTimes: this.callTimes, winner: facts(winner), others: this.present().filter((seat) => seat !== winner).map(facts) };
   }
 
   private unchanged(effects: Effect[] = []): Judged {

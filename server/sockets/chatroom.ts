@@ -11,6 +11,8 @@ import { InOrder, listenTo } from './safely';
 /** Watchers get at most one list this often, however fast posts come. */
 const CHAT_LIST_INTERVAL_MS = 250;
 const GUEST = 'Guest';
+/** A challenge names the room it opens: decimal digits, as every client makes them. */
+const ROOM_NUMBER = /^[0-9]{1,12}$/;
 
 /**
  * The global chat: the whole recent list goes to everyone when it changes,
@@ -43,6 +45,10 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCo
     const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, new InOrder());
     on(chatRoomEvents.chatroom, async (post) => {
       if (post.challenge && post.joined) return;
+      if (post.challenge && !ROOM_NUMBER.test(post.msg)) {
+        ctx.log.warn({ event: chatRoomEvents.chatroom }, 'challenge that names no room number dropped');
+        return;
+      }
       if (!(await ctx.limits.chat.allow(senderKey(socket), socketAddress(socket)))) {
         ctx.log.warn({ event: chatRoomEvents.chatroom }, 'chat message over the rate limit dropped');
         return;

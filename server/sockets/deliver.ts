@@ -1,8 +1,6 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'socket.io';
 import type { Effect } from '../rooms/room-game';
 import type { Deliver } from '../rooms/room-table';
-import type { Store } from '../store/store';
 import { emitTo, type Send } from '../live/socket-emit';
 
 /**
@@ -17,12 +15,12 @@ export function makeSender(io: Server, closed: () => boolean): Send {
 }
 
 /**
- * Carries out effects in order. A credit is written before anything after it
+ * Carries out effects in order. A credit is written (or its first attempt fails) before anything after it
  * is sent, so the winner's claim, made on "youwon", always finds it, whichever
  * process it reaches; while a write is under way later effects wait behind it,
  * keeping the order of events. The promise settles once these effects are out.
  */
-export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger): Deliver {
+export function makeDeliverer(send: Send, credit: (effect: Extract<Effect, { kind: 'credit' }>) => Promise<void>): Deliver {
   let writing: Promise<void> | undefined;
   const carryOut = (effects: readonly Effect[]): Promise<void> | undefined => {
     for (const [index, effect] of effects.entries()) {
@@ -31,10 +29,7 @@ export function makeDeliverer(send: Send, store: Store, log: FastifyBaseLogger):
         continue;
       }
       const rest = effects.slice(index + 1);
-      return store
-        .addOnlineWin(effect.account)
-        .catch((error: unknown) => log.error({ err: error }, 'could not record an online win'))
-        .then(() => carryOut(rest));
+      return credit(effect).then(() => carryOut(rest));
     }
     return undefined;
   };

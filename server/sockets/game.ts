@@ -24,7 +24,7 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   on(
     gameFromClient.played,
     async (called) => {
-      await lobby.call(socket.id, called);
+      await lobby.call(socket.id, called, ctx.clock.now());
     },
     err('Call a number from 1 to 25.'),
   );

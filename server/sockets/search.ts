@@ -11,6 +11,8 @@ import { InOrder, listenTo } from './safely';
 
 const SEARCH_LIMIT = 50;
 const ROOM_LIST_LIMIT = 100;
+/** A household hosts a few rooms at a time; more from one address would crowd out everyone else's. */
+const LISTED_ROOMS_PER_ADDRESS = 10;
 /** The text of an offer names its sender, so it is written here from the session's name. */
 const REMATCH_TEXTS = { [rematchTypes.wants]: 'wants rematch', [rematchTypes.rejects]: 'rejected rematch' } as const;
 
@@ -34,7 +36,7 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
     if (await within(ctx.limits.search, searchFromClient.searchtext)) reply(searchFromServer.searchresult, await lobby.search(text, SEARCH_LIMIT));
   });
   on(searchFromClient.getallroom, async () => {
-    if (await within(ctx.limits.roomList, searchFromClient.getallroom)) reply(searchFromServer.allroomdata, await lobby.summaries(ROOM_LIST_LIMIT));
+    if (await within(ctx.limits.roomList, searchFromClient.getallroom)) reply(searchFromServer.allroomdata, await lobby.summaries(ROOM_LIST_LIMIT, LISTED_ROOMS_PER_ADDRESS));
   });
   on(searchFromClient.getactive, async () =>
     reply(searchFromServer.activePlayers, { activeCount: await presence.count(), chatCount: ctx.io.of(CHAT_ROOM_NAMESPACE).sockets.size }),

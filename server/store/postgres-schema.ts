@@ -51,4 +51,24 @@ CREATE TABLE settings (
     name: 'wins by account, for the hourly cap on single-player wins',
     sql: 'CREATE INDEX wins_by_account ON wins (account_id, at);',
   },
+  {
+    version: 3,
+    name: 'look-alike names, sessions, online first places',
+    sql: `
+ALTER TABLE accounts ADD COLUMN name_skeleton TEXT UNIQUE;
+ALTER TABLE accounts ADD COLUMN legacy_cookie BOOLEAN NOT NULL DEFAULT TRUE;
+CREATE TABLE sessions (
+  id_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX sessions_by_account ON sessions (account_id);
+CREATE TABLE online_firsts (
+  id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  at BIGINT NOT NULL
+);
+CREATE INDEX online_firsts_by_account ON online_firsts (account_id, at);
+`,
+  },
 ];

@@ -2,8 +2,20 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { POSTGRES_MIGRATIONS } from './postgres-schema';
-import { judgedCredit, toAccount, toWinFacts, type AccountRow, type SoloRow } from './stored-rows';
-import { nameKey, type Account, type Announcement, type Standing, type Store, type WinJudge } from './store';
+import { nameSkeleton } from './name-skeleton';
+import { judgedCredit, skeletonsToFill, toAccount, toSession, toWinFacts, type AccountRow, type SessionRow, type SoloRow } from './stored-rows';
+import {
+  nameKey,
+  type Account,
+  type Announcement,
+  type OnlineFirst,
+  type OnlineFirstOutcome,
+  type OnlineFirstRule,
+  type Standing,
+  type Store,
+  type StoredSession,
+  type WinJudge,
+} from './store';
 
 const UNIQUE_VIOLATION = '23505';
 /** Any constant of our own: only one process migrates at a time. */
@@ -23,6 +35,14 @@ export interface PostgresStoreOptions {
   migrations?: readonly Migration[];
   /** Told of a pooled connection that failed while idle (the pool replaces it). */
   onIdleError?: (error: Error) => void;
+}
+
+/** Gives each account made before look-alikes were told apart its skeleton (inside the migrating transaction). */
+async function fillSkeletons(db: Queryable): Promise<void> {
+  const missing = await rows<{ id: string; username: string }>(db, 'SELECT id, username FROM accounts WHERE name_skeleton IS NULL ORDER BY seq');
+  if (missing.length === 0) return;
+  const held = new Set((await rows<{ name_skeleton: string }>(db, 'SELECT name_skeleton FROM accounts WHERE name_skeleton IS NOT NULL')).map((row) => row.name_skeleton));
+  for (const { id, skeleton } of skeletonsToFill(missing, held)) await db.query('UPDATE accounts SET name_skeleton = $1 WHERE id = $2', [skeleton, id]);
 }
 
 /** The store for several processes: one PostgreSQL database, named by a connection URL. */
@@ -45,6 +65,7 @@ export class PostgresStore implements Store {
           await db.query(migration.sql);
           await db.query(`INSERT INTO ${MIGRATIONS_TABLE} (version, name, applied_at) VALUES ($1, $2, $3)`, [migration.version, migration.name, Date.now()]);
         }
+        await fillSkeletons(db);
       });
     } catch (error) {
       await store.close();
@@ -55,14 +76,10 @@ export class PostgresStore implements Store {
 
   async createAccount(account: { id: string; username: string; passwordHash: string; email: string; at: number }): Promise<'created' | 'taken'> {
     try {
-      await this.pool.query('INSERT INTO accounts (id, username, name_key, password_hash, email, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [
-        account.id,
-        account.username,
-        nameKey(account.username),
-        account.passwordHash,
-        account.email,
-        account.at,
-      ]);
+      await this.pool.query(
+        'INSERT INTO accounts (id, username, name_key, name_skeleton, password_hash, email, created_at, legacy_cookie) VALUES ($1, $2, $3, $4, $5, $6, $7, FALSE)',
+        [account.id, account.username, nameKey(account.username), nameSkeleton(account.username), account.passwordHash, account.email, account.at],
+      );
       return 'created';
     } catch (error) {
       if (error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION) return 'taken';
@@ -75,7 +92,12 @@ export class PostgresStore implements Store {
   }
 
   async accountByName(username: string): Promise<Account | undefined> {
-    return toAccount((await rows<AccountRow>(this.pool, 'SELECT * FROM accounts WHERE name_key = $1', [nameKey(username)]))[0]);
+    // An exact name first finds an account made before look-alikes were told apart, whose skeleton another holds.
+    const found = await rows<AccountRow>(this.pool, 'SELECT * FROM accounts WHERE name_skeleton = $1 OR name_key = $2 ORDER BY name_key = $2 DESC, seq LIMIT 1', [
+      nameSkeleton(username),
+      nameKey(username),
+    ]);
+    return toAccount(found[0]);
   }
 
   standings(limit?: number): Promise<Standing[]> {
@@ -92,8 +114,22 @@ export class PostgresStore implements Store {
     return found[0]?.rank ?? 0;
   }
 
-  async addOnlineWin(accountId: string): Promise<void> {
-    await this.pool.query('UPDATE accounts SET unclaimed_wins = unclaimed_wins + 1 WHERE id = $1', [accountId]);
+  addOnlineWin(first: OnlineFirst, rule: OnlineFirstRule): Promise<OnlineFirstOutcome> {
+    return this.transaction(async (db) => {
+      // The account's row lock makes two writes for one account take turns, as claims do.
+      if ((await rows(db, 'SELECT id FROM accounts WHERE id = $1 FOR UPDATE', [first.account])).length === 0) return 'capped';
+      if ((await rows(db, 'SELECT id FROM online_firsts WHERE id = $1', [first.id])).length > 0) return 'known';
+      const [since] = await rows<{ count: number }>(db, 'SELECT COUNT(*) AS count FROM online_firsts WHERE account_id = $1 AND at >= $2', [first.account, rule.since]);
+      if ((since?.count ?? 0) >= rule.perHour) return 'capped';
+      await db.query('INSERT INTO online_firsts (id, account_id, at) VALUES ($1, $2, $3)', [first.id, first.account, first.at]);
+      if (!rule.creditNow) {
+        await db.query('UPDATE accounts SET unclaimed_wins = unclaimed_wins + 1 WHERE id = $1', [first.account]);
+        return 'waiting';
+      }
+      await db.query('UPDATE accounts SET score = score + 1 WHERE id = $1', [first.account]);
+      await db.query('INSERT INTO wins (account_id, kind, at) VALUES ($1, $2, $3)', [first.account, 'online', first.at]);
+      return 'credited';
+    });
   }
 
   async startSoloMatch(playerId: string, at: number): Promise<void> {
@@ -141,6 +177,43 @@ export class PostgresStore implements Store {
       [since, limit],
     );
     return found.map((row) => row.username);
+  }
+
+  openSession(session: { idHash: string; accountId: string; at: number; expiresAt: number }, replacing: boolean): Promise<void> {
+    return this.transaction(async (db) => {
+      if (replacing) {
+        await db.query('DELETE FROM sessions WHERE account_id = $1', [session.accountId]);
+        await db.query('UPDATE accounts SET legacy_cookie = FALSE WHERE id = $1', [session.accountId]);
+      } else {
+        await db.query('DELETE FROM sessions WHERE account_id = $1 AND expires_at < $2', [session.accountId, session.at]);
+      }
+      await db.query('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES ($1, $2, $3)', [session.idHash, session.accountId, session.expiresAt]);
+    });
+  }
+
+  async session(idHash: string): Promise<StoredSession | undefined> {
+    const found = await rows<SessionRow>(
+      this.pool,
+      'SELECT s.account_id, s.expires_at, a.legacy_cookie FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.id_hash = $1',
+      [idHash],
+    );
+    return toSession(found[0]);
+  }
+
+  async renewSession(idHash: string, expiresAt: number): Promise<void> {
+    await this.pool.query('UPDATE sessions SET expires_at = $2 WHERE id_hash = $1', [idHash, expiresAt]);
+  }
+
+  async endSession(idHash: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE id_hash = $1', [idHash]);
+  }
+
+  async legacyCookieOpen(accountId: string): Promise<boolean> {
+    return (await rows<{ legacy_cookie: boolean }>(this.pool, 'SELECT legacy_cookie FROM accounts WHERE id = $1', [accountId]))[0]?.legacy_cookie === true;
+  }
+
+  async closeLegacyCookie(accountId: string): Promise<void> {
+    await this.pool.query('UPDATE accounts SET legacy_cookie = FALSE WHERE id = $1', [accountId]);
   }
 
   async addAnnouncement(title: string, desc: string, at: number): Promise<Announcement> {

@@ -52,4 +52,25 @@ CREATE TABLE IF NOT EXISTS settings (
     name: 'wins by account, for the hourly cap on single-player wins',
     sql: 'CREATE INDEX IF NOT EXISTS wins_by_account ON wins (account_id, at);',
   },
+  {
+    version: 3,
+    name: 'look-alike names, sessions, online first places',
+    sql: `
+ALTER TABLE accounts ADD COLUMN name_skeleton TEXT;
+CREATE UNIQUE INDEX accounts_by_skeleton ON accounts (name_skeleton);
+ALTER TABLE accounts ADD COLUMN legacy_cookie INTEGER NOT NULL DEFAULT 1;
+CREATE TABLE sessions (
+  id_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_by_account ON sessions (account_id);
+CREATE TABLE online_firsts (
+  id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX online_firsts_by_account ON online_firsts (account_id, at);
+`,
+  },
 ];

@@ -4,8 +4,20 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { MIGRATIONS_TABLE, pendingMigrations, type Migration } from './migrations';
 import { SQLITE_MIGRATIONS } from './sqlite-schema';
-import { judgedCredit, toAccount, toWinFacts, type AccountRow, type SoloRow } from './stored-rows';
-import { nameKey, type Account, type Announcement, type Standing, type Store, type WinJudge } from './store';
+import { nameSkeleton } from './name-skeleton';
+import { judgedCredit, skeletonsToFill, toAccount, toSession, toWinFacts, type AccountRow, type SessionRow, type SoloRow } from './stored-rows';
+import {
+  nameKey,
+  type Account,
+  type Announcement,
+  type OnlineFirst,
+  type OnlineFirstOutcome,
+  type OnlineFirstRule,
+  type Standing,
+  type Store,
+  type StoredSession,
+  type WinJudge,
+} from './store';
 
 /** @internal exported for its tests */
 export const DATABASE_FILE = 'marqueo.sqlite';
@@ -27,16 +39,30 @@ export class SqliteStore implements Store {
     const db = this.db;
     this.sql = {
       insertAccount: db.prepare(
-        'INSERT INTO accounts (id, username, name_key, password_hash, email, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO accounts (id, username, name_key, name_skeleton, password_hash, email, created_at, legacy_cookie) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
       ),
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
-      accountByName: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE name_key = ?'),
+      // An exact name first finds an account made before look-alikes were told apart, whose skeleton another holds.
+      accountByName: db.prepare<[string, string, string], AccountRow>('SELECT * FROM accounts WHERE name_skeleton = ? OR name_key = ? ORDER BY name_key = ? DESC, seq LIMIT 1'),
       standings: db.prepare<[number], Standing>('SELECT id, username, score FROM accounts ORDER BY score DESC, seq LIMIT ?'),
       rankOf: db.prepare<[string], { rank: number }>(
         `SELECT (SELECT COUNT(*) FROM accounts o WHERE o.score > a.score OR (o.score = a.score AND o.seq < a.seq)) + 1 AS rank
          FROM accounts a WHERE a.id = ?`,
       ),
       addOnlineWin: db.prepare('UPDATE accounts SET unclaimed_wins = unclaimed_wins + 1 WHERE id = ?'),
+      knownFirst: db.prepare<[string], { id: string }>('SELECT id FROM online_firsts WHERE id = ?'),
+      firstsSince: db.prepare<[string, number], { count: number }>('SELECT COUNT(*) AS count FROM online_firsts WHERE account_id = ? AND at >= ?'),
+      insertFirst: db.prepare('INSERT INTO online_firsts (id, account_id, at) VALUES (?, ?, ?)'),
+      insertSession: db.prepare('INSERT INTO sessions (id_hash, account_id, expires_at) VALUES (?, ?, ?)'),
+      endSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
+      endExpiredOf: db.prepare('DELETE FROM sessions WHERE account_id = ? AND expires_at < ?'),
+      session: db.prepare<[string], SessionRow>(
+        'SELECT s.account_id, s.expires_at, a.legacy_cookie FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.id_hash = ?',
+      ),
+      renewSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?'),
+      endSession: db.prepare('DELETE FROM sessions WHERE id_hash = ?'),
+      legacyCookie: db.prepare<[string], { legacy_cookie: number }>('SELECT legacy_cookie FROM accounts WHERE id = ?'),
+      closeLegacy: db.prepare('UPDATE accounts SET legacy_cookie = 0 WHERE id = ?'),
       takeOnlineWin: db.prepare('UPDATE accounts SET unclaimed_wins = unclaimed_wins - 1, score = score + 1 WHERE id = ?'),
       raiseScore: db.prepare('UPDATE accounts SET score = score + 1 WHERE id = ?'),
       logWin: db.prepare('INSERT INTO wins (account_id, kind, at) VALUES (?, ?, ?)'),
@@ -63,7 +89,8 @@ export class SqliteStore implements Store {
   createAccount(account: { id: string; username: string; passwordHash: string; email: string; at: number }): Promise<'created' | 'taken'> {
     return this.run(() => {
       try {
-        this.sql.insertAccount.run(account.id, account.username, nameKey(account.username), account.passwordHash, account.email, account.at);
+        const { id, username, passwordHash, email, at } = account;
+        this.sql.insertAccount.run(id, username, nameKey(username), nameSkeleton(username), passwordHash, email, at);
         return 'created' as const;
       } catch (error) {
         if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') return 'taken' as const;
@@ -77,7 +104,8 @@ export class SqliteStore implements Store {
   }
 
   accountByName(username: string): Promise<Account | undefined> {
-    return this.run(() => toAccount(this.sql.accountByName.get(nameKey(username))));
+    const key = nameKey(username);
+    return this.run(() => toAccount(this.sql.accountByName.get(nameSkeleton(username), key, key)));
   }
 
   standings(limit = -1): Promise<Standing[]> {
@@ -88,10 +116,20 @@ export class SqliteStore implements Store {
     return this.run(() => this.sql.rankOf.get(id)?.rank ?? 0);
   }
 
-  addOnlineWin(accountId: string): Promise<void> {
-    return this.run(() => {
-      this.sql.addOnlineWin.run(accountId);
+  addOnlineWin(first: OnlineFirst, rule: OnlineFirstRule): Promise<OnlineFirstOutcome> {
+    const write = this.db.transaction((): OnlineFirstOutcome => {
+      if (this.sql.knownFirst.get(first.id)) return 'known';
+      if ((this.sql.firstsSince.get(first.account, rule.since)?.count ?? 0) >= rule.perHour) return 'capped';
+      this.sql.insertFirst.run(first.id, first.account, first.at);
+      if (!rule.creditNow) {
+        this.sql.addOnlineWin.run(first.account);
+        return 'waiting';
+      }
+      this.sql.raiseScore.run(first.account);
+      this.sql.logWin.run(first.account, 'online', first.at);
+      return 'credited';
     });
+    return this.run(() => write.immediate());
   }
 
   startSoloMatch(playerId: string, at: number): Promise<void> {
@@ -130,6 +168,45 @@ export class SqliteStore implements Store {
 
   topWinnersSince(since: number, limit: number): Promise<string[]> {
     return this.run(() => this.sql.topWinners.all(since, limit).map((row) => row.username));
+  }
+
+  openSession(session: { idHash: string; accountId: string; at: number; expiresAt: number }, replacing: boolean): Promise<void> {
+    const open = this.db.transaction(() => {
+      if (replacing) {
+        this.sql.endSessionsOf.run(session.accountId);
+        this.sql.closeLegacy.run(session.accountId);
+      } else {
+        this.sql.endExpiredOf.run(session.accountId, session.at);
+      }
+      this.sql.insertSession.run(session.idHash, session.accountId, session.expiresAt);
+    });
+    return this.run(() => open.immediate());
+  }
+
+  session(idHash: string): Promise<StoredSession | undefined> {
+    return this.run(() => toSession(this.sql.session.get(idHash)));
+  }
+
+  renewSession(idHash: string, expiresAt: number): Promise<void> {
+    return this.run(() => {
+      this.sql.renewSession.run(expiresAt, idHash);
+    });
+  }
+
+  endSession(idHash: string): Promise<void> {
+    return this.run(() => {
+      this.sql.endSession.run(idHash);
+    });
+  }
+
+  legacyCookieOpen(accountId: string): Promise<boolean> {
+    return this.run(() => Boolean(this.sql.legacyCookie.get(accountId)?.legacy_cookie));
+  }
+
+  closeLegacyCookie(accountId: string): Promise<void> {
+    return this.run(() => {
+      this.sql.closeLegacy.run(accountId);
+    });
   }
 
   addAnnouncement(title: string, desc: string, at: number): Promise<Announcement> {
@@ -171,8 +248,18 @@ export class SqliteStore implements Store {
           this.db.exec(migration.sql);
           record.run(migration.version, migration.name, Date.now());
         }
+        this.fillSkeletons();
       })
       .immediate();
+  }
+
+  /** Gives each account made before look-alikes were told apart its skeleton (inside the migrating transaction). */
+  private fillSkeletons(): void {
+    const missing = this.db.prepare<[], { id: string; username: string }>('SELECT id, username FROM accounts WHERE name_skeleton IS NULL ORDER BY seq').all();
+    if (missing.length === 0) return;
+    const held = new Set(this.db.prepare<[], { name_skeleton: string }>('SELECT name_skeleton FROM accounts WHERE name_skeleton IS NOT NULL').all().map((row) => row.name_skeleton));
+    const fill = this.db.prepare('UPDATE accounts SET name_skeleton = ? WHERE id = ?');
+    for (const { id, skeleton } of skeletonsToFill(missing, held)) fill.run(skeleton, id);
   }
 
   /** Runs a synchronous statement and turns its outcome, or its failure, into a promise. */

@@ -9,6 +9,9 @@ import { winJudge, type SoloWindow } from '../trust/win-credit';
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const SOLO: SoloWindow = { startedSince: T0 - 3_600_000, endedSince: T0 - 30_000, startedBy: T0 - 5_000, hourSince: T0 - 3_600_000, perHour: 20 };
 const JUDGE = winJudge(SOLO);
+/** An online first place written to wait for its claim, under no cap. */
+let firsts = 0;
+const waitingWin = (store: Store, accountId: string) => store.addOnlineWin({ id: `first-${++firsts}`, account: accountId, at: T0 }, { since: 0, perHour: 1e6, creditNow: false });
 const account = (id: string, username = `Player ${id}`, at = T0) => ({ id, username, passwordHash: `hash-${id}`, email: 'x', at });
 
 describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
@@ -41,8 +44,8 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
 
   it('ranks by score, then by age, and credits each kind of win once', async () => {
     for (const id of ['old', 'mid', 'new']) await store.createAccount(account(id));
-    await store.addOnlineWin('new');
-    await store.addOnlineWin('new');
+    await waitingWin(store, 'new');
+    await waitingWin(store, 'new');
     await store.startSoloMatch('mid', SOLO.startedBy);
     const claims = [await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE), await store.claimWin('new', T0, JUDGE)];
     expect(claims).toEqual([1, 2, 2]);
@@ -83,7 +86,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     // The first win drops out of the hour.
     expect([...claims, await playAndClaim(T0 + 600_001)]).toEqual([1, 2, 2, 3]);
     // An online win is no single-player win: the cap leaves it alone.
-    await store.addOnlineWin('p');
+    await waitingWin(store, 'p');
     expect(await store.claimWin('p', T0, winJudge(cap))).toBe(4);
   });
 
@@ -99,8 +102,8 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
 
   it('credits a waiting win once however many claims race for it', async () => {
     await store.createAccount(account('p'));
-    await store.addOnlineWin('p');
-    await store.addOnlineWin('p');
+    await waitingWin(store, 'p');
+    await waitingWin(store, 'p');
     await store.startSoloMatch('p', SOLO.startedBy);
     const claims = await Promise.all(Array.from({ length: 12 }, () => store.claimWin('p', T0, JUDGE)));
     expect(Math.max(...(claims as number[]))).toBe(3);
@@ -143,7 +146,7 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
   it('names the most frequent winners since a time, most first', async () => {
     for (const id of ['a', 'b', 'c']) await store.createAccount(account(id));
     const win = async (id: string, at: number) => {
-      await store.addOnlineWin(id);
+      await waitingWin(store, id);
       await store.claimWin(id, at, JUDGE);
     };
     await win('c', T0 - 10);
@@ -154,6 +157,37 @@ describe.each(storeKinds())('the $name store', (kind: StoreKind) => {
     await win('b', T0 + 4);
     expect(await store.topWinnersSince(T0, 5)).toEqual(['Player b', 'Player a']);
     expect(await store.topWinnersSince(0, 1)).toEqual(['Player b']);
+  });
+
+  it('writes an online first place once under its id, at most the hourly number, waiting or credited at once', async () => {
+    await store.createAccount(account('p'));
+    const rule = (creditNow: boolean) => ({ since: T0 - 3_600_000, perHour: 2, creditNow });
+    const first = (id: string, at = T0) => ({ id, account: 'p', at });
+    expect(await store.addOnlineWin(first('w1'), rule(false))).toBe('waiting');
+    expect(await store.addOnlineWin(first('w1'), rule(true))).toBe('known');
+    expect(await store.addOnlineWin(first('w2'), rule(true))).toBe('credited');
+    expect((await store.accountById('p'))?.score).toBe(1);
+    expect(await store.addOnlineWin(first('w3'), rule(true))).toBe('capped');
+    // First places of before the hour no longer count toward it.
+    expect(await store.addOnlineWin(first('w4', T0 + 1), { ...rule(true), since: T0 + 1 })).toBe('credited');
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(3);
+    expect(await store.claimWin('p', T0, JUDGE)).toBe(3);
+  });
+
+  it('keeps sessions by their hash, renews and ends them, and a replacing one ends the rest and the old-style cookie', async () => {
+    await store.createAccount(account('p'));
+    expect(await store.legacyCookieOpen('p')).toBe(false);
+    await store.openSession({ idHash: 'h1', accountId: 'p', at: T0, expiresAt: T0 + 10 }, false);
+    await store.openSession({ idHash: 'h2', accountId: 'p', at: T0, expiresAt: T0 + 20 }, false);
+    await store.renewSession('h1', T0 + 30);
+    expect(await store.session('h1')).toEqual({ accountId: 'p', expiresAt: T0 + 30, legacyCookie: false });
+    // A second session of the account ends the ones expired by then, only.
+    await store.openSession({ idHash: 'h3', accountId: 'p', at: T0 + 25, expiresAt: T0 + 40 }, false);
+    expect([await store.session('h1'), await store.session('h2')]).toEqual([expect.objectContaining({ accountId: 'p' }), undefined]);
+    await store.openSession({ idHash: 'h4', accountId: 'p', at: T0, expiresAt: T0 + 50 }, true);
+    expect([await store.session('h1'), await store.session('h3'), (await store.session('h4'))?.accountId]).toEqual([undefined, undefined, 'p']);
+    await store.endSession('h4');
+    expect(await store.session('h4')).toBeUndefined();
   });
 
   it('lists announcements newest first and overwrites settings', async () => {

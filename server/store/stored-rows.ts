@@ -1,4 +1,5 @@
-import type { Account, WinCredit, WinFacts, WinJudge } from './store';
+import { nameSkeleton } from './name-skeleton';
+import type { Account, StoredSession, WinCredit, WinFacts, WinJudge } from './store';
 
 /** An `accounts` row as both stores read it. */
 export interface AccountRow {
@@ -37,4 +38,29 @@ export function judgedCredit(judge: WinJudge, facts: WinFacts): WinCredit {
   const there = credit === 'none' || (credit === 'online' ? facts.onlineWinsWaiting > 0 : facts.latestSolo?.credited === false);
   if (!there) throw new Error(`no ${credit} win is waiting to be credited`);
   return credit;
+}
+
+/** A `sessions` row joined with its account's `legacy_cookie` (0 or 1 in SQLite). */
+export interface SessionRow {
+  account_id: string;
+  expires_at: number;
+  legacy_cookie: boolean | number;
+}
+
+export const toSession = (row: SessionRow | undefined): StoredSession | undefined =>
+  row && { accountId: row.account_id, expiresAt: row.expires_at, legacyCookie: Boolean(row.legacy_cookie) };
+
+/**
+ * Skeletons for accounts that have none, oldest first. Names that were told
+ * apart before look-alikes were may share one: the oldest account gets it,
+ * later ones a form of it no new name can take (a skeleton holds no space), so
+ * that nobody loses a name.
+ */
+export function skeletonsToFill(accounts: readonly { id: string; username: string }[], held: Set<string>): { id: string; skeleton: string }[] {
+  return accounts.map(({ id, username }) => {
+    const plain = nameSkeleton(username);
+    const skeleton = held.has(plain) ? `${plain} ${id}` : plain;
+    held.add(skeleton);
+    return { id, skeleton };
+  });
 }

@@ -41,17 +41,20 @@ describe('the chat room', () => {
   });
 
   it.each([
-    ['a plain message', { challenge: false, joined: false }, true],
-    ['a challenge', { challenge: true, joined: false }, true],
-    ['an acceptance', { challenge: false, joined: true }, true],
-    ['a challenge and an acceptance at once', { challenge: true, joined: true }, false],
-  ])('relays %s with its flags as sent, or drops it: %j', async (_, flags, relayed) => {
+    ['a plain message', '999999', { challenge: false, joined: false }, true],
+    ['a plain message that is no number', '<b>not a number</b>', { challenge: false, joined: false }, true],
+    ['a challenge', '999999', { challenge: true, joined: false }, true],
+    ['a challenge that names no room number', '<b>not a number</b>', { challenge: true, joined: false }, false],
+    ['a challenge of a number with a sign', '-999999', { challenge: true, joined: false }, false],
+    ['an acceptance', '999999', { challenge: false, joined: true }, true],
+    ['a challenge and an acceptance at once', '999999', { challenge: true, joined: true }, false],
+  ])('relays %s with its flags as sent, or drops it: %s %j', async (_, msg, flags, relayed) => {
     server = await startTestServer();
     const probe = await join();
     await probe.next('chatroom');
-    probe.emit('chatroom', post('999999', flags));
+    probe.emit('chatroom', post(msg, flags));
     const list = await chatListAfter(probe);
-    expect(list.map(({ msg, challenge, joined }) => ({ msg, challenge, joined }))).toEqual(relayed ? [{ msg: '999999', ...flags }] : []);
+    expect(list.map((entry) => ({ msg: entry.msg, challenge: entry.challenge, joined: entry.joined }))).toEqual(relayed ? [{ msg, ...flags }] : []);
   });
 
   it('keeps the last hundred messages, oldest first, each with its own time, and sends a burst as few lists', async () => {

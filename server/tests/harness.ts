@@ -40,6 +40,7 @@ const GENEROUS_LIMITS: RateLimits = {
   challenge: GENEROUS_PAIR,
   roomList: GENEROUS_PAIR,
   search: GENEROUS_PAIR,
+  roomCreation: GENEROUS_PAIR,
 };
 
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {

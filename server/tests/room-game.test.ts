@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17, LATE21_A, LATE21_B } from './cards';
 import { connect, enter, goOnline, post, register, sessionOf, startTestServer, type Seated, type TestServer } from './harness';
-import { playInTurn, settleTurns } from './game-driver';
+import { personPace, playInTurn, settleTurns } from './game-driver';
 
 let server: TestServer;
 
@@ -13,8 +13,8 @@ afterEach(() => server.stop());
 
 describe('a game of two', () => {
   it('runs to gameover with the turns, the place and the score of the winner', async () => {
-    const bob = await register(server.url, 'Bob the Bold');
-    const ann = await enter(server.url, 'create', 'Room7', 'Ann');
+    const [annAccount, bob] = [await register(server.url, 'Ann'), await register(server.url, 'Bob the Bold')];
+    const ann = await enter(server.url, 'create', 'Room7', 'Ann', orderedCard, sessionOf(annAccount));
     const annJoined = await ann.game.next('newplayerid');
     expect(annJoined).toEqual({ playerid: 1, total: 1, playername: ['Ann'], playerdetails: [expect.objectContaining({ username: 'Ann' })] });
 
@@ -27,7 +27,7 @@ describe('a game of two', () => {
     await settleTurns([ann, bobSeat]);
 
     // Calls 1, 2, 3... in turn: Bob's card is done at 17, which Ann calls.
-    const turns = await playInTurn([ann, bobSeat], orderedCard.slice(0, 17));
+    const turns = await playInTurn([ann, bobSeat], orderedCard.slice(0, 17), personPace(server));
     expect(turns).toEqual([2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1]);
     for (const player of [ann, bobSeat]) {
       expect(await player.game.next('win')).toEqual({ player: 2, position: 1 });

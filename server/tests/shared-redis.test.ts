@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { PROCESS_SILENCE_MS } from '../live/process-watch';
 import { EARLY17, LATE21_A } from './cards';
-import { playInTurn, settleTurns } from './game-driver';
+import { personPace, playInTurn, settleTurns } from './game-driver';
 import { connect, detailsOf, enter, get, goOnline, post, register, sessionOf, startTestServer, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
 import { serveInChild } from './services/server-process';
@@ -86,7 +86,7 @@ describe.skipIf(!redisInstalled)('two servers over one Redis', () => {
     ];
     expect(players.map((player) => player.number)).toEqual([1, 2]);
     await settleTurns(players);
-    await playInTurn(players, Array.from({ length: 17 }, (_, i) => i + 1));
+    await playInTurn(players, Array.from({ length: 17 }, (_, i) => i + 1), personPace(a, b));
     const [annSeat, bobSeat] = players as [(typeof players)[0], (typeof players)[0]];
     expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
     for (const player of players) await player.game.next('gameover');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { SqliteStore } from '../store/sqlite-store';
 import { orderedCard } from '../../src/testing/cards';
 import { EARLY17 } from './cards';
-import { playInTurn, settleTurns } from './game-driver';
+import { personPace, playInTurn, settleTurns } from './game-driver';
 import {
   connect,
   detailsOf,
@@ -165,19 +165,20 @@ describe('rooms', () => {
     const store = new SqliteStore(`${server.dataDir}/slow`);
     let written = false;
     const addOnlineWin = store.addOnlineWin.bind(store);
-    store.addOnlineWin = async (account) => {
+    store.addOnlineWin = async (first, rule) => {
       await new Promise((resolve) => setTimeout(resolve, 200));
-      await addOnlineWin(account);
+      const outcome = await addOnlineWin(first, rule);
       written = true;
+      return outcome;
     };
     const plain = server;
     server = await startTestServer({ store });
     onTestFinished(() => plain.stop());
-    const bob = await register(server.url, 'Bob Credited');
-    const ann = await enter(server.url, 'create', 'credit', 'Ann');
+    const [ann, bob] = [await register(server.url, 'Ann Beaten'), await register(server.url, 'Bob Credited')];
+    const annSeat = await enter(server.url, 'create', 'credit', ann.username, orderedCard, sessionOf(ann));
     const bobSeat = await enter(server.url, 'join', 'credit', bob.username, EARLY17, sessionOf(bob));
-    await settleTurns([ann, bobSeat]);
-    await playInTurn([ann, bobSeat], orderedCard.slice(0, 17));
+    await settleTurns([annSeat, bobSeat]);
+    await playInTurn([annSeat, bobSeat], orderedCard.slice(0, 17), personPace(server));
     expect(await bobSeat.game.next('youwon')).toEqual({ position: 1 });
     expect(written).toBe(true);
     expect((await post(server.url, '/score/updatescore/', { id: bob.id }, sessionOf(bob))).body).toEqual({ status: 200, score: 1 });
@@ -229,10 +230,15 @@ describe('bounded replies', () => {
   });
 
   it('answers a search with at most 50 room names and the room list with at most 100 rooms, the oldest first', async () => {
+    await server.stop();
+    server = await startTestServer({ trustProxy: 1 });
     const host = await connect(server.url);
     for (let i = 0; i < 101; i++) {
       const seat = i === 0 ? host : await connect(server.url);
-      expect((await post(server.url, '/play/create/', { roomname: `r${100 + i}`, socketid: seat.id, username: 'Host', playerdetails: detailsOf('Host') })).body.status).toBe(200);
+      // Ten rooms from each address: as many as the list shows of one.
+      const from = { 'x-forwarded-for': `203.0.113.${Math.floor(i / 10)}` };
+      const request = { roomname: `r${100 + i}`, socketid: seat.id, username: 'Host', playerdetails: detailsOf('Host') };
+      expect((await post(server.url, '/play/create/', request, from)).body.status).toBe(200);
     }
     host.emit('searchtext', 'r1');
     const names = await host.next<string[]>('searchresult');

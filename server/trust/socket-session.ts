@@ -10,16 +10,36 @@ interface SocketTrust {
   address: string;
 }
 
-/** Reads the session and the address of every socket of `namespace` once, at its handshake. */
-export function readSocketTrust(namespace: Namespace, app: FastifyInstance, addressOf: (request: IncomingMessage) => string): void {
+/**
+ * Reads the session and the address of every socket of `namespace` once, at
+ * its handshake. A session that cannot be read (the database is away) leaves
+ * the socket without one rather than refused, since a refused socket does not
+ * try again by itself.
+ */
+export function readSocketTrust(
+  namespace: Namespace,
+  app: FastifyInstance,
+  addressOf: (request: IncomingMessage) => string,
+  sessionOf: (value: string) => Promise<{ account: string } | undefined>,
+): void {
   namespace.use((socket, next) => {
-    const trust: SocketTrust = { address: addressOf(socket.request), account: sessionOf(socket.request, app) };
-    socket.data = trust;
-    next();
+    const value = signedSession(socket.request, app);
+    const account = value === undefined ? Promise.resolve(undefined) : sessionOf(value).then((found) => found?.account);
+    account
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'could not read the session of a socket');
+        return undefined;
+      })
+      .then((found) => {
+        const trust: SocketTrust = { address: addressOf(socket.request), account: found };
+        socket.data = trust;
+        next();
+      })
+      .catch(next);
   });
 }
 
-function sessionOf(request: IncomingMessage, app: FastifyInstance): string | undefined {
+function signedSession(request: IncomingMessage, app: FastifyInstance): string | undefined {
   const header = request.headers.cookie;
   if (header === undefined) return undefined;
   const raw = app.parseCookie(header)[SESSION_COOKIE];

@@ -11,6 +11,8 @@ export const createRoomStatus = {
   exists: 202,
   /** This game socket is in a room already. */
   busy: 203,
+  /** Too many rooms made from this socket, account or address lately; the client shows no message. */
+  tooMany: 429,
 } as const;
 
 /** "/play/join/", keyed by the lobby's outcome. */

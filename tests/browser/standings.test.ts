@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../../server/store/sqlite-store';
 import { claimWin } from '../../server/trust/win-credit';
+import { onlineFirstRule } from '../../server/trust/online-win';
 import { expectEnd, playMatch } from './dadizo-match';
 import { openApp, readRecord, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
   for (const p of [ACE, WINNER, ZED]) await admin.createAccount({ ...p, passwordHash: 'unused', email: 'unused', at: Date.now() });
   // Two online wins for Ace, credited as the server credits a first place.
   for (let i = 0; i < 2; i++) {
-    await admin.addOnlineWin(ACE.id);
+    await admin.addOnlineWin({ id: `ace-win-${i}`, account: ACE.id, at: Date.now() }, onlineFirstRule(Date.now(), false));
     await claimWin(admin, ACE.id, Date.now());
   }
 });

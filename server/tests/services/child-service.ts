@@ -15,6 +15,8 @@ process.once('exit', () => {
 export interface ChildService {
   /** Stops the server and removes its folder. */
   stop(): Promise<void>;
+  /** Stops the server and keeps its folder, for one started anew in it. */
+  halt(): Promise<void>;
 }
 
 /**
@@ -26,10 +28,13 @@ export function startChildService(command: string, args: string[], options: Spaw
   const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
   running.set(child, options.dir);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async (): Promise<void> => {
+  const halt = async (): Promise<void> => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
     await exited;
     running.delete(child);
+  };
+  const stop = async (): Promise<void> => {
+    await halt();
     rmSync(options.dir, { recursive: true, force: true });
   };
   return new Promise((resolve, reject) => {
@@ -45,14 +50,16 @@ export function startChildService(command: string, args: string[], options: Spaw
         clearTimeout(timer);
         child.stdout?.off('data', watch);
         child.stderr?.off('data', watch);
+        child.off('exit', exitedEarly);
         child.stdout?.resume();
         child.stderr?.resume();
-        resolve({ stop });
+        resolve({ stop, halt });
       }
     };
     child.stdout?.on('data', watch);
     child.stderr?.on('data', watch);
-    child.once('exit', (code, signal) => fail(new Error(`${command} exited (${signal ?? code}) before it was ready:\n${output}`)));
+    const exitedEarly = (code: number | null, signal: NodeJS.Signals | null) => fail(new Error(`${command} exited (${signal ?? code}) before it was ready:\n${output}`));
+    child.once('exit', exitedEarly);
     child.once('error', fail);
   });
 }

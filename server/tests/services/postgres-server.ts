@@ -32,6 +32,9 @@ function serviceUser(): { uid: number; gid: number } | undefined {
 export interface PostgresServer {
   /** A new empty database on this server, as a connection URL. */
   createDatabase(): Promise<string>;
+  /** Stops the server, keeping its data, until `restart`. */
+  halt(): Promise<void>;
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -42,6 +45,8 @@ export interface PostgresCluster {
   /** The temporary folder: the data and the socket. */
   dir: string;
   port: number;
+  halt(): Promise<void>;
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -69,12 +74,23 @@ export async function startPostgresCluster(
     throw error;
   }
   const port = await freePort();
-  const service = await startChildService(
-    join(bin, 'postgres'),
-    ['-D', data, '-p', String(port), ...Object.entries({ unix_socket_directories: dir, fsync: 'off', ...settings }).flatMap(([key, value]) => ['-c', `${key}=${value}`])],
-    { ...asUser, dir, ready: /ready to accept connections/ },
-  );
-  return { bin, dir, port, stop: () => service.stop() };
+  const start = () =>
+    startChildService(
+      join(bin, 'postgres'),
+      ['-D', data, '-p', String(port), ...Object.entries({ unix_socket_directories: dir, fsync: 'off', ...settings }).flatMap(([key, value]) => ['-c', `${key}=${value}`])],
+      { ...asUser, dir, ready: /ready to accept connections/ },
+    );
+  let service = await start();
+  return {
+    bin,
+    dir,
+    port,
+    halt: () => service.halt(),
+    restart: async () => {
+      service = await start();
+    },
+    stop: () => service.stop(),
+  };
 }
 
 /**
@@ -104,6 +120,8 @@ export async function startPostgres(): Promise<PostgresServer | undefined> {
       }
       return urlOf(name);
     },
+    halt: () => cluster.halt(),
+    restart: () => cluster.restart(),
     stop: () => cluster.stop(),
   };
 }
