@@ -12,7 +12,7 @@ export async function challenge(env: AppUnderTest, from: string, to: string, clo
   await waitUntilOnline(env.server, [alice.loginid, bruno.loginid]);
   const sent = await fetch(`${env.server.url}/friends/challenge/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', cookie: sessionCookie(env.server, alice.loginid) },
+    headers: { 'Content-Type': 'application/json', cookie: await sessionCookie(env.server, alice.loginid) },
     body: JSON.stringify({ targetUid: bruno.loginid, myUid: alice.loginid, roomno: '123456789', myName: from }),
   });
   expect(await sent.json()).toMatchObject({ status: 200 });

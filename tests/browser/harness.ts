@@ -10,6 +10,8 @@ import { launchBrowser } from './chromium';
 import type { ServerClock } from '../../server/clock';
 import type { Store } from '../../server/store/store';
 import { storedSessionSecret } from '../../server/trust/session-secret';
+import { startSession } from '../../server/trust/sessions';
+import { openStore } from '../../server/store/open-store';
 import { startRedis, type RedisServer } from '../../server/tests/services/redis-server';
 
 export const DIST_DIR = resolve(import.meta.dirname, '../../dist');
@@ -21,6 +23,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server's own storage, where a test opens sessions as a registration would. */
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -65,7 +69,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
   const staticDir = options.staticDir ?? DIST_DIR;
   if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} has no built client: run \`npm run build\` first`);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'bingo-browser-'));
-  const store = options.store?.(dataDir);
+  const store = options.store?.(dataDir) ?? (await openStore({ dataDir }));
   const server = await startGameServer({
     port: options.port ?? 0,
     host: options.host ?? '127.0.0.1',
@@ -77,7 +81,7 @@ async function startTestServer(options: TestServerOptions = {}): Promise<TestSer
     heartbeat: FAST_HEARTBEAT,
     redisUrl: options.redisUrl,
   });
-  return { ...server, dataDir, close: () => server.close() };
+  return { ...server, dataDir, store, close: () => server.close() };
 }
 
 function removeDataDir(server: TestServer): void {
@@ -95,13 +99,15 @@ export interface OpenedApp {
   violations: string[];
 }
 
-/** The session cookie the server sets at registration for `accountId`, as a Cookie header value. */
-export function sessionCookie(server: TestServer, accountId: string): string {
-  return `${SESSION_COOKIE}=${sessionValue(server, accountId)}`;
+/** A session cookie for `accountId` such as a registration sets, as a Cookie header value. */
+export async function sessionCookie(server: TestServer, accountId: string): Promise<string> {
+  return `${SESSION_COOKIE}=${await sessionValue(server, accountId)}`;
 }
 
-function sessionValue(server: TestServer, accountId: string): string {
-  return encodeURIComponent(fastifyCookie.sign(accountId, storedSessionSecret(server.dataDir)));
+/** A new session of the account's, beside any it has: a second browser of the same player. */
+async function sessionValue(server: TestServer, accountId: string): Promise<string> {
+  const sessionId = await startSession(server.store, accountId, serverClock.now(), false);
+  return encodeURIComponent(fastifyCookie.sign(sessionId, storedSessionSecret(server.dataDir)));
 }
 
 /**
@@ -133,7 +139,7 @@ export async function openApp(
   });
   const loginid = options.record?.loginid;
   if (loginid) {
-    await context.addCookies([{ name: SESSION_COOKIE, value: sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
+    await context.addCookies([{ name: SESSION_COOKIE, value: await sessionValue(server, loginid), url: server.url, httpOnly: true, sameSite: 'Lax' }]);
   }
   const violations: string[] = [];
   await context.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
