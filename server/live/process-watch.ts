@@ -92,7 +92,7 @@ export async function watchProcesses(redis: RedisClient, handlers: ProcessWatchH
     // A beat still waiting for Redis: another would only queue behind it.
     if (sweeping) return;
     sweeping = sweep()
-      .catch(handlers.onError)
+      .catch((error: unknown) => handlers.onError(error))
       .finally(() => {
         sweeping = undefined;
       });

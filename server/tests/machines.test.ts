@@ -49,9 +49,9 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
       network = makeTestNetwork(2);
       const [one, two] = network.machines as [(typeof network.machines)[0], (typeof network.machines)[0]];
       const redis = await startRedisAt(network.hostAddress);
-      stops.push(redis.stop);
+      stops.push(() => redis.stop());
       const postgres = await startPostgresAt(network.hostAddress, network.subnet);
-      stops.push(postgres.stop);
+      stops.push(() => postgres.stop());
       // What every machine shares; the proxy's connections come from the host's address.
       const env = { REDIS_URL: redis.url, DATABASE_URL: postgres.url, COOKIE_SECRET: 'one secret for every machine', TRUST_PROXY: network.hostAddress, PORT: String(PORT) };
       const inside = (machine: typeof one) => ['ip', 'netns', 'exec', machine.namespace];
@@ -62,7 +62,7 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
       ]);
       const listen = `127.0.0.1:${await freePort()}`;
       const proxy = await startHaproxy(listen, [`${one.address}:${PORT}`, `${two.address}:${PORT}`]);
-      stops.push(proxy.stop);
+      stops.push(() => proxy.stop());
       proxyUrl = `http://${listen}`;
     } catch (error) {
       await cleanUp();
@@ -149,7 +149,9 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
     await playInTurn(room, [1, 2, 3, 4]);
 
     // Machine one goes down on Ann's turn: its players leave the room in the usual time.
-    network?.powerOff(network.machines[0] as TestNetwork['machines'][0]);
+    const [doomed] = network?.machines ?? [];
+    if (!doomed) throw new Error('no machines');
+    network?.powerOff(doomed);
     for (const player of [cidSeat, deeSeat]) {
       const exits = [await player.game.next<number>('playerexit', 3 * PROCESS_SILENCE_MS), await player.game.next<number>('playerexit', 3 * PROCESS_SILENCE_MS)];
       expect(exits.sort()).toEqual([1, 3]);

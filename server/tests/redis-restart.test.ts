@@ -94,6 +94,6 @@ describe.skipIf(!redisInstalled)('a Redis restarted under two servers', () => {
     const next = [await enter(doomed.url, 'create', '903', 'Ann Again', orderedCard), await enter(inProcess.url, 'join', '903', 'Bob Again', EARLY17)];
     await settleTurns(next);
     await playInTurn(next, [1]);
-    await killAndExpectExit([next[1] as Seated], 1);
+    await killAndExpectExit(next.slice(1), 1);
   }, 40_000);
 });

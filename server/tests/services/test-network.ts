@@ -15,7 +15,7 @@ export function whyNoMachines(): string | undefined {
 }
 
 /** One machine: a network namespace with one address on the test network. */
-export interface Machine {
+interface Machine {
   namespace: string;
   address: string;
 }
