@@ -49,6 +49,17 @@ describe.skipIf(!redisInstalled)('a Redis restarted under two servers', () => {
     await inProcess.close();
   });
 
+  /**
+   * What is published before a server has subscribed again is lost to it
+   * (Redis keeps no publication): the test waits for both, to be about what
+   * Redis keeps.
+   */
+  const bothSubscribed = async () => {
+    const admin = await connectRedis(redis.url, () => undefined);
+    await until(async () => (await admin.client.pubSubNumSub(SENDS_CHANNEL))[SENDS_CHANNEL] === 2, TOLD_WITHIN_MS);
+    await admin.close();
+  };
+
   /** Kills the child server and expects the others in its room to hear that its player left, in time. */
   const killAndExpectExit = async (survivors: readonly Seated[], gone: number) => {
     doomed.child.kill('SIGKILL');
@@ -66,11 +77,7 @@ describe.skipIf(!redisInstalled)('a Redis restarted under two servers', () => {
     for (const player of players) player.game.take('playerturn');
 
     await redis.restart();
-    // What is published before a server has subscribed again is lost to it (Redis keeps no
-    // publication): the call waits for both, so that the test is about what Redis keeps.
-    const admin = await connectRedis(redis.url, () => undefined);
-    await until(async () => (await admin.client.pubSubNumSub(SENDS_CHANNEL))[SENDS_CHANNEL] === 2);
-    await admin.close();
+    await bothSubscribed();
     // Ann's turn again, heard through Redis by the players of the other server.
     await playInTurn(players, [4]);
     for (const player of players) expect(await player.game.next('playerturn')).toBe(2);
@@ -90,6 +97,7 @@ describe.skipIf(!redisInstalled)('a Redis restarted under two servers', () => {
     await redis.restart({ empty: true });
     // A dropped transport, not a closed socket: the client takes its player home and connects again by itself.
     expect(await Promise.all(told)).toEqual(['transport close', 'transport close']);
+    await bothSubscribed();
 
     const next = [await enter(doomed.url, 'create', '903', 'Ann Again', orderedCard), await enter(inProcess.url, 'join', '903', 'Bob Again', EARLY17)];
     await settleTurns(next);
