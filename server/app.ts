@@ -30,6 +30,7 @@ import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { redisSender } from './live/redis-sends';
+import { watchLostRooms } from './live/lost-rooms';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { coalesceWrites } from './sockets/coalesced-writes';
@@ -177,16 +178,20 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   await clientFiles(app, staticDir);
 
   // Another process takes a dead one's sockets out of rooms and presence.
+  const lostRooms = redis && watchLostRooms(io);
   const watch =
     redis &&
-    (await watchProcesses(
-      redis.client,
-      async (socketId) => {
+    (await watchProcesses(redis.client, {
+      orphaned: async (socketId) => {
         await live.lobby.leave(socketId);
         await live.presence.dropSocket(socketId);
       },
-      (error) => app.log.error({ err: error }, 'could not watch the other processes'),
-    ));
+      emptied: () => {
+        app.log.error('Redis came back without its data: the players of the rooms it held are told');
+        lostRooms?.tellPlayers();
+      },
+      onError: (error) => app.log.error({ err: error }, 'could not watch the other processes'),
+    }));
   const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
   const sessionOf = (value: string) => cookieAccount(store, value, clock.now());
   readSocketTrust(io.of('/'), app, addressOf, sessionOf);

@@ -7,10 +7,14 @@ export interface ServerProcess {
   url: string;
 }
 
-/** Runs `npm run serve` as a child process with these settings, and resolves with its URL. */
-export function serveInChild(env: Record<string, string>, entry = 'server/main.ts'): Promise<ServerProcess> {
+/**
+ * Runs `npm run serve` as a child process with these settings, and resolves
+ * with its URL; `via` is a command that runs it (`ip netns exec ...`).
+ */
+export function serveInChild(env: Record<string, string>, entry = 'server/main.ts', via: readonly string[] = []): Promise<ServerProcess> {
   const dataDir = env.DATA_DIR ?? REPO_ROOT;
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const [command = process.execPath, ...args] = [...via, process.execPath, '--import', 'tsx', entry];
+  const child = spawn(command, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: join(dataDir, 'none'), LOG: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
