@@ -27,13 +27,13 @@ export const personPace =
  * before each (a clock moved on, so that the game goes at some pace). Returns
  * the turns announced after each call but the last.
  */
-export async function playInTurn(players: readonly Seated[], numbers: readonly number[], beforeCall?: () => void): Promise<number[]> {
+export async function playInTurn(players: readonly Seated[], numbers: readonly number[], beforeCall?: () => void | Promise<void>): Promise<number[]> {
   let turn = 1;
   const turns: number[] = [];
   for (const [index, called] of numbers.entries()) {
     const caller = players.find((player) => player.number === turn);
     if (!caller) throw new Error(`no player ${turn}`);
-    beforeCall?.();
+    await beforeCall?.();
     caller.game.emit('played', called);
     for (const player of players) expect(await player.game.next('played')).toBe(called);
     if (index === numbers.length - 1) break;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { REPO_ROOT } from '../config';
 import { PROCESS_SILENCE_MS } from '../live/process-watch';
+import { PERSON_CALL_MS } from '../trust/online-win';
 import { EARLY17, LATE21_A, LATE21_B } from './cards';
 import { playInTurn, settleTurns } from './game-driver';
 import { detailsOf, until, type Seated } from './harness';
@@ -126,10 +127,13 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
       acknowledged.set(account(browser).username, reply.score);
     };
 
+    // The servers run on the real clock: games that earn credit go at a person's pace.
+    const atPersonPace = () => new Promise<void>((resolve) => setTimeout(resolve, PERSON_CALL_MS + 10));
+
     // A first room, won by a player of the machine that dies later, who is told the score there.
     const first = [await ann.enter('create', '7001', EARLY17), await cid.enter('join', '7001', orderedCard)];
     await settleTurns(first);
-    await playInTurn(first, Array.from({ length: 17 }, (_, i) => i + 1));
+    await playInTurn(first, Array.from({ length: 17 }, (_, i) => i + 1), atPersonPace);
     expect(await first[0]?.game.next('youwon')).toEqual({ position: 1 });
     for (const player of first) await player.game.next('gameover');
     await claim(ann);
@@ -146,7 +150,7 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
     const [, cidSeat, , deeSeat] = room as [Seated, Seated, Seated, Seated];
     deeSeat.game.emit('chatted', { msg: 'good luck' });
     for (const player of room) expect(await player.game.next('chat')).toMatchObject({ msg: 'good luck' });
-    await playInTurn(room, [1, 2, 3, 4]);
+    await playInTurn(room, [1, 2, 3, 4], atPersonPace);
 
     // Machine one goes down on Ann's turn: its players leave the room in the usual time.
     const [doomed] = network?.machines ?? [];
@@ -163,6 +167,7 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
     let turn = (await cidSeat.game.drain<number>('playerturn')).at(-1) ?? 0;
     await deeSeat.game.drain('playerturn');
     for (let called = 5; called <= 17; called++) {
+      await atPersonPace();
       seats.get(turn)?.game.emit('played', called);
       for (const player of [cidSeat, deeSeat]) expect(await player.game.next('played')).toBe(called);
       if (called < 17) [turn] = await Promise.all([cidSeat.game.next<number>('playerturn'), deeSeat.game.next('playerturn')]);
@@ -174,7 +179,7 @@ describe.skipIf(cannot !== undefined)('two machines behind HAProxy, over one Red
     // The players of the dead machine come back through the proxy, which takes them to the other one.
     const again = [await ann.enter('create', '7003', orderedCard), await bob.enter('join', '7003', EARLY17)];
     await settleTurns(again);
-    await playInTurn(again, Array.from({ length: 17 }, (_, i) => i + 1));
+    await playInTurn(again, Array.from({ length: 17 }, (_, i) => i + 1), atPersonPace);
     for (const player of again) await player.game.next('gameover');
     await claim(bob);
     expect([ann, bob].map((browser) => browser.cookie(STICKY))).toEqual(['m2', 'm2']);
