@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startGameServer } from '../server/app';
 import { launchBrowser } from '../tests/browser/chromium';
+import { RETURNING_PLAYER } from './returning-player';
 
 // Prints what a first visit downloads (bytes on the wire, by kind) and which
 // pictures are drawn with fewer pixels than a 3x phone screen has for them.
@@ -12,13 +13,6 @@ import { launchBrowser } from '../tests/browser/chromium';
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 768, height: 1024 };
 const PIXEL_RATIO = 3;
-const SIGNED_IN = {
-  username: 'CheerfulAmber',
-  characterimage: '../../assets/characters/character07.png',
-  charactercolor: '#4FA3F7',
-  loginid: 'measure-login-id',
-  myscore: '12',
-};
 
 interface Visit {
   label: string;
@@ -28,7 +22,7 @@ interface Visit {
 
 const visits: Visit[] = [
   { label: 'new player (character screen)', path: '/' },
-  { label: 'returning player (home)', record: SIGNED_IN, path: '/' },
+  { label: 'returning player (home)', record: RETURNING_PLAYER, path: '/' },
 ];
 
 const kinds = ['Script', 'Stylesheet', 'Image', 'Font', 'Document', 'Fetch', 'XHR', 'Media', 'Other'];
