@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 
 /** The weights of Nunito the screens use. */
-export const FONT_WEIGHTS = [400, 700, 800, 900] as const;
+const FONT_WEIGHTS = [400, 700, 800, 900] as const;
 
 /**
  * What the small first files hold: plain ASCII and the punctuation typed

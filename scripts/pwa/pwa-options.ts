@@ -66,9 +66,9 @@ const PRECACHED = [
   'build/nunito-ascii-*.woff2',
   'assets/app-icon/*.png',
   ...FIRST_SCREEN_PICTURES.flatMap(picturePatterns),
-  // The single-player screen plays without the network.
+  // The single-player screen plays without the network; the sounds of a match, alone or online, are small.
   'assets/lottie/{bot6,background-grey-wave,particle-animation,cross}.json',
-  'assets/sound/{click,tada,lost}.mp3',
+  'assets/sound/{click,tada,lost,not,join}.mp3',
 ];
 
 const THEME_COLOUR = palette.deepBlue;
@@ -104,11 +104,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     navigateFallbackDenylist: NOT_APP_PAGES,
     runtimeCaching: [
       { urlPattern: NETWORK_ONLY, handler: 'NetworkOnly' },
-      // Shown from the cache at once, refreshed behind it: the names carry no hash, so a new build's artwork comes in the next time.
+      // From the cache once kept, with no request behind it (offline, that request would only fail). The names
+      // carry no hash: a kept file is fetched again after a month, so changed artwork arrives in time.
       ...Object.values(RUNTIME_CACHES).map(({ name, pattern }) => ({
         urlPattern: pattern,
-        handler: 'StaleWhileRevalidate' as const,
-        options: { cacheName: name, expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [200] } },
+        handler: 'CacheFirst' as const,
+        options: { cacheName: name, expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
       })),
       { urlPattern: /\/build\/.+\.woff2$/, handler: 'CacheFirst', options: { cacheName: 'fonts', cacheableResponse: { statuses: [200] } } },
     ],

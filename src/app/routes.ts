@@ -7,6 +7,8 @@ import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
 import { RoomLink } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
+import { ChatroomPage } from '../screens/chatroom/chatroom.page';
+import { ChatroomView } from '../screens/chatroom/chatroom.view';
 import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
 import { HomePage } from '../screens/home/home.page';
@@ -77,10 +79,7 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
     }),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
-    [ROUTES.chatroom]: lazyScreen(services, async () => {
-      const [{ ChatroomPage }, { ChatroomView }] = await Promise.all([import('../screens/chatroom/chatroom.page'), import('../screens/chatroom/chatroom.view')]);
-      return screenEntry(new ChatroomPage(services), ChatroomView);
-    }),
+    [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),
     [ROUTES.character]: () => screenEntry(new CharacterPage(services, services.characters), CharacterView),
     [ROUTES.friends]: lazyScreen(services, async () => {
       const [{ FriendsPage }, { FriendsView }] = await Promise.all([import('../screens/friends/friends.page'), import('../screens/friends/friends.view')]);

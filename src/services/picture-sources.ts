@@ -12,7 +12,7 @@ const TAB_ICON_WIDTHS = [40, 72] as const;
 const BELL_WIDTHS = [100, 200, 400] as const;
 const GAME_ICON_WIDTHS = [72, 120, 240] as const;
 
-/** By path under `assets/`. */
+/** By path under `assets/`. @internal exported for the worker's build options and the shipped-assets test as well. */
 export const AVIF_WIDTHS: Readonly<Record<string, readonly number[]>> = {
   'images/bingogridimage.png': [220, 420, 640, 850],
   'icon/startbtn.png': [200, 400],

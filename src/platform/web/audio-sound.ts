@@ -1,6 +1,7 @@
 import type { Log, Sound, SoundClip } from '../ports';
 
 /**
+ * @internal exported for the shipped-assets test as well.
  * The file fetched for a sound as the game names it: the WAV sounds ship as
  * MP3, a tenth of the bytes, so no WAV goes over the network.
  */

@@ -1,4 +1,5 @@
 /**
+ * @internal exported for the worker's build options as well.
  * The service worker's caches for files kept as they are used (pictures, and
  * the sounds and animations), shared by the worker's routes and by the page,
  * which hands over what it loaded before the worker was there.

@@ -45,7 +45,9 @@ export class ServiceWorkerUpdates implements BuildUpdates {
    * next start without the network has them too.
    */
   private async keepWhatThisPageLoaded(): Promise<void> {
-    const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+    // The pictures on screen are named too: resource timing is not there in every page (a test's fake clock replaces it).
+    const timed = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource').map((entry) => entry.name) : [];
+    const loaded = [...new Set([...timed, ...[...document.images].map((img) => img.currentSrc)])].filter((url) => url !== '');
     await Promise.all(
       loaded.map(async (url) => {
         const cache = runtimeCacheOf(url);
