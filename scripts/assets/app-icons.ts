@@ -34,6 +34,8 @@ function appIconSvg(size: number, shape: Shape): string {
 }
 
 const icons: [name: string, size: number, shape: Shape][] = [
+  // The browser tab's icon: a few hundred bytes rather than the home screen's 192 px.
+  ['favicon-48.png', 48, 'rounded'],
   ['icon-192.png', 192, 'rounded'],
   ['icon-512.png', 512, 'rounded'],
   ['maskable-192.png', 192, 'full-bleed'],

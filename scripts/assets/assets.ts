@@ -1,13 +1,13 @@
 import { APP_ICON_FOLDER, appIconSvgs } from './app-icons';
 import { soundFiles } from './audio/sounds';
-import { THUMBNAIL_WIDTHS } from '../../src/services/character-list.service';
-import { CHARACTER_COUNT, CHARACTER_SIZE, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
-import { compressPng, encodeJpeg } from './encode';
+import { avifName, avifWidths } from '../../src/services/picture-sources';
+import { CHARACTER_COUNT, characterSvg, dogSvg, fallbackCharacterSvg } from './characters';
+import { compressPng, encodeAvif, encodeJpeg } from './encode';
 import { iconSvgs } from './icons';
 import { imageSvgs } from './images';
 import { lottieFiles } from './lottie/animations';
 import { palette } from './palette';
-import { renderPng } from './svg';
+import { renderPng, renderPngAtWidth } from './svg';
 
 /** One generated file: its path under the asset folder and its bytes. */
 export interface AssetFile {
@@ -41,6 +41,13 @@ const png = async (path: string, svg: string, zoom: number): Promise<AssetFile> 
   data: await compressPng(renderPng(svg, zoomOf[path] ?? zoom)),
 });
 
+/** The AVIF copies that the client's picture table names for this PNG, drawn afresh at each width. */
+const avifCopies = (path: string, svg: string): Promise<AssetFile>[] =>
+  (avifWidths(path) ?? []).map(async (width) => ({ path: avifName(path, width), data: await encodeAvif(renderPngAtWidth(svg, width)) }));
+
+/** A PNG and its AVIF copies. */
+const picture = (path: string, svg: string, zoom: number): Promise<AssetFile>[] => [png(path, svg, zoom), ...avifCopies(path, svg)];
+
 function characters(): Promise<AssetFile>[] {
   const named: [string, string][] = [
     ...Array.from({ length: CHARACTER_COUNT }, (_, n): [string, string] => [characterFileName(n), characterSvg(n)]),
@@ -48,15 +55,11 @@ function characters(): Promise<AssetFile>[] {
     ['dog.png', dogSvg()],
     ['faillbackcharacter.png', fallbackCharacterSvg()],
   ];
-  // Small copies for the picker, whose tiles show a character about 50 px wide: 2x and 3x of that.
-  const thumbnails = Array.from({ length: CHARACTER_COUNT }, (_, n) =>
-    THUMBNAIL_WIDTHS.map((width) => png(`characters/thumbs/${characterFileName(n).replace('.png', `-${width}.png`)}`, characterSvg(n), width / CHARACTER_SIZE)),
-  ).flat();
-  return [...named.map(([name, svg]) => png(`characters/${name}`, svg, CHARACTER_ZOOM)), ...thumbnails];
+  return named.flatMap(([name, svg]) => picture(`characters/${name}`, svg, CHARACTER_ZOOM));
 }
 
 const pngs = (folder: string, svgs: Record<string, string>, zoom: number) =>
-  Object.entries(svgs).map(([name, svg]) => png(`${folder}/${name}`, svg, zoom));
+  Object.entries(svgs).flatMap(([name, svg]) => picture(`${folder}/${name}`, svg, zoom));
 
 function images(): Promise<AssetFile>[] {
   const { png: pictures, jpg } = imageSvgs();

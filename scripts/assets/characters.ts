@@ -5,6 +5,7 @@ import { palette } from './palette';
 import { dogHead, skin, speciesList } from './species';
 import { el, group, svgDoc } from './svg';
 
+/** @internal exported for its tests */
 export const CHARACTER_SIZE = 256;
 export const CHARACTER_COUNT = speciesList.length * accessories.length;
 

@@ -40,3 +40,12 @@ export async function compressPng(png: Buffer): Promise<Buffer> {
 export function encodeJpeg(png: Buffer, background: string, quality: number): Promise<Buffer> {
   return sharp(png).flatten({ background }).jpeg({ quality, mozjpeg: true }).toBuffer();
 }
+
+/**
+ * An AVIF copy for browsers that take one. Flat artwork with sharp edges keeps
+ * its look at this quality at about a third of the PNG's bytes; chroma is kept
+ * at full resolution, as thin coloured outlines smear without it.
+ */
+export function encodeAvif(png: Buffer): Promise<Buffer> {
+  return sharp(png).avif({ quality: 55, effort: 4, chromaSubsampling: '4:4:4' }).toBuffer();
+}

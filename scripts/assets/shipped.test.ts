@@ -2,7 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../src/platform/fakes/seeded-random';
-import { CharacterListService, characterThumbnails } from '../../src/services/character-list.service';
+import { fileOnTheWire } from '../../src/platform/web/audio-sound';
+import { CharacterListService } from '../../src/services/character-list.service';
+import { avifSrcset, AVIF_WIDTHS } from '../../src/services/picture-sources';
 
 const root = join(import.meta.dirname, '../..');
 
@@ -21,17 +23,27 @@ function namedAssets(): string[] {
   return [...new Set(paths)].sort();
 }
 
+const shipped = (file: string) => existsSync(join(root, 'public', file.replace(/^(\.\.\/)+/, '')));
+
+/** The files a srcset names. */
+const filesOf = (srcset: string | undefined) => [...(srcset ?? '').matchAll(/(\S+) \d+w/g)].map((m) => m[1]);
+
 describe('the shipped assets', () => {
   it('hold every file the client names, the default dog picture included', () => {
     const named = namedAssets();
     expect(named).toContain('assets/characters/dog.png');
-    expect(named.filter((path) => !existsSync(join(root, 'public', path)))).toEqual([]);
+    expect(named.filter((path) => !shipped(fileOnTheWire(path)))).toEqual([]);
   });
 
-  it('hold the small copies of every character that the picker asks for', () => {
+  it('send no sound as WAV', () => {
+    expect(readdirSync(join(root, 'public/assets/sound')).filter((name) => !name.endsWith('.mp3'))).toEqual([]);
+  });
+
+  it('hold the AVIF copies of every character and of every picture in the table', () => {
     const characters = new CharacterListService(seededRandom(1)).getCharacterList();
-    const files = characters.flatMap((path) => [...(characterThumbnails(path) ?? '').matchAll(/(\S+\.png) \d+w/g)].map((m) => m[1]));
-    expect(files).toHaveLength(characters.length * 2);
-    expect(files.filter((file) => !existsSync(join(root, 'public', file.replace('../../', ''))))).toEqual([]);
+    const pictures = [...characters, ...Object.keys(AVIF_WIDTHS).map((path) => `assets/${path}`)];
+    const files = pictures.flatMap((path) => filesOf(avifSrcset(path)));
+    expect(files).toHaveLength(characters.length * 5 + Object.values(AVIF_WIDTHS).reduce((n, widths) => n + widths.length, 0));
+    expect(files.filter((file) => !shipped(file))).toEqual([]);
   });
 });

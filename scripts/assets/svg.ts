@@ -48,3 +48,8 @@ export function verticalGradient(id: string, top: string, bottom: string): strin
 export function renderPng(svg: string, zoom = 1): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
 }
+
+/** The picture as a PNG exactly `width` pixels wide, its height in proportion. */
+export function renderPngAtWidth(svg: string, width: number): Buffer {
+  return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: width } }).render().asPng();
+}

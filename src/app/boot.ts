@@ -19,7 +19,8 @@ import './styles.css';
 async function boot(): Promise<void> {
   const bootLog = new ConsoleLog(!buildSettings.production);
   // A settings file that is missing or broken is logged and leaves every setting at its default.
-  const settingsFile = await new FetchHttp(bootLog, () => {}).get(new URL('settings.json', document.baseURI).href);
+  // Asked for as index.html preloads it (with credentials, on the page's own origin), so the preload is the answer.
+  const settingsFile = await new FetchHttp(bootLog, () => {}).get(new URL('settings.json', document.baseURI).href, { credentials: true });
   const settings = parseRuntimeSettings(settingsFile, location.origin, bootLog);
   const redraw = new RedrawScheduler();
   const platform = createWebPlatform({

@@ -13,15 +13,14 @@ import { CharacterPage } from '../screens/character/character.page';
 import { CharacterView } from '../screens/character/character.view';
 import { HomePage } from '../screens/home/home.page';
 import { HomeView } from '../screens/home/home.view';
-import { KunjappanPage } from '../screens/kunjappan/kunjappan.page';
-import { KunjappanView } from '../screens/kunjappan/kunjappan.view';
 import { MultiplayerPage } from '../screens/multiplayer/multiplayer.page';
 import { MultiplayerView } from '../screens/multiplayer/multiplayer.view';
 
 /**
  * A screen whose code is fetched when it is first created, so that the first
- * screen loads no more than it needs (the help slides bring Swiper with them).
- * The multiplayer screen is built at once, see below.
+ * screen loads no more than it needs (the help slides bring Swiper with them,
+ * the single-player screen its bot). The multiplayer screen is built at once,
+ * see below.
  */
 function lazyScreen(services: AppServices, load: () => Promise<ScreenEntry>): () => ScreenEntry {
   const { log, redraw } = services.platform;
@@ -74,7 +73,10 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
 export function createRouteTable(services: AppServices, startRoom?: string): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
-    [ROUTES.kunjappan]: () => screenEntry(new KunjappanPage(services), KunjappanView),
+    [ROUTES.kunjappan]: lazyScreen(services, async () => {
+      const [{ KunjappanPage }, { KunjappanView }] = await Promise.all([import('../screens/kunjappan/kunjappan.page'), import('../screens/kunjappan/kunjappan.view')]);
+      return screenEntry(new KunjappanPage(services), KunjappanView);
+    }),
     // Built at once: accepted challenges and rematches arrive here, and its connections live exactly as long as it does.
     [ROUTES.multiplayer]: () => screenEntry(new MultiplayerPage(services), MultiplayerView),
     [ROUTES.chatroom]: () => screenEntry(new ChatroomPage(services), ChatroomView),

@@ -1,4 +1,9 @@
+import { Picture } from './picture.view';
 import type { TabsPage } from './tabs.page';
+
+/** How wide the middle (home) icon and the two side icons are drawn (see styles.css). */
+const ICON_SIZES: Record<string, string> = { tab1: 'min(19vw, 90px)' };
+const SIDE_ICON_SIZE = 'min(7.2vw, 34px)';
 
 /** The active tab's screen above a bar of three picture buttons. */
 export function TabsView({ page }: { page: TabsPage }) {
@@ -15,7 +20,7 @@ export function TabsView({ page }: { page: TabsPage }) {
             aria-current={tab.id === page.activeTab ? 'page' : undefined}
             onClick={() => page.open(tab)}
           >
-            <img src={tab.icon} alt="" />
+            <Picture src={tab.icon} sizes={ICON_SIZES[tab.id] ?? SIDE_ICON_SIZE} />
           </button>
         ))}
       </nav>

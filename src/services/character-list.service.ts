@@ -12,21 +12,6 @@ export function characterLabel(path: string): string {
   return (number !== undefined && CHARACTER_NAMES[Number(number) - 1]) || 'Character';
 }
 
-/** Widths in file pixels of the small copies drawn for the picker. */
-export const THUMBNAIL_WIDTHS = [100, 150] as const;
-
-/**
- * A `srcset` of the small copies of a numbered character picture
- * (".../thumbs/character07-100.png 100w, ..."), for places that show it a few
- * dozen pixels wide; undefined for any other picture.
- */
-export function characterThumbnails(path: string): string | undefined {
-  const match = /^(.*\/)(character\d+)\.png$/.exec(path);
-  if (!match) return undefined;
-  const [, folder, name] = match;
-  return THUMBNAIL_WIDTHS.map((width) => `${folder}thumbs/${name}-${width}.png ${width}w`).join(', ');
-}
-
 /** The character pictures, as the asset paths that clients exchange. */
 export class CharacterListService {
   readonly startingFrom = 1;

@@ -58,9 +58,12 @@ describe('installed and offline', () => {
         expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png']);
       }
 
-      // The worker precaches everything before it is ready; the next page load is its.
+      // The worker precaches the shell and the first screens before it is ready; the next page load is its.
       const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
       expect(scope).toBe(`${env.server.url}/`);
+      // What the first page drew before the worker was there is handed to it as the page goes on.
+      const drawn = await page.getByRole('img', { name: 'Your character' }).evaluate((img: HTMLImageElement) => img.currentSrc);
+      await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, drawn)).toBe(true);
       expect(await installabilityErrors(app)).toEqual([]);
       await screenshot(page, 'offline-installable-home');
 

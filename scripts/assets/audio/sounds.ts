@@ -1,6 +1,5 @@
 import { encodeMp3 } from './mp3';
 import { render, SAMPLE_RATE, toPcm16, type Envelope, type Note } from './synth';
-import { encodeWav } from './wav';
 
 const pluck: Envelope = { attack: 0.004, decay: 0.12, sustain: 0, release: 0.05 };
 const chime: Envelope = { attack: 0.003, decay: 0.09, sustain: 0.15, release: 0.08 };
@@ -59,18 +58,24 @@ export const sounds: Record<string, SoundSpec> = {
   'click.mp3': { notes: click, peak: 0.6 },
   'tada.mp3': { notes: tada, peak: 0.8 },
   'lost.mp3': { notes: lost, peak: 0.7 },
-  'not.wav': { notes: notification, peak: 0.6 },
-  'join.wav': { notes: join, peak: 0.6 },
-  'challenge.wav': { notes: challenge(3, 0.4), peak: 0.9 },
+  'not.mp3': { notes: notification, peak: 0.6 },
+  'join.mp3': { notes: join, peak: 0.6 },
+  'challenge.mp3': { notes: challenge(3, 0.4), peak: 0.9 },
   'challenge2.mp3': { notes: challenge(3, 0.3), peak: 0.75 },
 };
 
-/** The sound files under `sound/`, encoded by their file name's kind. */
+/**
+ * Short synthesized tones keep their sound at this rate; at 128 kbit/s the
+ * files were twice the bytes for nothing a phone's speaker plays.
+ */
+const MP3_KBPS = 64;
+
+/** The sound files under `sound/`, all MP3: none goes over the network as WAV. */
 export function soundFiles(): Record<string, Uint8Array> {
   return Object.fromEntries(
     Object.entries(sounds).map(([name, { notes, peak }]) => {
       const pcm = toPcm16(render(notes, peak));
-      return [name, name.endsWith('.wav') ? encodeWav(pcm, SAMPLE_RATE) : encodeMp3(pcm, SAMPLE_RATE)];
+      return [name, encodeMp3(pcm, SAMPLE_RATE, MP3_KBPS)];
     }),
   );
 }

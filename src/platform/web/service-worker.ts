@@ -1,4 +1,5 @@
 import type { BuildUpdates, Log, Redraw } from '../ports';
+import { runtimeCacheOf } from './runtime-caches';
 
 /** What the generated worker listens for to stop waiting and take over. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
@@ -29,12 +30,33 @@ export class ServiceWorkerUpdates implements BuildUpdates {
         (registration) => {
           this.log.info('service worker registered for', registration.scope);
           this.follow(registration);
+          void navigator.serviceWorker.ready.then(() => this.keepWhatThisPageLoaded());
         },
         (error: unknown) => this.log.warn('service worker not registered', error),
       );
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
+  }
+
+  /**
+   * The pictures, sounds and animations this page fetched before the worker
+   * was there never went through it: they are put in its caches now, so the
+   * next start without the network has them too.
+   */
+  private async keepWhatThisPageLoaded(): Promise<void> {
+    // The pictures on screen are named too: resource timing is not there in every page (a test's fake clock replaces it).
+    const timed = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource').map((entry) => entry.name) : [];
+    const loaded = [...new Set([...timed, ...[...document.images].map((img) => img.currentSrc)])].filter((url) => url !== '');
+    await Promise.all(
+      loaded.map(async (url) => {
+        const cache = runtimeCacheOf(url);
+        if (!cache || (await caches.match(url))) return;
+        // From the browser's own cache, where the page's fetch left it: nothing is downloaded twice.
+        const reply = await fetch(url, { cache: 'force-cache' });
+        if (reply.ok) await (await caches.open(cache)).put(url, reply);
+      }),
+    ).catch((error: unknown) => this.log.info('not every file was kept for offline use', error));
   }
 
   onWaiting(handler: () => void): void {

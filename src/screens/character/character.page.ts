@@ -1,6 +1,6 @@
 import type { Screen } from '../../app/screen';
 import { drawCharacterColor } from '../../services/character-color';
-import { characterLabel, characterThumbnails, FALLBACK_CHARACTER, type CharacterListService } from '../../services/character-list.service';
+import { characterLabel, FALLBACK_CHARACTER, type CharacterListService } from '../../services/character-list.service';
 import { PictureFallback } from '../../services/picture-fallback';
 import { GridCursor } from '../../services/keyboard/grid-cursor';
 import { generateRandomName } from '../../services/name-generator';
@@ -71,12 +71,6 @@ export class CharacterPage implements Screen {
   /** The picture to show for `path`: its own, or the fallback once it failed to load. */
   pictureOf(path: string): string {
     return this.pictures.pictureOf(path);
-  }
-
-  /** The small copies of `path` for a picker tile, none once it fell back. */
-  thumbnailsOf(path: string): string | undefined {
-    const shown = this.pictures.pictureOf(path);
-    return shown === path ? characterThumbnails(path) : undefined;
   }
 
   pictureFailed(path: string): void {

@@ -1,12 +1,15 @@
 import type { CharacterPage } from './character.page';
 import { gridKeyDown } from '../../app/grid-keys.view';
+import { Picture } from '../../app/picture.view';
 import { CharacterPicture } from './character-picture.view';
 import './character.css';
 
 const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
 const START_BUTTON = '../../assets/icon/startbtn.png';
-/** A tile's picture is 50 px wide (see .character-tile); the browser picks the copy for the screen's density. */
+// How wide the pictures are drawn (see character.css), for the browser's pick of their copies.
 const TILE_PICTURE_SIZE = '50px';
+const BIG_PICTURE_SIZE = 'min(78vw, 304px)';
+const START_BUTTON_SIZE = '200px';
 
 export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
@@ -24,7 +27,9 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           class="character-big"
           alt="Your character"
           src={page.pictureOf(page.selectedImageSrc)}
+          sizes={BIG_PICTURE_SIZE}
           onFail={() => page.pictureFailed(page.selectedImageSrc)}
+          priority
         />
       </div>
 
@@ -50,7 +55,6 @@ export function CharacterView({ page }: { page: CharacterPage }) {
                 >
                   <CharacterPicture
                     src={page.pictureOf(path)}
-                    srcset={page.thumbnailsOf(path)}
                     sizes={TILE_PICTURE_SIZE}
                     onFail={() => page.pictureFailed(path)}
                     lazy
@@ -88,7 +92,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           aria-label="Start"
           onClick={() => void page.saveCharacter()}
         >
-          <img src={START_BUTTON} alt="" />
+          <Picture src={START_BUTTON} sizes={START_BUTTON_SIZE} />
         </button>
       )}
     </div>

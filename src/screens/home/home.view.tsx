@@ -1,6 +1,15 @@
+import { Picture } from '../../app/picture.view';
 import type { HomePage } from './home.page';
 import { ShareMenu } from './share-menu.view';
 import './home.css';
+
+// How wide each picture is drawn (see home.css), for the browser's pick of its copy.
+const BELL_SIZE = 'min(25vw, 196px)';
+const GRID_SIZE = 'min(55vw, 424px)';
+const CHARACTER_SIZE = 'min(45vw, 256px)';
+const MODE_TILE_SIZE = 'min(36vw, 180px)';
+/** A phone shows the first three mode tiles; the strip scrolls sideways to the others. */
+const MODE_TILES_IN_VIEW = 3;
 
 interface GameMode {
   label: string;
@@ -26,7 +35,7 @@ export function HomeView({ page }: { page: HomePage }) {
       </h1>
       <header class="home-top">
         <div class="home-online">
-          <img src="assets/icon/pubgicon.png" alt="" />
+          <Picture src="assets/icon/pubgicon.png" sizes="36px" />
           <span>{page.activePlayers} Players Online</span>
         </div>
         <button
@@ -35,13 +44,13 @@ export function HomeView({ page }: { page: HomePage }) {
           aria-label={page.bell.label}
           onClick={() => page.openNotifications()}
         >
-          <img src={page.bell.picture} alt="" />
+          <Picture src={page.bell.picture} sizes={BELL_SIZE} />
         </button>
       </header>
 
       <section class="home-player" aria-label="Your player">
-        <img class="home-grid-picture" src="assets/images/bingogridimage.png" alt="" />
-        <img class="home-character" src={page.picture} alt="Your character" onError={() => page.pictureFailed()} />
+        <Picture class="home-grid-picture" src="assets/images/bingogridimage.png" sizes={GRID_SIZE} priority />
+        <Picture class="home-character" src={page.picture} sizes={CHARACTER_SIZE} alt="Your character" onError={() => page.pictureFailed()} priority />
         <div class="home-identity">
           <strong class={`home-name home-name-${page.name.fit}`} aria-label={page.username}>
             {page.name.lines.map((line) => (
@@ -67,9 +76,9 @@ export function HomeView({ page }: { page: HomePage }) {
           {' Game Modes '}
         </h2>
         <div class="home-modes-strip">
-          {GAME_MODES.map((mode) => (
+          {GAME_MODES.map((mode, i) => (
             <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
-              <img src={mode.picture} alt="" />
+              <Picture src={mode.picture} sizes={MODE_TILE_SIZE} lazy={i >= MODE_TILES_IN_VIEW} />
             </button>
           ))}
         </div>

@@ -10,7 +10,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
         <img class="profile-backdrop" src="../../assets/images/profile-violet-rect.png" alt="" />
         <h1 class="profile-title">Profile</h1>
         <div class="profile-picture" style={{ backgroundColor: page.characterCircleColor }}>
-          <CharacterPicture src={page.picture} onFail={() => page.pictureFailed()} />
+          <CharacterPicture src={page.picture} sizes="min(42vw, 21vh)" onFail={() => page.pictureFailed()} />
         </div>
         <strong class={`profile-name profile-name-${page.nameFit}`}>{page.username}</strong>
       </header>
