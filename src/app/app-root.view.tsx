@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppRoot } from './app-root';
 import { ChallengeCard } from './challenge-card.view';
+import { LazyScreen } from './lazy-screen';
 import { AnnouncerRegion } from './feedback/announcer.view';
 import { ToastRegion } from './feedback/toast-region.view';
 import { WaitingOverlay } from './feedback/waiting-overlay.view';
@@ -13,6 +14,11 @@ export function AppRootView({ root }: { root: AppRoot }) {
   const screenArea = useRef<HTMLElement>(null);
   // Each navigation takes the focus to the new screen's heading, so the keyboard and a screen reader start there.
   useEffect(() => focusHeading(screenArea.current), [root.router.path]);
+  // A screen whose code comes later takes the focus to its heading once drawn, unless the player has moved it on.
+  const lateScreen = top?.page instanceof LazyScreen ? top.page.loaded : undefined;
+  useEffect(() => {
+    if (lateScreen && document.activeElement === screenArea.current) focusHeading(screenArea.current);
+  }, [lateScreen]);
   return (
     <div class="app-root">
       <main class="screen-area" ref={screenArea} inert={root.screenBlocked}>

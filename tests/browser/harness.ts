@@ -51,10 +51,15 @@ const serverClock: ServerClock & { skipped: number } = {
   now: () => Date.now() + serverClock.skipped,
 };
 
+/** Moves the server's time on alone: the time a person takes over a call, which the server wants to see before it credits a win. */
+export function passServerTime(ms: number): void {
+  serverClock.skipped += ms;
+}
+
 /** Runs the page clock on over a wait of the app's, and the server's time with it. */
 export async function skipWait(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  serverClock.skipped += ms;
+  passServerTime(ms);
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readCells } from './card-cells';
-import { openApp, type OpenedApp, type TestServer } from './harness';
+import { openApp, passServerTime, type OpenedApp, type TestServer } from './harness';
 import { planGame } from './room-player';
 
 /** The overlay closes 2000 ms after the handshake; a replay creates its room 2000 ms after leaving. */
@@ -135,6 +135,12 @@ async function whoseTurn(pages: Page[]): Promise<Page> {
 
 /** A player's call by a tap on the cell. */
 const tapCell = (page: Page, n: number) => grid(page).getByRole('gridcell', { name: String(n), exact: true }).click();
+
+/** A tap a second after the last on the server's clock: a game played so earns its winner credit. */
+export const tapAtPersonPace = (page: Page, n: number) => {
+  passServerTime(1000);
+  return tapCell(page, n);
+};
 
 /**
  * Plays a whole game that ends with the players placed in the order given:

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { account } from './accounts';
 import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { cellCentre, cellCentresReachCard, overflowingTexts, overlap, ROOM_VIEWPORTS } from './room-layout';
-import { button, grid, hostRoom, joinFromSearch, openMultiplayer, playToTheEnd, slots } from './room-screen';
+import { button, grid, hostRoom, joinFromSearch, openMultiplayer, playToTheEnd, slots, tapAtPersonPace } from './room-screen';
 import { readCells } from './card-cells';
 
 const env = useAppUnderTest();
@@ -154,7 +154,7 @@ describe('the room screen as its players see it', () => {
 
   it('gives the winner a headline with the score the server credits, and the loser "You Lost"', async () => {
     const { host, guest } = await twoInARoom();
-    await playToTheEnd([guest.page, host.page]);
+    await playToTheEnd([guest.page, host.page], tapAtPersonPace);
     const [winner, loser] = [guest.page, host.page];
     await winner.getByText('You Won', { exact: true }).waitFor();
     await winner.getByText(/^Score: [1-9]\d*$/).waitFor();
