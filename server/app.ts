@@ -28,12 +28,14 @@ import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { redisSender } from './live/redis-sends';
+import { RedisWatchers } from './live/redis-watchers';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { coalesceWrites } from './sockets/coalesced-writes';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
+import { tellWatcherCount, watchEvents } from './sockets/watch';
 import { openStore } from './store/open-store';
 import type { Store } from './store/store';
 import { storedSessionSecret } from './trust/session-secret';
@@ -124,7 +126,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
   const deliver = makeDeliverer(sendTo, store, app.log);
-  const live = new LiveState(clock, deliver, redis && redisLiveState(redis.client, clock, deliver));
+  const redisWatchers = redis && (await RedisWatchers.open(redis));
+  const live = new LiveState(clock, deliver, redis && redisWatchers && redisLiveState(redis.client, clock, deliver, redisWatchers));
   const ctx: ServerContext = {
     store,
     live,
@@ -177,14 +180,18 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       async (socketId) => {
         await live.lobby.leave(socketId);
         await live.presence.dropSocket(socketId);
+        const watched = await live.watchers.remove(socketId);
+        if (watched) await tellWatcherCount(ctx, watched);
       },
       (error) => app.log.error({ err: error }, 'could not watch the other processes'),
     ));
   const logged = (work: Promise<void>) => work.catch((error: unknown) => app.log.error({ err: error }, 'could not register a socket'));
   readSocketTrust(io.of('/'), app, addressOf);
   readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf);
+  const attachWatchEvents = watchEvents(ctx);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
+    attachWatchEvents(socket);
     attachSearchEvents(socket, ctx);
     if (watch) {
       void logged(watch.track(socket.id));
@@ -219,6 +226,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await app.close();
       await watch?.stop();
       await redisSends?.stop();
+      await live.watchers.stop();
       await redis?.close();
       await store.close();
     })();

@@ -1,5 +1,5 @@
 import { addPlayer, call, isStarted, leave, newMatch, putCard, type CallRefusal, type Match, type MatchEffect, type MatchPlayer } from '../../src/game/match';
-import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/events';
+import { gameFromServer, type GameFromServerEvent, type WatchFromServerEvent } from '../../src/protocol/events';
 import { ROOM_CAPACITY } from '../../src/protocol/limits';
 import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
 
@@ -16,7 +16,7 @@ export interface Entrant {
  * `credit` is a first place the room decided in play (never a walkover).
  */
 export type Effect =
-  | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent; payload?: unknown }
+  | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent | WatchFromServerEvent; payload?: unknown }
   | { kind: 'credit'; account: string };
 
 /** A player of the match with what the room knows of it; its number is its index + 1. */
@@ -26,6 +26,8 @@ type Seat = Readonly<Entrant> & MatchPlayer;
 export interface RoomSnapshot {
   name: string;
   match: Match<Seat>;
+  /** The player number that made each call of `match.struck`, for those who watch. */
+  callers?: readonly number[];
 }
 
 /** A room after a move, and what to do about it. */
@@ -51,14 +53,15 @@ export class RoomGame {
   constructor(
     readonly name: string,
     private readonly match: Match<Seat> = newMatch(),
+    private readonly callers: readonly number[] = [],
   ) {}
 
   static restore(snapshot: RoomSnapshot): RoomGame {
-    return new RoomGame(snapshot.name, snapshot.match);
+    return new RoomGame(snapshot.name, snapshot.match, snapshot.callers);
   }
 
   snapshot(): RoomSnapshot {
-    return { name: this.name, match: this.match };
+    return { name: this.name, match: this.match, callers: this.callers };
   }
 
   /** The first number has been called. */
@@ -123,7 +126,7 @@ export class RoomGame {
     if (moved.refusal) {
       return this.unchanged([err(key, moved.refusal === 'already-called' ? `${called} has already been called.` : CALL_REFUSALS[moved.refusal])]);
     }
-    const room = this.with(moved.match);
+    const room = this.with(moved.match, [...this.callers, index + 1]);
     return { room, effects: room.tell(this, moved.effects) };
   }
 
@@ -185,8 +188,8 @@ export class RoomGame {
     return sends;
   }
 
-  private with(match: Match<Seat>): RoomGame {
-    return new RoomGame(this.name, match);
+  private with(match: Match<Seat>, callers = this.callers): RoomGame {
+    return new RoomGame(this.name, match, callers);
   }
 
   private unchanged(effects: Effect[] = []): Judged {
