@@ -12,6 +12,8 @@ import type { HandshakeLoading } from './handshake-loading';
 import { InGameChat, type ChatSeats } from './in-game-chat';
 import { askServer } from './replies';
 import { callText, gameOverText, placingText, turnText } from './room-announcements';
+import { soundFiles } from '../services/feedback/sounds';
+import type { SoundClip } from '../platform/ports';
 
 /** The card's cell hosts of the red crosses: the host of cell i is `anim2` followed by i. */
 export const CROSS_HOST_PREFIX = 'anim2';
@@ -22,6 +24,12 @@ const placings: Record<number, { file: string; host: string; event: string }> = 
   2: { file: 'two.json', host: 'youwon2', event: 'online-won-2nd' },
   3: { file: 'three.json', host: 'youwon3', event: 'online-won-3rd' },
 };
+
+/** A number struck in this game and the slot that called it; a number the room had struck before the player came has none. */
+export interface RoomCall {
+  number: number;
+  caller: number | undefined;
+}
 
 export interface RoomGameDeps extends GameInstanceDeps {
   sounds: GameSounds;
@@ -55,6 +63,10 @@ export class RoomGame implements ChatSeats {
   #youwon = false;
   #youwonPosition = 0;
   #gameover = false;
+  #calls: RoomCall[] = [];
+  /** The score the game's first place brought, once it is known. */
+  #credit: number | undefined;
+  #lostSound: SoundClip | undefined;
 
   constructor(private readonly deps: RoomGameDeps) {
     this.chat = new InGameChat(deps, this);
@@ -68,6 +80,16 @@ export class RoomGame implements ChatSeats {
 
   get strikerValues(): readonly number[] {
     return this.#strikerValues;
+  }
+
+  /** The numbers struck in this game, in the order they were called. */
+  get calls(): readonly RoomCall[] {
+    return this.#calls;
+  }
+
+  /** The score after this game's first place: the server's reply, or the local count without an account. */
+  get credit(): number | undefined {
+    return this.#credit;
   }
 
   get lastOwnCall(): number | undefined {
@@ -210,12 +232,13 @@ export class RoomGame implements ChatSeats {
     const { record } = this.deps;
     const id = record.read('loginid');
     if (id === undefined) {
-      record.addLocalWin();
+      this.#credit = record.addLocalWin();
       return;
     }
-    void askServer(this.deps, { method: 'POST', path: endpoints.updateScore, body: { id }, credentials: true }, scoreReply, ({ score }) =>
-      record.write('myscore', String(score)),
-    );
+    void askServer(this.deps, { method: 'POST', path: endpoints.updateScore, body: { id }, credentials: true }, scoreReply, ({ score }) => {
+      record.write('myscore', String(score));
+      this.#credit = score;
+    });
   }
 
   /**
@@ -231,6 +254,8 @@ export class RoomGame implements ChatSeats {
   /** Clears the game and deals a new card. */
   retInitialiseEverything(): void {
     this.#strikerValues = [];
+    this.#calls = [];
+    this.#credit = undefined;
     this.#lastOwnCall = undefined;
     this.#lines = emptyLineRecords();
     this.#youwon = false;
@@ -267,14 +292,14 @@ export class RoomGame implements ChatSeats {
       },
       // Lines are scored at the next "played", not here.
       handshake2: (numbers) => {
-        for (const n of numbers) this.strikeOnline(n);
+        for (const n of numbers) this.strikeOnline(n, undefined);
       },
       handshake3: (playerNo) => {
         this.#playerNo = playerNo;
         this.deps.handshake.dismissLoading();
       },
       played: (n) => {
-        if (this.strikeOnline(n)) announcer.announce(callText(this, this.#playerturn, n));
+        if (this.strikeOnline(n, this.#playerturn)) announcer.announce(callText(this, this.#playerturn, n));
         this.checkgrid();
       },
       err: ({ msg }) => toasts.short(msg),
@@ -325,8 +350,9 @@ export class RoomGame implements ChatSeats {
   }
 
   /** Online, only numbers the server announces are struck; each new one gets a sound and a red cross. Tells whether it was new. */
-  private strikeOnline(n: number): boolean {
+  private strikeOnline(n: number, caller: number | undefined): boolean {
     if (!strikeNumber(this.#strikerValues, n)) return false;
+    this.#calls = [...this.#calls, { number: n, caller }];
     this.deps.sounds.click.play();
     const cell = this.#myGridValues.indexOf(n);
     this.#gridcrossanims.push(this.deps.platform.animations.play(`${CROSS_HOST_PREFIX}${cell}`, 'cross.json', false, true));
@@ -353,6 +379,8 @@ export class RoomGame implements ChatSeats {
     this.#gameover = true;
     announcer.announce(gameOverText(this.#youwon, this.#youwonPosition));
     if (!this.#youwon) {
+      this.#lostSound ??= platform.sound.load(soundFiles.lost, 0.5);
+      this.#lostSound.play();
       platform.animations.play('youlostanim', 'sad.json', true, true);
       firebase.logEvent('online-lost-game');
     }

@@ -14,6 +14,8 @@ import { ChatPanel } from './chat-panel';
 import { GameScreenRightMenu } from './game-menu';
 import { PLACEHOLDER_PICTURE } from '../../protocol/appearance';
 import { ROOM_CAPACITY } from '../../protocol/limits';
+import { turnText } from '../../online/room-announcements';
+import type { CalledNumber } from '../shared/called-numbers.view';
 
 const PLACEHOLDER_MS = 500;
 /** @internal exported for its tests */
@@ -315,6 +317,49 @@ export class MultiplayerPage implements Screen {
     return this.game.gameover && !this.game.youwon;
   }
 
+  /** Whose turn it is, while two or more play and the game runs. */
+  get turnLine(): { text: string; mine: boolean } | undefined {
+    const { game } = this;
+    if (!this.inPlay || game.playerturn < 1 || game.playerturn > game.noOfPlayersInLobby) return undefined;
+    return { text: turnText(game, game.playerturn), mine: game.playerturn === game.playerNo };
+  }
+
+  /** The card rests while a tap on it cannot call: another's turn, or the player's own game is done. */
+  get cardResting(): boolean {
+    return this.game.noOfPlayersInLobby >= 2 && !this.turnLine?.mine;
+  }
+
+  /** The numbers called in this game, in order, each with its caller as the strip names them. */
+  get calledNumbers(): CalledNumber[] {
+    return this.game.calls.map(({ number, caller }) => ({ number, caller: caller === undefined ? '' : this.nameOf(caller) }));
+  }
+
+  get lastCall(): CalledNumber | null {
+    return this.calledNumbers.at(-1) ?? null;
+  }
+
+  /** The headline of the player's own place, beside the trophy; a loss has "You Lost". */
+  get placeHeadline(): string | undefined {
+    const { game } = this;
+    if (!game.youwon) return undefined;
+    if (game.youwonPosition === 1) return 'You Won';
+    const place = PLACE_TEXTS[game.youwonPosition];
+    return place ? `You came ${place}` : 'You finished';
+  }
+
+  /** The score the first place brought, once the server (or the local count) gives it. */
+  get creditText(): string | undefined {
+    return this.game.credit === undefined ? undefined : `Score: ${this.game.credit}`;
+  }
+
+  private get inPlay(): boolean {
+    return this.game.inLobby && this.game.noOfPlayersInLobby >= 2 && !this.game.gameover;
+  }
+
+  private nameOf(slot: number): string {
+    return this.game.playerNo === slot ? 'You' : this.game.playerNames[slot - 1] || 'Guest';
+  }
+
   get waitingRoomText(): string {
     return `"${this.searchbarText}"`;
   }
@@ -329,7 +374,7 @@ export class MultiplayerPage implements Screen {
         number: k,
         place,
         lost: place === 'Lost',
-        label: isYou ? 'You' : game.playerNames[k - 1] || 'Guest',
+        label: this.nameOf(k),
         isYou,
         picture: this.slotPicture(k - 1),
         hasTurn: !game.gameover && game.playerturn === k,

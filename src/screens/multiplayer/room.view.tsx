@@ -3,8 +3,10 @@ import { ChatBar, ChatBubble, ChatWindow } from './chat.view';
 import { GameMenuPopover, RoomQrDialog } from './game-menu.view';
 import { CROSS_HOST_PREFIX } from '../../online/room-game';
 import type { MultiplayerPage } from './multiplayer.page';
+import { ResultMoment } from './result-moment.view';
+import { TurnBand } from './turn-band.view';
 
-/** In a room: the top area (header, results, players), the card with its letters, the bottom bar. */
+/** In a room: the top area (header, result, players), the turn band, the card with its letters, the chat window, the bottom bar. */
 export function RoomView({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-roomview" hidden={!page.showRoomView} data-escape-scope>
@@ -33,13 +35,12 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         ) : (
           <h1 class="mp-room-header mp-room-header-small">{page.roomHeader}</h1>
         )}
-        {page.showYouLost && <p class="mp-you-lost">You Lost</p>}
-        {page.showResultArea && <ResultArea page={page} />}
+        {page.showResultArea && <ResultMoment page={page} />}
         <PlayerStrip page={page} />
-        {page.chat.showWindow && <ChatWindow chat={page.chat} />}
       </section>
+      <TurnBand page={page} />
       <section class="mp-card-area">
-        <div class="mp-card-frame">
+        <div class={page.cardResting ? 'mp-card-frame mp-card-resting' : 'mp-card-frame'}>
           <BingoCard
             label="Your Grid"
             cells={page.cells}
@@ -52,8 +53,10 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         </div>
         <BingoLetters {...page.letters} size="large" label="Your letters" />
       </section>
-      {page.chat.showBubble && <ChatBubble chat={page.chat} />}
+      {page.chat.showWindow && <ChatWindow chat={page.chat} />}
       <footer class="mp-bottom-bar">
+        {/* Above the bar, over the letters: never over a cell or the strip. */}
+        {page.chat.showBubble && <ChatBubble chat={page.chat} />}
         {page.showReplayBar && (
           <>
             <button type="button" class="picture-button mp-bar-button" aria-label="Replay" onClick={() => page.replay()}>
@@ -83,19 +86,6 @@ function QuitButton({ page }: { page: MultiplayerPage }) {
   );
 }
 
-/** The hosts the room game plays its results into; the screen only shows or hides them. */
-function ResultArea({ page }: { page: MultiplayerPage }) {
-  return (
-    <div class="mp-result" aria-hidden="true">
-      {page.showTrophy && <div class="mp-result-anim mp-trophy" data-anim-host="youwonanim" />}
-      {page.showMedal(1) && <div class="mp-result-anim mp-medal" data-anim-host="youwon1" />}
-      {page.showMedal(2) && <div class="mp-result-anim mp-medal" data-anim-host="youwon2" />}
-      {page.showMedal(3) && <div class="mp-result-anim mp-medal" data-anim-host="youwon3" />}
-      {page.showLostAnimation && <div class="mp-result-anim mp-lost" data-anim-host="youlostanim" />}
-    </div>
-  );
-}
-
 function PlayerStrip({ page }: { page: MultiplayerPage }) {
   return (
     <ul class="mp-players" aria-label="Players">
@@ -111,6 +101,7 @@ function PlayerStrip({ page }: { page: MultiplayerPage }) {
   );
 }
 
+/** Opaque behind its words, and taps pass through it to the card, whose refusals then show. */
 function WaitingBox({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-waiting" role="status" hidden={!page.showWaitingBox}>
