@@ -59,6 +59,10 @@ export class RoomWatch {
     return this.#view;
   }
 
+  get refusal(): WatchRefusal | undefined {
+    return this.#refusal;
+  }
+
   /** Why the server refused the watch, in words. */
   get refusalText(): string | undefined {
     return this.#refusal && REFUSALS[this.#refusal];
