@@ -94,7 +94,8 @@ describe('watching a room in browsers', () => {
         await carla.page.waitForURL('**/watch');
         await expect.poll(() => lastCallText(carla.page)).toBe(`${n} ${names.get(mover) ?? ''}`);
         watchers.push(carla);
-        for (const { page } of players) await page.getByText('1 watching', { exact: true }).waitFor();
+        // The two big screens watch as well.
+        for (const { page } of players) await page.getByText('3 watching', { exact: true }).waitFor();
       }
       if (calls === 4) {
         // Mid-game through a link: the calls so far, with their callers.
@@ -103,7 +104,8 @@ describe('watching a room in browsers', () => {
         await expect.poll(async () => (await dario?.page.getByRole('list', { name: 'Called numbers' }).getByRole('listitem').count()) ?? 0).toBe(4);
         expect(await lastCallText(dario.page)).toBe(await lastCallText(carla.page));
         watchers.push(dario);
-        for (const { page } of players) await page.getByText('2 watching', { exact: true }).waitFor();
+        for (const { page } of players) await page.getByText('4 watching', { exact: true }).waitFor();
+        await screenshot(alice.page, 'watch-count-of-players');
         for (const watcher of watchers) {
           expect((await watcherStrip(watcher.page).allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(['Alice', 'Bruno']);
           await watcher.page.getByText(/^(Alice|Bruno)'s turn$/).waitFor();
