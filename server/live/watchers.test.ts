@@ -29,9 +29,9 @@ const kinds: { name: string; make(): Promise<[WatcherBook, WatcherBook]> }[] = [
     : []),
 ];
 
-describe.each(kinds)('watchers $name', ({ make }) => {
+describe.each(kinds)('watchers $name', (kind) => {
   it('counts a room for everyone, moves a socket to the room it watches next, and holds the cap', async () => {
-    const [here, there] = await make();
+    const [here, there] = await kind.make();
     expect(await here.add('s1', 'r', 2)).toEqual({ counts: [{ room: 'r', count: 1 }] });
     expect(await there.add('s2', 'r', 2)).toEqual({ counts: [{ room: 'r', count: 2 }] });
     // Again for the same room: nothing changes, even at the cap.

@@ -25,7 +25,7 @@ async function playWatched(players: Seated[], watchers: Probe[], numbers: readon
     players.find((player) => player.number === turn)?.game.emit('played', called);
     const seen = await Promise.all(watchers.map((watcher) => watcher.next<RoomView>('watchview')));
     for (const view of seen) expect(view).toEqual(seen[0]);
-    views.push(seen[0] as RoomView);
+    views.push(seen[0]);
     for (const player of players) expect(await player.game.next('played')).toBe(called);
     if (seen[0]?.state !== 'playing') break;
     for (const player of players) turn = await player.game.next<number>('playerturn');

@@ -232,5 +232,4 @@ export type ChatLinePayload = Payload<(typeof gameFromServerPayloads)['chat']>;
 export type Announcement = Payload<typeof announcement>;
 export type RoomView = Payload<(typeof watchFromServerPayloads)['watchview']>;
 export type WatchedPlayer = RoomView['players'][number];
-export type WatchedCall = RoomView['calls'][number];
 export type WatchRefusal = Payload<typeof watchRefusal>;

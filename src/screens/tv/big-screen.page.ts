@@ -16,7 +16,7 @@ export interface BigScreenQr {
   picture: QrPicture;
 }
 
-/** A big screen opened before its room is hosted asks again this often. */
+/** A big screen opened before its room is hosted asks again this often. @internal exported for its tests */
 export const ASK_AGAIN_MS = 5000;
 
 /** One number of the 1-25 board. */
