@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { account as makeAccount } from './accounts';
+import { checkAccessibility } from './axe';
 import { readCells } from './card-cells';
 import { openApp, screenshot, useAppUnderTest, type OpenedApp } from './harness';
 import { button, fastForwardUntil, grid, hostRoom, joinFromSearch, openMultiplayer, playToTheEnd } from './room-screen';
@@ -112,6 +113,7 @@ describe('watching a room in browsers', () => {
         }
         await screenshot(dario.page, 'watch-mid-game');
         await shootBigScreens(screens, 'mid-game');
+        for (const page of [dario.page, screens[0]?.page]) if (page) expect((await checkAccessibility(page)).blocking).toEqual([]);
 
         // A watcher has nothing to tap on, and a call crafted on a watching socket changes nothing.
         expect(await dario.page.getByRole('gridcell').count()).toBe(0);
