@@ -8,6 +8,12 @@ import type { WatchCount } from '../live/watchers';
 import { socketAddress } from '../trust/socket-session';
 import { InOrder, listenTo } from './safely';
 
+/**
+ * A new watcher is shown the room once more this long after the first time:
+ * another process may judge a step in the moment before it hears of the watch.
+ */
+const CATCH_UP_MS = 500;
+
 /** The watching sockets of each address on this process, like the cap on its connections. */
 class AddressWatches {
   private readonly byAddress = new Map<string, Set<string>>();
@@ -51,6 +57,8 @@ export function watchEvents(ctx: ServerContext): (socket: Socket) => void {
 
   return (socket) => {
     const inOrder = new InOrder();
+    /** The room this socket watches, for the second showing. */
+    let watching: string | undefined;
     const on = listenTo(socket, ctx.log, watchFromClientPayloads, inOrder);
     const refuse = (reason: WatchRefusal) => ctx.sendTo([socket.id], watchFromServer.watchrefused, { reason });
 
@@ -73,10 +81,18 @@ export function watchEvents(ctx: ServerContext): (socket: Socket) => void {
         refuse(refusal);
         return;
       }
+      watching = name;
+      setTimeout(() => {
+        if (watching === name && socket.connected) rooms.showTo(socket.id, name).catch((error: unknown) => ctx.log.error({ err: error }, 'could not show a watcher its room'));
+      }, CATCH_UP_MS);
       await Promise.all(added.counts.map((count) => tellWatcherCount(ctx, count)));
     });
-    on(watchFromClient.unwatch, () => stop(socket));
+    on(watchFromClient.unwatch, () => {
+      watching = undefined;
+      return stop(socket);
+    });
     socket.on(connectionEvents.lost, () => {
+      watching = undefined;
       inOrder
         .wrap(() => stop(socket))(undefined)
         .catch((error: unknown) => ctx.log.error({ err: error }, 'could not take a watcher off its room'));

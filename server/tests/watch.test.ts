@@ -19,11 +19,19 @@ async function watch(url: string, room: string): Promise<{ watcher: Probe; view:
   return { watcher, view: await watcher.next<RoomView>('watchview') };
 }
 
-/** Plays `numbers` in turn from player `turn` on and reads the view each call gives the watchers; the turn left. */
-async function playWatched(players: Seated[], watchers: Probe[], numbers: readonly number[], views: RoomView[], turn = 1): Promise<number> {
-  for (const called of numbers) {
+/** Plays `numbers` in turn from player `turn` on, `before` calls made already, and reads the view each call gives the watchers; the turn left. */
+async function playWatched(players: Seated[], watchers: Probe[], numbers: readonly number[], views: RoomView[], turn = 1, before = 0): Promise<number> {
+  for (const [index, called] of numbers.entries()) {
     players.find((player) => player.number === turn)?.game.emit('played', called);
-    const seen = await Promise.all(watchers.map((watcher) => watcher.next<RoomView>('watchview')));
+    // A watcher is shown its room a second time soon after it came: that showing is passed over.
+    const viewWith = async (watcher: Probe, calls: number) => {
+      for (;;) {
+        const view = await watcher.next<RoomView>('watchview');
+        if (view.calls.length >= calls) return view;
+      }
+    };
+    const made = before + index + 1;
+    const seen = await Promise.all(watchers.map((watcher) => viewWith(watcher, made)));
     for (const view of seen) expect(view).toEqual(seen[0]);
     views.push(seen[0]);
     for (const player of players) expect(await player.game.next('played')).toBe(called);
@@ -54,6 +62,9 @@ async function followGame({ players: [annAt, bobAt], early, late }: Layout): Pro
     calls: [],
   });
   for (const player of [ann, bob]) expect(await player.game.next('watchers')).toBe(1);
+  // The room's chat, to read: with the sender's real number.
+  bob.game.emit('chatted', { msg: 'hello watchers' });
+  expect(await first.watcher.next('watchchat')).toEqual({ id: 2, msg: 'hello watchers' });
 
   const opening: RoomView[] = [];
   const turn = await playWatched([ann, bob], [first.watcher], orderedCard.slice(0, 5), opening);
@@ -82,7 +93,7 @@ async function followGame({ players: [annAt, bobAt], early, late }: Layout): Pro
   for (const player of [ann, bob]) expect(await player.game.next('watchers')).toBe(1);
 
   const rest: RoomView[] = [];
-  await playWatched([ann, bob], [first.watcher], orderedCard.slice(5, 17), rest, turn);
+  await playWatched([ann, bob], [first.watcher], orderedCard.slice(5, 17), rest, turn, 5);
   const end = rest.at(-1);
   expect(end?.state).toBe('over');
   expect(end?.turn).toBe(0);
