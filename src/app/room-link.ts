@@ -14,7 +14,7 @@ const BIG_SCREEN_PATH = '/tv';
 /** What a player could have typed as a room: letters and digits, as long as a room name may be. */
 const ROOM_TEXT = new RegExp(`^[\\p{L}\\p{N}]{1,${ROOM_NAME_MAX}}$`, 'u');
 
-/** The room an address invites to, from its query; none when absent or not a room a player could type. */
+/** The room an address invites to, from its query; none when absent or not a room a player could type. @internal exported for its tests */
 export function roomOfQuery(search: string, key = ROOM_QUERY_KEY): string | undefined {
   const room = new URLSearchParams(search).get(key)?.trim();
   return room !== undefined && ROOM_TEXT.test(room) ? room : undefined;
