@@ -1,3 +1,7 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
 import { WATCHES_PER_ADDRESS } from '../../src/protocol/limits';
@@ -6,10 +10,15 @@ import { EARLY17 } from './cards';
 import { settleTurns } from './game-driver';
 import { connect, enter, startTestServer, type Probe, type Seated, type TestServer } from './harness';
 import { redisInstalled, useRedis } from './services/redis-kinds';
+import { serveInChild } from './services/server-process';
 
 const redis = useRedis();
 let servers: TestServer[] = [];
+const children: ChildProcess[] = [];
+const childDirs: string[] = [];
 afterEach(async () => {
+  children.splice(0).forEach((child) => child.kill('SIGKILL'));
+  childDirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   await Promise.all(servers.splice(0).map((server) => server.stop()));
 });
 
@@ -143,12 +152,15 @@ describe('watching a room', () => {
 });
 
 describe.skipIf(!redisInstalled)('watching over Redis', () => {
-  it('follows a room held on the other server, each watcher on the server its players are not on', async () => {
+  it('follows a room held by another server process, each watcher on the server its players are not on', async () => {
     const link = await redis.link();
     await link.client.flushAll();
-    servers = [await startTestServer({ redisUrl: redis.url() }), await startTestServer({ redisUrl: redis.url() })];
-    const [a, b] = servers.map((server) => server.url) as [string, string];
-    await followGame({ players: [a, a], early: b, late: b });
+    servers = [await startTestServer({ redisUrl: redis.url() })];
+    const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-watch-'));
+    childDirs.push(dataDir);
+    const held = await serveInChild({ REDIS_URL: redis.url(), DATA_DIR: dataDir });
+    children.push(held.child);
+    await followGame({ players: [held.url, held.url], early: servers[0]?.url ?? '', late: servers[0]?.url ?? '' });
   });
 
   it('knows the rooms watched before it started', async () => {
