@@ -5,7 +5,7 @@ import type { WatchRefusal } from '../../src/protocol/to-client';
 import { watchFromClientPayloads } from '../../src/protocol/to-server';
 import type { ServerContext } from '../context';
 import type { WatchCount } from '../live/watchers';
-import { socketAddress } from '../trust/socket-session';
+import { senderKey, socketAddress } from '../trust/socket-session';
 import { InOrder, listenTo } from './safely';
 
 /**
@@ -63,6 +63,11 @@ export function watchEvents(ctx: ServerContext): (socket: Socket) => void {
     const refuse = (reason: WatchRefusal) => ctx.sendTo([socket.id], watchFromServer.watchrefused, { reason });
 
     on(watchFromClient.watch, async ({ roomname }) => {
+      // A watch looks a room up, as a search does, and takes its limit.
+      if (!(await ctx.limits.search.allow(senderKey(socket), socketAddress(socket)))) {
+        ctx.log.warn({ event: watchFromClient.watch }, 'watch over the rate limit dropped');
+        return;
+      }
       const name = roomname.toLowerCase();
       if (!addresses.take(socketAddress(socket), socket.id)) {
         refuse('limit');

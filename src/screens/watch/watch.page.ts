@@ -41,7 +41,9 @@ export class WatchPage implements Screen {
     this.watch.stop();
   }
 
+  /** Stops watching at once: the multiplayer screen may open above this one rather than in its place. */
   leave(): void {
+    this.watch.stop();
     this.services.navigation.navigate(ROUTES.multiplayer);
   }
 }
