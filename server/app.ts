@@ -31,12 +31,14 @@ import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { redisSender } from './live/redis-sends';
 import { watchLostRooms } from './live/lost-rooms';
+import { RedisWatchers } from './live/redis-watchers';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { coalesceWrites } from './sockets/coalesced-writes';
 import { makeDeliverer, makeSender } from './sockets/deliver';
 import { attachGameEvents } from './sockets/game';
 import { attachSearchEvents } from './sockets/search';
+import { tellWatcherCount, watchEvents } from './sockets/watch';
 import { openStore } from './store/open-store';
 import type { Store } from './store/store';
 import { onlineCredits } from './trust/online-credits';
@@ -130,7 +132,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
   const credits = onlineCredits(store, clock, app.log);
   const deliver = makeDeliverer(sendTo, (effect) => credits.record(effect));
-  const live = new LiveState(clock, deliver, redis && redisLiveState(redis.client, clock, deliver));
+  const redisWatchers = redis && (await RedisWatchers.open(redis));
+  const live = new LiveState(clock, deliver, redis && redisWatchers && redisLiveState(redis.client, clock, deliver, redisWatchers));
   const ctx: ServerContext = {
     store,
     live,
@@ -185,6 +188,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       orphaned: async (socketId) => {
         await live.lobby.leave(socketId);
         await live.presence.dropSocket(socketId);
+        const watched = await live.watchers.remove(socketId);
+        if (watched) await tellWatcherCount(ctx, watched);
       },
       emptied: () => {
         app.log.error('Redis came back without its data: the players of the rooms it held are told');
@@ -196,8 +201,10 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const sessionOf = (value: string) => cookieAccount(store, value, clock.now());
   readSocketTrust(io.of('/'), app, addressOf, sessionOf);
   readSocketTrust(io.of(CHAT_ROOM_NAMESPACE), app, addressOf, sessionOf);
+  const attachWatchEvents = watchEvents(ctx);
   io.on('connection', (socket) => {
     attachGameEvents(socket, ctx);
+    attachWatchEvents(socket);
     attachSearchEvents(socket, ctx);
     if (watch) {
       void logged(watch.track(socket.id));
@@ -232,6 +239,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await app.close();
       await watch?.stop();
       await redisSends?.stop();
+      await live.watchers.stop();
       await redis?.close();
       credits.stop();
       await store.close();

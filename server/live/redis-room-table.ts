@@ -106,7 +106,7 @@ export class RedisRoomTable implements RoomTable {
           writes.push(['set', roomKey(room.name), JSON.stringify(room.snapshot())]);
           if (isNew) writes.push(['zadd', ROOMS_KEY, room.name]);
         },
-        remove: (name) => writes.push(['del', roomKey(name), ''], ['zrem', ROOMS_KEY, name]),
+        remove: ({ name }) => writes.push(['del', roomKey(name), ''], ['zrem', ROOMS_KEY, name]),
         seat: (key, name) => writes.push(['set', seatKey(key), name]),
         unseat: (key) => writes.push(['del', seatKey(key), '']),
         deliver: (effects) => decided.push(...effects),

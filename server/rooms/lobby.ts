@@ -128,7 +128,7 @@ export class Lobby {
       tx.put(room);
       return;
     }
-    tx.remove(room.name);
+    tx.remove(room);
     for (const key of room.keys()) tx.unseat(key);
   }
 }

@@ -1,5 +1,5 @@
 import { addPlayer, call, isStarted, leave, newMatch, putCard, type CallRefusal, type Match, type MatchEffect, type MatchPlayer } from '../../src/game/match';
-import { gameFromServer, type GameFromServerEvent } from '../../src/protocol/events';
+import { gameFromServer, type GameFromServerEvent, type WatchFromServerEvent } from '../../src/protocol/events';
 import { ROOM_CAPACITY } from '../../src/protocol/limits';
 import type { MessageArgs, PlayerDetails, RoomSummary } from '../../src/protocol/to-client';
 
@@ -29,7 +29,7 @@ export interface PlayedGame {
  * `credit` is a first place the room decided in play (never a walkover).
  */
 export type Effect =
-  | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent; payload?: unknown }
+  | { kind: 'send'; to: readonly string[]; event: GameFromServerEvent | WatchFromServerEvent; payload?: unknown }
   | { kind: 'credit'; account: string; game: PlayedGame };
 
 /** A player of the match with what the room knows of it; its number is its index + 1. */
@@ -41,6 +41,8 @@ export interface RoomSnapshot {
   match: Match<Seat>;
   /** When each number was called; absent in a room stored before times were kept. */
   callTimes?: number[];
+  /** The player number that made each call of `match.struck`, for those who watch. */
+  callers?: readonly number[];
 }
 
 /** A room after a move, and what to do about it. */
@@ -67,14 +69,15 @@ export class RoomGame {
     readonly name: string,
     private readonly match: Match<Seat> = newMatch(),
     private readonly callTimes: readonly number[] = [],
+    private readonly callers: readonly number[] = [],
   ) {}
 
   static restore(snapshot: RoomSnapshot): RoomGame {
-    return new RoomGame(snapshot.name, snapshot.match, snapshot.callTimes);
+    return new RoomGame(snapshot.name, snapshot.match, snapshot.callTimes, snapshot.callers);
   }
 
   snapshot(): RoomSnapshot {
-    return { name: this.name, match: this.match, callTimes: [...this.callTimes] };
+    return { name: this.name, match: this.match, callTimes: [...this.callTimes], callers: this.callers };
   }
 
   /** Where the room's first player came from, for a room list that no one address may fill. */
@@ -145,7 +148,7 @@ export class RoomGame {
     if (moved.refusal) {
       return this.unchanged([err(key, moved.refusal === 'already-called' ? `${called} has already been called.` : CALL_REFUSALS[moved.refusal])]);
     }
-    const room = this.with(moved.match, [...this.callTimes, at]);
+    const room = this.with(moved.match, [...this.callTimes, at], [...this.callers, index + 1]);
     return { room, effects: room.tell(this, moved.effects) };
   }
 
@@ -207,8 +210,8 @@ export class RoomGame {
     return sends;
   }
 
-  private with(match: Match<Seat>, callTimes = this.callTimes): RoomGame {
-    return new RoomGame(this.name, match, callTimes);
+  private with(match: Match<Seat>, callTimes = this.callTimes, callers = this.callers): RoomGame {
+    return new RoomGame(this.name, match, callTimes, callers);
   }
 
   private played(winner: Seat): PlayedGame {

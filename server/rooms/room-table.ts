@@ -15,7 +15,8 @@ export interface RoomTransaction {
   room(name: string): Promise<RoomGame | undefined>;
   /** Makes `room` the room's state at the commit; `isNew` adds it to the listing. */
   put(room: RoomGame, isNew?: boolean): void;
-  remove(name: string): void;
+  /** Takes `room` (as the step left it) out of the table. */
+  remove(room: RoomGame): void;
   seat(key: string, name: string): void;
   unseat(key: string): void;
   /**
@@ -55,7 +56,7 @@ export class MemoryRoomTable implements RoomTable {
       roomOf: (key) => Promise.resolve(this.roomOfKey.get(key)),
       room: (name) => Promise.resolve(this.byName.get(name)),
       put: (room) => writes.push(() => this.byName.set(room.name, room)),
-      remove: (name) => writes.push(() => this.byName.delete(name)),
+      remove: (room) => writes.push(() => this.byName.delete(room.name)),
       seat: (key, name) => writes.push(() => this.roomOfKey.set(key, name)),
       unseat: (key) => writes.push(() => this.roomOfKey.delete(key)),
       deliver: (effects) => decided.push(...effects),

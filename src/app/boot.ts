@@ -10,7 +10,7 @@ import { AppRoot } from './app-root';
 import { AppRootView, focusHeading } from './app-root.view';
 import { Router } from './router';
 import { appNavigator, ROUTES } from './route-paths';
-import { roomOfQuery } from './room-link';
+import { startLinksOf } from './room-link';
 import { createRouteTable } from './routes';
 import { buildSettings, parseRuntimeSettings } from './settings';
 import './styles.css';
@@ -39,7 +39,8 @@ async function boot(): Promise<void> {
   // The router needs the screens, the screens need the services: navigation is bound late.
   const navigation = appNavigator(() => router, platform.log);
   const services = createAppServices(platform, settings, navigation);
-  const router = new Router(createRouteTable(services, roomOfQuery(location.search)), platform.addressBar, platform.log, platform.redraw);
+  const start = startLinksOf(location.pathname, location.search);
+  const router = new Router(createRouteTable(services, start), platform.addressBar, platform.log, platform.redraw);
   const root = new AppRoot(services, router);
   const host = document.getElementById('app');
   if (!host) throw new Error('no #app element');
@@ -50,7 +51,9 @@ async function boot(): Promise<void> {
     return closed;
   }, () => focusHeading(host.querySelector('main')));
   redraw.bind(() => render(h(AppRootView, { root }), host));
-  router.navigate(ROUTES.home);
+  // The big screen needs no player: it opens without the tabs and their set-up.
+  if (start.bigScreen === undefined) router.navigate(ROUTES.home);
+  else router.navigate(ROUTES.tv);
   platform.updates.register();
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createGameFixture, SIGNED_IN } from '../testing/game-fixture';
-import { RoomLink, roomInviteAddress, roomOfQuery } from './room-link';
+import { bigScreenAddress, RoomLink, roomInviteAddress, roomOfQuery, roomWatchAddress, startLinksOf, type StartLinks } from './room-link';
 import { TabsPage } from './tabs.page';
 
-function openedWith(room: string | undefined, record: Record<string, string>) {
+function openedWith(room: string | undefined, record: Record<string, string>, start: StartLinks = { room }) {
   const fx = createGameFixture(record);
   const { services } = fx;
-  const tabs = new TabsPage([], services.record, services.navigation, new RoomLink(room, services.game, services.navigation));
+  const tabs = new TabsPage([], services.record, services.navigation, new RoomLink(start, services.game, services.navigation));
   return { fx, tabs };
 }
 
@@ -61,6 +61,39 @@ describe('an address with a room in its query', () => {
     const { fx, tabs } = openedWith(undefined, SIGNED_IN);
     tabs.created();
     tabs.shown();
+    expect(fx.navigated).toEqual([]);
+  });
+});
+
+describe('an address to watch a room, or to show it on a big screen', () => {
+  it.each<[string, string, StartLinks]>([
+    ['/', '?watch=5150', { room: undefined, watch: '5150' }],
+    ['/', '?room=12&watch=34', { room: '12', watch: '34' }],
+    ['/', '?watch=%3Cscript%3E', { room: undefined, watch: undefined }],
+    ['/tv', '?room=5150', { bigScreen: '5150' }],
+    ['/tv/', '?room=5150&watch=1', { bigScreen: '5150' }],
+    ['/tv', '', { bigScreen: '' }],
+    ['/tvx', '?room=5150', { room: '5150', watch: undefined }],
+  ])('%s%s asks for %j', (path, search, start) => {
+    expect(startLinksOf(path, search)).toEqual(start);
+  });
+
+  it('reads back the addresses the app hands out', () => {
+    const watch = new URL(roomWatchAddress('http://192.168.1.23:8080/multiplayer', '5150'));
+    const big = new URL(bigScreenAddress('http://192.168.1.23:8080/multiplayer', '5150'));
+    expect([startLinksOf(watch.pathname, watch.search), startLinksOf(big.pathname, big.search)]).toEqual([{ room: undefined, watch: '5150' }, { bigScreen: '5150' }]);
+  });
+
+  it('opens the watching screen once set up, asking the server for that room', () => {
+    const { fx, tabs } = openedWith(undefined, SIGNED_IN, { watch: '5150' });
+    tabs.created();
+    tabs.shown();
+    expect([fx.navigated, fx.game.watch.room]).toEqual([['/watch'], '5150']);
+  });
+
+  it('on the big screen asks nobody to set up', () => {
+    const { fx, tabs } = openedWith(undefined, {}, { bigScreen: '5150' });
+    tabs.created();
     expect(fx.navigated).toEqual([]);
   });
 });

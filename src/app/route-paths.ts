@@ -15,6 +15,10 @@ export const ROUTES = {
   character: '/character',
   multiplayer: '/multiplayer',
   help: '/help',
+  /** Watching a room without a seat. */
+  watch: '/watch',
+  /** A room on a big screen: a laptop or a TV for the party. */
+  tv: '/tv',
 } as const;
 
 export type Route = (typeof ROUTES)[keyof typeof ROUTES];

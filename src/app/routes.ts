@@ -5,7 +5,7 @@ import { TabsView } from './tabs.view';
 import { LazyScreen } from './lazy-screen';
 import { LazyScreenView } from './lazy-screen.view';
 import { ROUTES, type Route } from './route-paths';
-import { RoomLink } from './room-link';
+import { RoomLink, type StartLinks } from './room-link';
 import { screenEntry, type ScreenEntry } from './screen';
 import { ChatroomPage } from '../screens/chatroom/chatroom.page';
 import { ChatroomView } from '../screens/chatroom/chatroom.view';
@@ -68,9 +68,9 @@ function tabDefinitions(services: AppServices): TabDefinition[] {
 
 /**
  * Every route of the app. A path that is not here is not navigated to.
- * `startRoom` is the room of the address the app was opened with.
+ * `start` is what the address the app was opened with asks for.
  */
-export function createRouteTable(services: AppServices, startRoom?: string): RouteTable {
+export function createRouteTable(services: AppServices, start: StartLinks = {}): RouteTable {
   const tabs = tabDefinitions(services);
   const screens: Partial<Record<Route, () => ScreenEntry>> = {
     [ROUTES.kunjappan]: lazyScreen(services, async () => {
@@ -89,6 +89,14 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
       const [{ NotificationPage }, { NotificationView }] = await Promise.all([import('../screens/notification/notification.page'), import('../screens/notification/notification.view')]);
       return screenEntry(new NotificationPage(services), NotificationView);
     }),
+    [ROUTES.watch]: lazyScreen(services, async () => {
+      const [{ WatchPage }, { WatchView }] = await Promise.all([import('../screens/watch/watch.page'), import('../screens/watch/watch.view')]);
+      return screenEntry(new WatchPage(services), WatchView);
+    }),
+    [ROUTES.tv]: lazyScreen(services, async () => {
+      const [{ BigScreenPage }, { BigScreenView }] = await Promise.all([import('../screens/tv/big-screen.page'), import('../screens/tv/big-screen.view')]);
+      return screenEntry(new BigScreenPage(services, start.bigScreen ?? ''), BigScreenView);
+    }),
     [ROUTES.help]: lazyScreen(services, async () => {
       const [{ HelpPage }, { HelpView }] = await Promise.all([import('../screens/help/help.page'), import('../screens/help/help.view')]);
       return screenEntry(new HelpPage(services), HelpView);
@@ -100,7 +108,7 @@ export function createRouteTable(services: AppServices, startRoom?: string): Rou
       defaultTab: 'tab1',
       tabIds: tabs.filter((t) => t.create).map((t) => t.id),
       create: () => {
-        const page = new TabsPage(tabs, services.record, services.navigation, new RoomLink(startRoom, services.game, services.navigation));
+        const page = new TabsPage(tabs, services.record, services.navigation, new RoomLink(start, services.game, services.navigation));
         return { ...screenEntry(page, TabsView), page };
       },
     },

@@ -25,7 +25,7 @@ export class TabsPage implements TabsScreen {
     readonly tabs: readonly TabDefinition[],
     private readonly record: PlayerRecord,
     private readonly navigation: AppNavigator,
-    /** The room of the address the app was opened with, if any. */
+    /** What the address the app was opened with asks for. */
     private readonly roomLink?: RoomLink,
   ) {}
 
@@ -34,6 +34,8 @@ export class TabsPage implements TabsScreen {
   }
 
   created(): void {
+    // The big screen shows a room to the party: no player, so no set-up.
+    if (this.roomLink?.onBigScreen) return;
     if (!this.record.isSetUpComplete()) this.navigation.navigate(ROUTES.character);
     else this.roomLink?.follow();
   }

@@ -8,6 +8,7 @@ import { RematchOffers } from './rematch';
 import { RoomGame } from './room-game';
 import { RoomHandoff } from './room-handoff';
 import { RoomRequests } from './room-requests';
+import { RoomWatch } from './room-watch';
 import { SearchPresence } from './search-presence';
 
 /**
@@ -25,6 +26,8 @@ export class GameInstanceService {
   readonly requests: RoomRequests;
   readonly rematch: RematchOffers;
   readonly challenge: Challenges;
+  /** Watching a room without a seat. */
+  readonly watch: RoomWatch;
   /** Rooms handed to the multiplayer screen's search field. */
   readonly roomHandoff = new RoomHandoff();
 
@@ -36,6 +39,7 @@ export class GameInstanceService {
     this.requests = new RoomRequests(deps, { room: this.room, search: this.search, handshake: this.handshake, roomHandoff: this.roomHandoff });
     this.rematch = new RematchOffers(deps, { room: this.room, requests: this.requests, handshake: this.handshake, search: this.search });
     this.challenge = new Challenges(deps, this.requests);
+    this.watch = new RoomWatch(deps);
     this.search.open({ rematch: this.rematch, challenge: this.challenge });
   }
 

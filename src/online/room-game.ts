@@ -63,6 +63,8 @@ export class RoomGame implements ChatSeats {
   #youwon = false;
   #youwonPosition = 0;
   #gameover = false;
+  /** How many watch the room, as the server last said. */
+  #watchers = 0;
   #calls: RoomCall[] = [];
   /** The score the game's first place brought, once it is known. */
   #credit: number | undefined;
@@ -133,6 +135,10 @@ export class RoomGame implements ChatSeats {
 
   get playerturn(): number {
     return this.#playerturn;
+  }
+
+  get watchers(): number {
+    return this.#watchers;
   }
 
   get positions(): Readonly<Record<number, number>> {
@@ -284,6 +290,7 @@ export class RoomGame implements ChatSeats {
   /** Clears the room's people, its chat and the crosses. */
   resetGameService(): void {
     this.cleargridredcross();
+    this.#watchers = 0;
     this.#noOfPlayersInLobby = 0;
     this.#playerNames = [];
     this.#playerDetails = [];
@@ -327,6 +334,9 @@ export class RoomGame implements ChatSeats {
       playerjoined: (count) => {
         this.#noOfPlayersInLobby = count;
         this.deps.sounds.join.play();
+      },
+      watchers: (count) => {
+        this.#watchers = count;
       },
       playernames: ({ playername }) => {
         this.#playerNames = playername;

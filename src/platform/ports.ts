@@ -113,6 +113,13 @@ export interface Links {
   open(url: string): void;
 }
 
+/** Keeps the screen on while a view nobody touches is shown, where the browser allows it. */
+export interface ScreenWake {
+  /** Asks to keep the screen on until `release`, again each time the page comes back to the front. */
+  hold(): void;
+  release(): void;
+}
+
 export interface Device {
   /** Resolves once the platform is ready. */
   ready(): Promise<void>;
@@ -201,6 +208,7 @@ export interface Platform {
   push: Push;
   share: Share;
   links: Links;
+  screenWake: ScreenWake;
   device: Device;
   addressBar: AddressBar;
   updates: BuildUpdates;

@@ -34,6 +34,22 @@ export const gameFromServer = {
   playerturn: 'playerturn',
   points: 'points',
   chat: 'chat',
+  /** How many watch the room, to its players. */
+  watchers: 'watchers',
+} as const;
+
+/** A watching socket, client to server: it holds no seat, so it sends only these. */
+export const watchFromClient = {
+  watch: 'watch',
+  unwatch: 'unwatch',
+} as const;
+
+/** A watching socket, server to client. */
+export const watchFromServer = {
+  /** The whole room as a watcher sees it, after every change. */
+  watchview: 'watchview',
+  watchchat: 'watchchat',
+  watchrefused: 'watchrefused',
 } as const;
 
 /** Search socket, client to server. */
@@ -71,6 +87,8 @@ type Names<T> = T[keyof T];
 export type ConnectionEvent = Names<typeof connectionEvents>;
 export type GameFromClientEvent = Names<typeof gameFromClient>;
 export type GameFromServerEvent = Names<typeof gameFromServer>;
+export type WatchFromClientEvent = Names<typeof watchFromClient>;
+export type WatchFromServerEvent = Names<typeof watchFromServer>;
 export type SearchFromClientEvent = Names<typeof searchFromClient>;
 export type SearchFromServerEvent = Names<typeof searchFromServer>;
 export type ChatRoomEvent = Names<typeof chatRoomEvents>;

@@ -20,6 +20,12 @@ export const CHALLENGE_LIFE_MS = 60_000;
 /** Players in one room, and so the highest player number. */
 export const ROOM_CAPACITY = 4;
 
+/** Watchers one room takes, wherever they are connected. */
+export const WATCHERS_PER_ROOM = 50;
+
+/** Rooms one client address may watch at once (counted by each server process for its own sockets). */
+export const WATCHES_PER_ADDRESS = 8;
+
 /** The `playerid` of a single-player report from a player without an account. */
 export const GUEST_PLAYER_ID = 'guest';
 

@@ -5,10 +5,12 @@ import {
   connectionEvents,
   gameFromServer,
   searchFromServer,
+  watchFromServer,
   type ChatRoomEvent,
   type ConnectionEvent,
   type GameFromServerEvent,
   type SearchFromServerEvent,
+  type WatchFromServerEvent,
 } from './events';
 import { ROOM_CAPACITY } from './limits';
 import type { Payload, Schema, Wire } from './check';
@@ -64,7 +66,39 @@ export const gameFromServerPayloads = {
   /** Sent by some servers; nothing reads it. */
   [gameFromServer.points]: ignored,
   [gameFromServer.chat]: v.object({ id: whole(1), msg: v.string() }),
+  /** How many watch the room. */
+  [gameFromServer.watchers]: count,
 } satisfies Record<GameFromServerEvent, Schema>;
+
+/** A player as a watcher sees it: `place` 0 until placed; a player who left a started game stays, `left`. */
+const watchedPlayer = v.object({
+  ...playerDetails.entries,
+  letters: whole(0, 5),
+  place: whole(0, 3),
+  left: v.boolean(),
+});
+
+/** `caller` is the player number that made the call, 0 where the server does not know it. */
+const watchedCall = v.object({ number: cellNumber, caller: whole(0, ROOM_CAPACITY) });
+
+/** Why a watch was refused: no such room, as many watchers as it takes, this address watches enough, a seated socket. */
+const watchRefusal = v.picklist(['missing', 'crowded', 'limit', 'seated']);
+
+export const watchFromServerPayloads = {
+  [watchFromServer.watchview]: v.object({
+    roomname: v.string(),
+    /** `closed`: the room is gone before its end (everyone left); `over`: it ended, places given. */
+    state: v.picklist(['waiting', 'playing', 'over', 'closed']),
+    /** In turn order: a player's number is its index + 1. */
+    players: v.pipe(v.array(watchedPlayer), v.maxLength(ROOM_CAPACITY)),
+    /** The player number on turn, 0 for none. */
+    turn: whole(0, ROOM_CAPACITY),
+    /** Every call so far, in order. */
+    calls: v.pipe(v.array(watchedCall), v.maxLength(CELL_COUNT)),
+  }),
+  [watchFromServer.watchchat]: v.object({ id: playerNumber, msg: v.string() }),
+  [watchFromServer.watchrefused]: v.object({ reason: watchRefusal }),
+} satisfies Record<WatchFromServerEvent, Schema>;
 
 export const searchFromServerPayloads = {
   [searchFromServer.searchresult]: textList,
@@ -181,9 +215,9 @@ export const partyAddressesReply = v.object({ addresses: emptyIfMissing(v.array(
 /** Replies that are only logged. */
 export const anyReply = v.unknown();
 
-type RootPayloads = typeof gameFromServerPayloads & typeof searchFromServerPayloads;
+type RootPayloads = typeof gameFromServerPayloads & typeof searchFromServerPayloads & typeof watchFromServerPayloads;
 /** An event the server sends on a root-namespace socket. */
-export type RootEvent = GameFromServerEvent | SearchFromServerEvent;
+export type RootEvent = GameFromServerEvent | SearchFromServerEvent | WatchFromServerEvent;
 /** The arguments that go with `event`: none where the payload is ignored. */
 export type MessageArgs<E extends RootEvent> = undefined extends Wire<RootPayloads[E]> ? [payload?: Wire<RootPayloads[E]>] : [payload: Wire<RootPayloads[E]>];
 
@@ -196,3 +230,6 @@ export type ChallengePayload = Payload<(typeof searchFromServerPayloads)['challe
 export type IncomingRematch = Payload<(typeof searchFromServerPayloads)['messagetouser']>;
 export type ChatLinePayload = Payload<(typeof gameFromServerPayloads)['chat']>;
 export type Announcement = Payload<typeof announcement>;
+export type RoomView = Payload<(typeof watchFromServerPayloads)['watchview']>;
+export type WatchedPlayer = RoomView['players'][number];
+export type WatchRefusal = Payload<typeof watchRefusal>;

@@ -5,8 +5,10 @@ import {
   gameFromClient,
   rematchTypes,
   searchFromClient,
+  watchFromClient,
   type GameFromClientEvent,
   type SearchFromClientEvent,
+  type WatchFromClientEvent,
 } from './events';
 import { CHAT_MAX, NAME_MAX, NAME_MIN, ROOM_NAME_MAX, SEARCH_TEXT_MAX } from './limits';
 import type { Payload, Schema } from './check';
@@ -97,6 +99,11 @@ export const gameFromClientPayloads = {
   /** Only `msg` is read: the server relays the sender's real player number. */
   [gameFromClient.chatted]: v.object({ msg: chatLine }),
 } satisfies Record<GameFromClientEvent, Schema>;
+
+export const watchFromClientPayloads = {
+  [watchFromClient.watch]: v.object({ roomname: roomName }),
+  [watchFromClient.unwatch]: anything,
+} satisfies Record<WatchFromClientEvent, Schema>;
 
 export const searchFromClientPayloads = {
   [searchFromClient.searchtext]: text(0, SEARCH_TEXT_MAX),

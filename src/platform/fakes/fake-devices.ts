@@ -9,6 +9,7 @@ import type {
   Log,
   Push,
   Random,
+  ScreenWake,
   RunningAnimation,
   Share,
   ShareRequest,
@@ -112,6 +113,18 @@ export class FakeLinks implements Links {
 
   open(url: string): void {
     this.opened.push(url);
+  }
+}
+
+export class FakeScreenWake implements ScreenWake {
+  held = false;
+
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   FakeNotifications,
   FakePush,
   FakeRandom,
+  FakeScreenWake,
   FakeShare,
   FakeSound,
 } from './fake-devices';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   share: FakeShare;
   links: FakeLinks;
+  screenWake: FakeScreenWake;
   device: FakeDevice;
   addressBar: FakeAddressBar;
   updates: FakeBuildUpdates;
@@ -51,6 +53,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     push: new FakePush(),
     share: new FakeShare(),
     links: new FakeLinks(),
+    screenWake: new FakeScreenWake(),
     device: new FakeDevice(),
     addressBar: new FakeAddressBar(),
     updates: new FakeBuildUpdates(),

@@ -7,6 +7,7 @@ import { FetchHttp } from './fetch-http';
 import { LocalStore } from './local-store';
 import { LottieAnimations } from './lottie-animations';
 import type { RedrawScheduler } from './redraw-scheduler';
+import { ScreenWakeLock } from './screen-wake-lock';
 import { ServiceWorkerUpdates } from './service-worker';
 import { SocketIoFactory } from './socket-io';
 import { WebAddressBar } from './web-address-bar';
@@ -45,6 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     push: new WebPush(log),
     share: new WebShare(links, log),
     links,
+    screenWake: new ScreenWakeLock(log),
     device: new WebDevice(addressBar),
     addressBar,
     updates: new ServiceWorkerUpdates(log, redraw),

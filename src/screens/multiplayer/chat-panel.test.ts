@@ -166,6 +166,14 @@ describe('the game menu', () => {
     expect(menu.isOpen).toBe(true);
   });
 
+  it('opens the room on a big screen in a window of its own, and closes', async () => {
+    const fx = await inRoom();
+    const { menu } = fx.page;
+    menu.presentPopover({ x: 300, y: 20 }, '42');
+    menu.showOnBigScreen();
+    expect([fx.platform.links.opened, menu.isOpen]).toEqual([[`${fx.platform.addressBar.origin()}/tv?room=42`], false]);
+  });
+
   it('gives way to the room QR code: the room number at once, the invitation address on this page as the picture', async () => {
     const fx = await inRoom();
     const { menu } = fx.page;

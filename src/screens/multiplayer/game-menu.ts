@@ -1,5 +1,5 @@
 import type { AppServices } from '../../app/app-services';
-import { roomInviteAddress } from '../../app/room-link';
+import { bigScreenAddress, roomInviteAddress } from '../../app/room-link';
 import { phoneOrigin } from '../../online/phone-origin';
 import { qrCodePicture, type QrPicture } from '../../services/qr-code';
 
@@ -25,8 +25,8 @@ export interface RoomQrCode {
 
 /**
  * The game menu behind the three dots: one item invites friends to the room
- * through WhatsApp, the other shows a QR code of the room's invitation
- * address for a phone nearby to scan.
+ * through WhatsApp, one shows a QR code of the room's invitation address for
+ * a phone nearby to scan, one opens the room on a big screen.
  */
 export class GameScreenRightMenu {
   anchor: MenuAnchor | undefined;
@@ -83,6 +83,15 @@ export class GameScreenRightMenu {
     } catch (error) {
       platform.log.warn('room QR code not drawn', error);
     }
+  }
+
+  /** Opens the room's big-screen view in a window of its own, for a laptop or a TV that the party sees. */
+  showOnBigScreen(): void {
+    const { platform, firebase } = this.services;
+    firebase.logEvent('room-big-screen');
+    const room = this.roomNo ?? '';
+    this.close();
+    platform.links.open(bigScreenAddress(platform.addressBar.origin(), room));
   }
 
   /**

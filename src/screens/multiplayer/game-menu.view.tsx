@@ -35,6 +35,15 @@ export function GameMenuPopover({ menu }: { menu: GameScreenRightMenu }) {
           </span>
           Show room QR code
         </button>
+        <button type="button" role="menuitem" class="mp-popover-item" onClick={() => menu.showOnBigScreen()}>
+          <span class="mp-qr-logo" aria-hidden="true">
+            <svg viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8">
+              <rect x="2.5" y="4" width="19" height="12.5" rx="1.5" />
+              <path d="M8 20.5h8M12 16.5v4" />
+            </svg>
+          </span>
+          Show on a big screen
+        </button>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { MultiplayerPage } from './multiplayer.page';
+import './watching.css';
 import { BackButton } from '../../app/screen-parts.view';
 
 /** Not in a room: the welcome and Ongoing Games while the room text is empty, else the Host and Join blocks. */
@@ -43,7 +44,12 @@ function IdleView({ page }: { page: MultiplayerPage }) {
                     <img src="assets/icon/joinbutton.png" alt="" />
                   </button>
                 ) : (
-                  <span class="mp-row-state">{room.action}</span>
+                  <span class="mp-row-watch">
+                    <span class="mp-row-state">{room.action}</span>
+                    <button type="button" class="mp-watch-button" aria-label={room.watchLabel} onClick={() => page.watchRoom(room.roomname)}>
+                      Watch
+                    </button>
+                  </span>
                 )}
               </li>
             ))}

@@ -204,6 +204,27 @@ describe('the lobby', () => {
     ]);
   });
 
+  it('shows the players of a room how many watch it, and forgets the count with the room', async () => {
+    const fx = openScreen();
+    await enterRoom(fx, '42');
+    startGame(fx);
+    fx.gameSocket().receive('watchers', 3);
+    expect(fx.page.watchersText).toBe('3 watching');
+    fx.gameSocket().receive('watchers', 0);
+    expect(fx.page.watchersText).toBeUndefined();
+    fx.gameSocket().receive('watchers', 1);
+    fx.page.quit();
+    expect(fx.page.watchersText).toBeUndefined();
+  });
+
+  it('watches a started room from Ongoing Games: the watching screen opens on it', () => {
+    const fx = openScreen();
+    fx.page.watchRoom('13');
+    const socket = fx.platform.sockets.opened.at(-1);
+    socket?.connect();
+    expect([fx.navigated.at(-1), socket?.sent('watch')]).toEqual(['/watch', [[{ roomname: '13' }]]]);
+  });
+
   it.each([
     ['no match', [], true, false],
     ['the exact room', ['42'], false, true],

@@ -47,8 +47,9 @@ export interface OngoingGame {
   title: string;
   joinedText: string;
   joinLabel: string;
-  /** The join control, or the text shown in its place. */
+  /** The join control, or the text shown in its place, with a Watch control. */
   action: 'join' | 'Game Started' | 'Room Full';
+  watchLabel: string;
 }
 
 /** One slot of the player strip. */
@@ -244,6 +245,7 @@ export class MultiplayerPage implements Screen {
         joinedText: `${count} of 4 player joined`,
         joinLabel: joinLabel(room.roomname),
         action,
+        watchLabel: `Watch room ${room.roomname}`,
       };
     });
   }
@@ -287,11 +289,23 @@ export class MultiplayerPage implements Screen {
     this.searchbarText = roomname;
   }
 
+  /** Watches a room that has started or is full, without a seat. */
+  watchRoom(roomname: string): void {
+    this.services.game.watch.watch(roomname);
+    this.services.navigation.navigate(ROUTES.watch);
+  }
+
   gobackToHome(): void {
     this.services.navigation.navigate(ROUTES.home);
   }
 
   // --- room view ---------------------------------------------------------
+
+  /** "2 watching" while someone watches the room. */
+  get watchersText(): string | undefined {
+    const count = this.game.watchers;
+    return count > 0 ? `${count} watching` : undefined;
+  }
 
   get roomHeader(): string {
     return `Room Number: ${this.searchbarText}`;

@@ -35,6 +35,7 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         ) : (
           <h1 class="mp-room-header mp-room-header-small">{page.roomHeader}</h1>
         )}
+        {page.watchersText && <p class="mp-watchers">{page.watchersText}</p>}
         {page.showResultArea && <ResultMoment page={page} />}
         <PlayerStrip page={page} />
       </section>
