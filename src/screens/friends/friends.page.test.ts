@@ -78,11 +78,17 @@ describe('reloading the lists', () => {
     }
   });
 
-  it('takes missing lists as empty', async () => {
+  // A list left out of a reply is taken as empty; the lists that did come still show.
+  it.each([
+    ['the online players', { inactive: [{ username: 'Zoe', score: 3 }], playing: [] }, [[], ['Zoe']]],
+    ['the offline players', { userObjects: [{ id: 'x', details: { username: 'Omar' } }], playing: [] }, [[['Omar', 'Available']], []]],
+    ['the players in a room', { userObjects: [{ id: 'x', details: { username: 'Omar' } }], inactive: [] }, [[['Omar', 'Available']], []]],
+    ['every list', {}, [[], []]],
+  ])('takes a reply without %s as one where that list is empty', async (_, lists, [online, offline]) => {
     const fx = openFriends();
-    await fx.platform.http.last('/friends/all/').reply({ status: 200, userObjects: [{ id: 'x', details: { username: 'Omar' } }] });
-    expect(fx.page.onlineRows.map((r) => r.state)).toEqual(['Available']);
-    expect(fx.page.offlineRows).toEqual([]);
+    await fx.platform.http.last('/friends/all/').reply({ status: 200, ...lists });
+    expect(fx.page.onlineRows.map((r) => [r.username, r.state])).toEqual(online);
+    expect(fx.page.offlineRows.map((r) => r.username)).toEqual(offline);
   });
 });
 

@@ -120,10 +120,18 @@ describe('the stored values', () => {
 describe('the update notice', () => {
   it.each([
     [{ version: 30 }, true],
-    [{ version: '30' }, false],
     [{ version: 29 }, false],
     [{ version: 3 }, false],
+    // A version written as a numeral is the number it writes.
+    [{ version: '30' }, true],
+    [{ version: ' 31 ' }, true],
+    [{ version: '29.5' }, true],
+    [{ version: '29' }, false],
+    [{ version: '3' }, false],
     [{ version: 'new' }, false],
+    [{ version: '' }, false],
+    [{ version: '30 beta' }, false],
+    [{ version: '0x1F' }, false],
     [{}, false],
     [undefined, false],
   ])('for the reply %j is %s', async (reply, shown) => {
