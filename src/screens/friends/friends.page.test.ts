@@ -169,3 +169,29 @@ describe('challenging a player', () => {
     expect(fx.platform.http.to('/play/create/')).toEqual([]);
   });
 });
+
+describe('offline', () => {
+  it('says it waits for the connection while the lists are awaited offline, and asks at once when it is back', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    fx.searchSocket.drop();
+    const page = new FriendsPage(fx.services);
+    page.created();
+    page.shown();
+    await fx.platform.http.last('/friends/all/').reply(undefined);
+    expect([page.loading, page.waitingForConnection]).toEqual([true, true]);
+
+    fx.searchSocket.connect();
+    expect(listRequests(fx)).toHaveLength(2);
+    expect(page.waitingForConnection).toBe(false);
+    await fx.platform.http.last('/friends/all/').reply(reply({ inactive: [{ username: 'Zoe', score: 3 }] }));
+    expect(page.offlineRows.map((r) => r.username)).toEqual(['Zoe']);
+
+    // Once left, a return of the connection asks nothing; the sentinel is the next showing's request.
+    page.left();
+    fx.searchSocket.drop();
+    fx.searchSocket.connect();
+    page.shown();
+    expect(listRequests(fx)).toHaveLength(3);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/route-paths';
-import { createGameFixture, enterRoom, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { DEFAULT_PICTURE } from '../../protocol/appearance';
 import { CREDS_REFRESH_MS } from '../../services/record-rereader';
 import { FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
@@ -114,6 +114,24 @@ describe('the stored values', () => {
     fx.services.record.write('characterimage', '../../assets/characters/character40.png');
     fx.platform.clock.advance(CREDS_REFRESH_MS);
     expect(fx.page.picture).toBe('../../assets/characters/character40.png');
+  });
+});
+
+describe('the online count', () => {
+  type Step = 'fail' | 'connect' | 'drop';
+  it.each<[string, Step[], boolean]>([
+    ['while the first connection is made', [], false],
+    ['once the first attempt has failed', ['fail'], true],
+    ['once the connection is lost', ['connect', 'drop'], true],
+    ['once it is back', ['connect', 'drop', 'connect'], false],
+  ])('%s is shown as last known: %s', (_, steps, stale) => {
+    const fx = openHome(SIGNED_IN);
+    for (const step of steps) {
+      if (step === 'fail') fx.searchSocket.receive('connect_error', new Error('xhr poll error'));
+      else if (step === 'connect') connectAll(fx);
+      else fx.searchSocket.drop();
+    }
+    expect(fx.page.activePlayersStale).toBe(stale);
   });
 });
 

@@ -25,9 +25,12 @@ export function HomeView({ page }: { page: HomePage }) {
         Home
       </h1>
       <header class="home-top">
-        <div class="home-online">
+        <div class={page.activePlayersStale ? 'home-online home-online-stale' : 'home-online'}>
           <img src="assets/icon/pubgicon.png" alt="" />
-          <span>{page.activePlayers} Players Online</span>
+          <span class="home-online-text">
+            <span class="home-online-count">{page.activePlayers} Players Online</span>
+            {page.activePlayersStale && <span class="home-online-when">last known, offline now</span>}
+          </span>
         </div>
         <button
           type="button"
