@@ -1,6 +1,6 @@
 import type { TabsPage } from './tabs.page';
 
-/** The active tab's screen above a bar of three picture buttons. */
+/** The active tab's screen above a bar of three picture buttons, each named under its picture. */
 export function TabsView({ page }: { page: TabsPage }) {
   const active = page.activeEntry;
   return (
@@ -11,11 +11,11 @@ export function TabsView({ page }: { page: TabsPage }) {
           <button
             type="button"
             class={`tab-button tab-${tab.id}`}
-            aria-label={tab.label}
             aria-current={tab.id === page.activeTab ? 'page' : undefined}
             onClick={() => page.open(tab)}
           >
             <img src={tab.icon} alt="" />
+            <span class="tab-label">{tab.label}</span>
           </button>
         ))}
       </nav>

@@ -29,7 +29,7 @@ export function HomeView({ page }: { page: HomePage }) {
           <img src="assets/icon/pubgicon.png" alt="" />
           <span class="home-online-text">
             <span class="home-online-count">{page.activePlayers} Players Online</span>
-            {page.activePlayersStale && <span class="home-online-when">last known, offline now</span>}
+            {page.activePlayersStale && <span class="home-online-when">last known</span>}
           </span>
         </div>
         <button
@@ -69,7 +69,7 @@ export function HomeView({ page }: { page: HomePage }) {
         <h2 id="home-modes-title" class="home-modes-title">
           {' Game Modes '}
         </h2>
-        <div class="home-modes-strip">
+        <div class="home-modes-strip" ref={markStripEnd} onScroll={(event) => markStripEnd(event.currentTarget)}>
           {GAME_MODES.map((mode) => (
             <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
               <img src={mode.picture} alt="" />
@@ -79,6 +79,11 @@ export function HomeView({ page }: { page: HomePage }) {
       </section>
     </div>
   );
+}
+
+/** Marks the strip once nothing lies beyond its right edge: the edge stops fading there. */
+function markStripEnd(strip: HTMLElement | null) {
+  strip?.classList.toggle('at-end', strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1);
 }
 
 /** Sound on or off for the whole game; the speaker is struck through while off. */
