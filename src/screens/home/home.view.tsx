@@ -69,19 +69,33 @@ export function HomeView({ page }: { page: HomePage }) {
         <h2 id="home-modes-title" class="home-modes-title">
           {' Game Modes '}
         </h2>
-        <div class="home-modes-strip" ref={markStripEnd} onScroll={(event) => markStripEnd(event.currentTarget)}>
-          {GAME_MODES.map((mode) => (
-            <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
-              <img src={mode.picture} alt="" />
-            </button>
-          ))}
+        <div class="home-modes-frame">
+          <div class="home-modes-strip" ref={markStripEnd} onScroll={(event) => markStripEnd(event.currentTarget)}>
+            {GAME_MODES.map((mode) => (
+              <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
+                <img src={mode.picture} alt="" />
+              </button>
+            ))}
+          </div>
+          {/* For a thumb or a mouse only: the keyboard reaches every mode by Tab, which scrolls the strip itself. */}
+          <button type="button" class="home-modes-more" tabIndex={-1} aria-hidden="true" onClick={(event) => scrollStripOn(event.currentTarget)}>
+            <svg viewBox="0 0 24 24">
+              <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+            </svg>
+          </button>
         </div>
       </section>
     </div>
   );
 }
 
-/** Marks the strip once nothing lies beyond its right edge: the edge stops fading there. */
+/** Scrolls the strip beside `arrow` on by most of its width. */
+function scrollStripOn(arrow: HTMLElement) {
+  const strip = arrow.previousElementSibling;
+  if (strip instanceof HTMLElement) strip.scrollBy({ left: strip.clientWidth * 0.8, behavior: 'smooth' });
+}
+
+/** Marks the strip once nothing lies beyond its right edge: the edge stops fading there and its arrow goes. */
 function markStripEnd(strip: HTMLElement | null) {
   strip?.classList.toggle('at-end', strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1);
 }
