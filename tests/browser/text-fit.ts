@@ -45,17 +45,25 @@ export function unreadableText(page: Page): Promise<string[]> {
       let block: Element = owner;
       while (!isBlock(block) && block.parentElement) block = block.parentElement;
       const blockBox = block.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(node);
       let cutAt: DOMRect | undefined;
       for (let a: Element | null = owner; a && !cutAt; a = a === block ? null : a.parentElement) {
         if (style(a).textOverflow === 'ellipsis') cutAt = a.getBoundingClientRect();
       }
-      const rects = [...range.getClientRects()]
+      // Word by word: a space that hangs past the end of a wrapped line is not drawn.
+      const laidOut: DOMRect[] = [];
+      for (const word of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        laidOut.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+      }
+      if (laidOut.length === 0) continue;
+      const cutRight = cutAt?.right;
+      const cut = cutRight !== undefined && laidOut.some((r) => r.right > cutRight + SLACK);
+      if (cut && cutAt && cutAt.width < 2 * parseFloat(style(owner).fontSize)) problems.push(`"${text}": cut to almost nothing`);
+      const rects = laidOut
         .map((r) => (cutAt ? new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, cutAt.right) - r.left), r.height) : r))
-        .filter((r) => r.width > 0 && r.height > 0);
-      if (rects.length === 0) continue;
-      if (cutAt && cutAt.width < 2 * parseFloat(style(owner).fontSize)) problems.push(`"${text}": cut to almost nothing`);
+        .filter((r) => r.width > 0);
 
       // Where the text can be seen: the viewport, cut down by every area that clips or scrolls around it.
       let seen = { left: 0, right: vw, top: 0, bottom: vh };
@@ -93,7 +101,7 @@ export function unreadableText(page: Page): Promise<string[]> {
         for (const x of xs) {
           const hit = document.elementFromPoint(x, y);
           if (hit && !owner.contains(hit) && !hit.contains(owner)) {
-            faults.add(`hidden under ${hit.getAttribute('aria-label') ?? hit.className ?? hit.tagName}`);
+            faults.add(`hidden under ${hit.getAttribute('aria-label') || hit.className || hit.tagName}`);
           }
         }
       }
