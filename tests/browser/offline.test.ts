@@ -140,6 +140,11 @@ describe('list screens while the server is away', () => {
       (page) => page.getByRole('heading', { name: 'Offline' }).waitFor(),
     ],
     [
+      'the announcements list',
+      (page) => page.getByRole('button', { name: /announcements/i }).click(),
+      (page) => page.getByRole('listitem').filter({ hasText: 'Welcome to Marqueo' }).waitFor(),
+    ],
+    [
       'the leaderboard',
       (page) => page.getByRole('button', { name: 'Leaderboard', exact: true }).click(),
       // The list of the first visit still shows: the standings asked again and answered prove the return.
