@@ -11,11 +11,24 @@ export function BackButton({ onBack, placement }: { onBack: () => void; placemen
   );
 }
 
-/** The middle of a screen whose list is still awaited: the host of its looping loading animation. */
-export function LoadingArea({ host }: { host: string }) {
+/**
+ * The middle of a screen whose list is still awaited: the host of its looping
+ * loading animation, and under it, while the connection is down, what it waits for.
+ */
+export function LoadingArea({ host, offline = false }: { host: string; offline?: boolean }) {
   return (
-    <div class="loading-area" role="status" aria-label="Loading">
+    <div class="loading-area" role="status" aria-label={offline ? undefined : 'Loading'}>
       <div class="loading-anim" data-anim-host={host} aria-hidden="true" />
+      {offline && <ConnectionWait />}
     </div>
+  );
+}
+
+/** What a screen says while its list waits for the connection to come back. */
+export function ConnectionWait() {
+  return (
+    <p class="connection-wait">
+      <strong>Waiting for the connection…</strong> The list fills in once you are back online.
+    </p>
   );
 }

@@ -5,7 +5,7 @@ import type { TabsPage } from './tabs.page';
 const ICON_SIZES: Record<string, string> = { tab1: 'min(19vw, 90px)' };
 const SIDE_ICON_SIZE = 'min(7.2vw, 34px)';
 
-/** The active tab's screen above a bar of three picture buttons. */
+/** The active tab's screen above a bar of three picture buttons, each named under its picture. */
 export function TabsView({ page }: { page: TabsPage }) {
   const active = page.activeEntry;
   return (
@@ -16,11 +16,11 @@ export function TabsView({ page }: { page: TabsPage }) {
           <button
             type="button"
             class={`tab-button tab-${tab.id}`}
-            aria-label={tab.label}
             aria-current={tab.id === page.activeTab ? 'page' : undefined}
             onClick={() => page.open(tab)}
           >
             <Picture src={tab.icon} sizes={ICON_SIZES[tab.id] ?? SIDE_ICON_SIZE} />
+            <span class="tab-label">{tab.label}</span>
           </button>
         ))}
       </nav>

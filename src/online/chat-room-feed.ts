@@ -86,6 +86,8 @@ export class ChatRoomFeed {
   /** The online count of "details"; neither chat screen shows it. */
   activeCount: number | undefined;
   private socket: Socket | undefined;
+  /** The connection has been lost or has failed to be made, and has not been made since. */
+  private connectionFailed = false;
   private updateChatRoomList: TimerHandle | undefined;
   private listening = false;
   /** Set while an acceptance runs, so that leaving the screen halfway through cannot lose its post. */
@@ -102,13 +104,29 @@ export class ChatRoomFeed {
     private readonly options: ChatRoomFeedOptions = {},
   ) {}
 
-  /** Opens the connection; connecting and dropping are only logged. */
+  /**
+   * Opens the connection. The client library makes it again by itself after a
+   * loss, and the server sends the list on every connection, so a feed that
+   * waited through a loss fills in once the server is back.
+   */
   open(): void {
     const { platform } = this.services;
     const socket = platform.sockets.open(CHAT_ROOM_NAMESPACE);
-    socket.on(connectionEvents.connected, () => platform.log.info('chat room connected'));
-    socket.on(connectionEvents.lost, () => platform.log.info('chat room disconnected'));
+    socket.on(connectionEvents.connected, () => {
+      this.connectionFailed = false;
+      platform.log.info('chat room connected');
+    });
+    socket.on(connectionEvents.lost, () => {
+      this.connectionFailed = true;
+      platform.log.info('chat room disconnected');
+    });
+    socket.on(connectionEvents.failed, () => (this.connectionFailed = true));
     this.socket = socket;
+  }
+
+  /** The connection is down: lost or failed, and not made again yet. Its first making at open is no failure. */
+  get connectionDown(): boolean {
+    return this.connectionFailed && this.socket?.id === undefined;
   }
 
   /** Starts taking in lists and refreshing the display values; once per feed. */

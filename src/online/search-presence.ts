@@ -43,6 +43,7 @@ export class SearchPresence {
   /** A search socket has lost its connection or failed to make one, and none has connected since. */
   #connectionFailed = false;
   #receivers: SearchReceivers | undefined;
+  readonly #backOnline = new Set<() => void>();
 
   constructor(private readonly deps: SearchPresenceDeps) {}
 
@@ -122,6 +123,16 @@ export class SearchPresence {
     return this.#connectionFailed && !this.isConnected();
   }
 
+  /**
+   * Runs `listener` each time a search socket connects after the app was
+   * offline (see `isOffline`), until the returned function is called: a screen
+   * whose request went unanswered meanwhile asks again.
+   */
+  whenBackOnline(listener: () => void): () => void {
+    this.#backOnline.add(listener);
+    return () => this.#backOnline.delete(listener);
+  }
+
   /** Asks the server for the presence counts ("activePlayers" brings them). */
   askActiveCount(): void {
     this.#searchSocket.emit(searchFromClient.getactive);
@@ -174,9 +185,11 @@ export class SearchPresence {
     const { platform, toasts } = this.deps;
     const handlers: SearchSocketHandlers = {
       connected: () => {
+        const wasOffline = this.#connectionFailed;
         this.#searchsockeconnected = true;
         this.#connectionFailed = false;
         connected?.();
+        if (wasOffline) for (const listener of [...this.#backOnline]) listener();
       },
       failed: () => {
         this.#connectionFailed = true;

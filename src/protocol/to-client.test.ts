@@ -17,7 +17,7 @@ describe('replies the client reads', () => {
       { status: 200, userObjects: [{ id: 'u1', details }] },
       { status: 200, userObjects: [{ id: 'u1', details }], inactive: [], playing: [] },
     ],
-    ['the players list without the online players', friendsReply, { status: 200, inactive: [] }, undefined],
+    ['the players list without the online players', friendsReply, { status: 200, inactive: [] }, { status: 200, userObjects: [], inactive: [], playing: [] }],
     ['the players list with a status as text', friendsReply, { status: '200', userObjects: [] }, undefined],
     ['a status as text, which matches no outcome', statusReply, { status: '200' }, { status: undefined }],
     ['a reply that is no object', statusReply, 'ok', {}],

@@ -167,8 +167,17 @@ export const registerReply = reply({
 /** "/score/updatescore/": the account's new score. */
 export const scoreReply = v.object({ score: v.pipe(v.number(), v.finite()) });
 
+/**
+ * A number, or a decimal numeral written as text ("30"), taken as the number it
+ * writes: some servers send the version so. Other text is no number.
+ */
+const numberOrNumeral = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+]);
+
 /** "/versionNo/": the latest client version. */
-export const versionReply = v.object({ version: v.pipe(v.number(), v.finite()) });
+export const versionReply = v.object({ version: numberOrNumeral });
 
 const announcement = v.object({
   _id: idOrNumber,
@@ -199,7 +208,7 @@ const listedDetails = v.object({ username: v.string(), characterimage: v.optiona
 export const friendsReply = v.object({
   status: v.number(),
   /** The players online now. */
-  userObjects: v.array(v.object({ id: idOrNumber, details: listedDetails })),
+  userObjects: emptyIfMissing(v.array(v.object({ id: idOrNumber, details: listedDetails }))),
   /** Every other registered player. */
   inactive: emptyIfMissing(v.array(standing)),
   /** Ids of the online players who are in a room. */

@@ -132,6 +132,26 @@ describe('the home screen in a browser', () => {
     await context.close();
   });
 
+  it('shows that the game modes go on past the edge: an arrow there moves the strip on, and goes once the last mode is in view', async () => {
+    const { page, context } = await openHome(player(0));
+    const arrow = page.locator('.home-modes-more');
+    const last = page.getByRole('button', { name: 'Rate us' });
+    const inView = async () => {
+      const [box, strip] = [await last.boundingBox(), await page.locator('.home-modes-strip').boundingBox()];
+      return box !== null && strip !== null && box.x + box.width <= strip.x + strip.width + 1;
+    };
+    expect(await inView()).toBe(false);
+    const strip = page.locator('.home-modes-strip');
+    for (let tap = 0; tap < 6 && (await arrow.isVisible()); tap++) {
+      const scrolled = strip.evaluate((s) => new Promise((resolve) => s.addEventListener('scrollend', () => resolve(s.scrollLeft), { once: true })));
+      await arrow.click();
+      expect(await scrolled).toBeGreaterThan(0);
+    }
+    expect(await inView()).toBe(true);
+    expect(await arrow.isVisible()).toBe(false);
+    await context.close();
+  });
+
   it('unfolds the share choices and leads to every screen that exists', async () => {
     const { page, context } = await openHome(player(0));
     await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { io } from 'socket.io-client';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_ONLY } from '../../scripts/pwa/pwa-options';
 import { type OpenedApp, openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 import { expectEnd, grid, playMatch, readCard } from './dadizo-match';
+import { account } from './accounts';
 
 const env = useAppUnderTest();
 const OFFLINE_MATCH_BANNER = "No Network!!! Score won't get updated if not connected to internet";
@@ -100,6 +102,85 @@ describe('installed and offline', () => {
       const outcome = await playMatch(page, 'won', 2);
       await expectEnd(page, outcome);
       await screenshot(page, 'offline-then-back-match-end');
+      await context.close();
+    },
+    TEST_TIMEOUT_MS,
+  );
+});
+
+/** Someone in the chat room, here a bare connection, says `msg` once connected. */
+async function postToChatRoom(url: string, msg: string): Promise<void> {
+  const poster = io(`${url}/chatroom`, { forceNew: true, transports: ['websocket'] });
+  await new Promise<void>((resolve) => poster.on('connect', () => resolve()));
+  poster.emit('chatroom', { username: 'Kai', charactercolor: '#7B5CFF', characterimage: '../../assets/characters/character40.png', joined: false, challenge: false, msg });
+  // The poster's own copy of the list shows the server has taken the line in.
+  await new Promise<void>((resolve) => poster.on('chatroom', ({ list }: { list: { msg: string }[] }) => list.some((e) => e.msg === msg) && resolve()));
+  poster.close();
+}
+
+describe('list screens while the server is away', () => {
+  const WAITING = 'Waiting for the connection…';
+  let record: Record<string, string>;
+  beforeAll(async () => {
+    record = await account(env.server, 'Wanderer');
+  });
+
+  /** What a screen shows once filled in; `since` lists the requests answered since the server's return. */
+  type FilledIn = (page: Page, since: () => string[]) => Promise<unknown>;
+  it.each<[string, (page: Page) => Promise<unknown>, FilledIn]>([
+    [
+      'the chat room',
+      (page) => page.getByRole('button', { name: 'Chat room' }).click(),
+      async (page) => {
+        // The history went with the server: the line said after its return is what fills the list.
+        await postToChatRoom(env.server.url, 'back again');
+        await page.getByRole('log', { name: 'Chat room messages' }).getByText('back again', { exact: true }).waitFor();
+      },
+    ],
+    [
+      'the players list',
+      (page) => page.getByRole('button', { name: 'Online players' }).click(),
+      (page) => page.getByRole('heading', { name: 'Offline' }).waitFor(),
+    ],
+    [
+      'the announcements list',
+      (page) => page.getByRole('button', { name: /announcements/i }).click(),
+      (page) => page.getByRole('listitem').filter({ hasText: 'Welcome to Marqueo' }).waitFor(),
+    ],
+    [
+      'the leaderboard',
+      (page) => page.getByRole('button', { name: 'Leaderboard', exact: true }).click(),
+      // The list of the first visit still shows: the standings asked again and answered prove the return.
+      async (page, since) => {
+        await expect.poll(since, { timeout: 10_000 }).toContain('/score/');
+        await page.getByRole('listitem').filter({ hasText: 'Wanderer' }).filter({ hasText: 'points' }).waitFor();
+      },
+    ],
+  ])(
+    '%s says it waits for the connection, and fills in by itself once the server is back',
+    async (screen, open, filledIn) => {
+      const { page, context, answered } = await openApp(env.browser, env.server, { record, clock: 'running' });
+      await page.waitForURL('**/tabs/tab1');
+      await page.getByText('Players Online').waitFor();
+      // Once there and back while online, so that the screen's code is in (a cached install has it anyway).
+      await open(page);
+      await page.getByRole('heading', { level: 1 }).filter({ hasNotText: 'Home' }).first().waitFor();
+      await page.getByRole('button', { name: /^(Back|Home)$/ }).first().click();
+      await page.waitForURL('**/tabs/tab1');
+      await env.restartServer(async () => {
+        await page.getByRole('status').getByText('You are offline.').waitFor();
+        // Home's count is the last one heard, and says so.
+        await page.locator('.home-online').getByText('last known', { exact: true }).waitFor();
+        await open(page);
+        await page.getByRole('status').getByText(WAITING).waitFor();
+        await screenshot(page, `offline-waiting-${screen.replaceAll(' ', '-')}`);
+      });
+      // Nothing is tapped or reloaded: the connection comes back by itself, and the screen with it.
+      const back = answered.length;
+      await page.clock.runFor(RECONNECT_WAIT_MS);
+      await filledIn(page, () => answered.slice(back));
+      await expect.poll(() => page.getByText(WAITING).count()).toBe(0);
+      await screenshot(page, `offline-back-${screen.replaceAll(' ', '-')}`);
       await context.close();
     },
     TEST_TIMEOUT_MS,

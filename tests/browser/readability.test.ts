@@ -5,6 +5,7 @@ import { CREDS_REFRESH_MS } from '../../src/services/record-rereader';
 import { ADJECTIVES, COLOURS } from '../../src/services/name-words';
 import { readCells } from './card-cells';
 import { chooseMove, type Outcome } from './dadizo-player';
+import { account, waitUntilOnline } from './accounts';
 import { openApp, screenshot, signedInRecord, useAppUnderTest } from './harness';
 
 const env = useAppUnderTest();
@@ -16,12 +17,12 @@ const AA = 4.5;
 const HIT = 44;
 
 /**
- * Contrast of each element's text against what is painted behind it: the
+ * Contrast of each element's text (or of its `pseudo` element's, a placeholder's) against what is painted behind it: the
  * computed colour over the nearest backgrounds, translucent ones blended down
  * to the first opaque one (white when none is), by the WCAG formula.
  */
-function contrasts(page: Page, selector: string): Promise<{ text: string; ratio: number }[]> {
-  return page.locator(selector).evaluateAll((elements) => {
+function contrasts(page: Page, selector: string, pseudo?: string): Promise<{ text: string; ratio: number }[]> {
+  return page.locator(selector).evaluateAll((elements, pseudoElement) => {
     const rgba = (css: string) => {
       const [r, g, b, a = 1] = (/rgba?\(([^)]+)\)/.exec(css)?.[1] ?? '0 0 0 0').split(/[\s,/]+/).filter(Boolean).map(Number);
       return [r, g, b, a];
@@ -44,11 +45,12 @@ function contrasts(page: Page, selector: string): Promise<{ text: string; ratio:
         if (layer[3] === 1) break;
       }
       const background = layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1]);
-      const text = over(rgba(getComputedStyle(element).color), background);
+      const text = over(rgba(getComputedStyle(element, pseudoElement).color), background);
       const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-      return { text: element.textContent ?? '', ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100 };
+      const shown = pseudoElement === '::placeholder' ? (element as HTMLInputElement).placeholder : element.textContent;
+      return { text: shown ?? '', ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100 };
     });
-  });
+  }, pseudo);
 }
 
 /**
@@ -134,6 +136,7 @@ describe('every control is thumb-sized', () => {
     ['the leaderboard', signedInRecord(), 'Leaderboard'],
     ['the profile', signedInRecord(), 'Profile'],
     ['help', signedInRecord(), 'Instructions'],
+    ['the chat room', signedInRecord(), 'Chat room'],
     ['multiplayer, looking for a room', signedInRecord(), 'Multiplayer'],
   ])('%s', async (_, record, button) => {
     const { page, context } = await openApp(env.browser, env.server, { record });
@@ -156,6 +159,26 @@ describe('every control is thumb-sized', () => {
     }
     expect(await smallControls(page)).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the chat room and the players list', () => {
+  it('the chat room\'s placeholder meets AA, and the challenge of an online player is thumb-sized', async () => {
+    const [maya, omar] = [await account(env.server, 'Maya'), await account(env.server, 'Omar')];
+    const { page, context } = await openApp(env.browser, env.server, { record: maya });
+    const other = await openApp(env.browser, env.server, { record: omar });
+    await page.setViewportSize(SMALL_PHONE);
+    await page.getByRole('button', { name: 'Chat room', exact: true }).click();
+    const [placeholder] = await contrasts(page, '.chatroom-input', '::placeholder');
+    expect(placeholder).toMatchObject({ text: 'type here...' });
+    expect(placeholder.ratio).toBeGreaterThanOrEqual(AA);
+
+    await waitUntilOnline(env.server, [maya.loginid, omar.loginid]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Online players', exact: true }).click();
+    await page.getByRole('button', { name: 'Challenge Omar', exact: true }).waitFor();
+    expect(await smallControls(page)).toEqual([]);
+    await Promise.all([context.close(), other.context.close()]);
   });
 });
 

@@ -143,3 +143,25 @@ describe('the chat room screen', () => {
     expect(page.rows).toEqual([]);
   });
 });
+
+describe('the chat room while the connection is down', () => {
+  type Step = 'fail' | 'connect' | 'drop' | 'list';
+  it.each<[string, Step[], boolean, boolean]>([
+    ['while the first connection is made', [], true, false],
+    ['once an attempt has failed', ['fail'], true, true],
+    ['once the connection is lost', ['connect', 'drop'], true, true],
+    ['once it is made again', ['fail', 'connect'], true, false],
+    ['once the list has come after the return', ['connect', 'drop', 'connect', 'list'], false, false],
+    ['with a list shown when it is lost', ['connect', 'list', 'drop'], false, false],
+  ])('%s: loading %s, waiting for the connection %s', (_, steps, loading, waiting) => {
+    const fx = openChatroom();
+    const [socket] = fx.chatSockets();
+    for (const step of steps) {
+      if (step === 'fail') socket.receive('connect_error', new Error('xhr poll error'));
+      else if (step === 'connect') socket.connect();
+      else if (step === 'drop') socket.drop();
+      else fx.receive([{ msg: 'back again' }]);
+    }
+    expect([fx.page().showLoading, fx.page().waitingForConnection]).toEqual([loading, waiting]);
+  });
+});

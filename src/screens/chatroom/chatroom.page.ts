@@ -64,6 +64,11 @@ export class ChatroomPage implements Screen {
     return this.feed.chatroomlist.length === 0;
   }
 
+  /** The list is awaited while the connection is down: the screen says what it waits for. */
+  get waitingForConnection(): boolean {
+    return this.showLoading && this.feed.connectionDown;
+  }
+
   contentArea(scrollToEnd: (() => void) | undefined): void {
     this.content = scrollToEnd;
   }

@@ -14,7 +14,7 @@ export function ChatroomView({ page }: { page: ChatroomPage }) {
         </div>
       </header>
       {page.showLoading ? (
-        <LoadingArea host={LOADING_HOST} />
+        <LoadingArea host={LOADING_HOST} offline={page.waitingForConnection} />
       ) : (
         <div
           class="list-scroll chatroom-list"

@@ -78,11 +78,17 @@ describe('reloading the lists', () => {
     }
   });
 
-  it('takes missing lists as empty', async () => {
+  // A list left out of a reply is taken as empty; the lists that did come still show.
+  it.each([
+    ['the online players', { inactive: [{ username: 'Zoe', score: 3 }], playing: [] }, [[], ['Zoe']]],
+    ['the offline players', { userObjects: [{ id: 'x', details: { username: 'Omar' } }], playing: [] }, [[['Omar', 'Available']], []]],
+    ['the players in a room', { userObjects: [{ id: 'x', details: { username: 'Omar' } }], inactive: [] }, [[['Omar', 'Available']], []]],
+    ['every list', {}, [[], []]],
+  ])('takes a reply without %s as one where that list is empty', async (_, lists, [online, offline]) => {
     const fx = openFriends();
-    await fx.platform.http.last('/friends/all/').reply({ status: 200, userObjects: [{ id: 'x', details: { username: 'Omar' } }] });
-    expect(fx.page.onlineRows.map((r) => r.state)).toEqual(['Available']);
-    expect(fx.page.offlineRows).toEqual([]);
+    await fx.platform.http.last('/friends/all/').reply({ status: 200, ...lists });
+    expect(fx.page.onlineRows.map((r) => [r.username, r.state])).toEqual(online);
+    expect(fx.page.offlineRows.map((r) => r.username)).toEqual(offline);
   });
 });
 
@@ -161,5 +167,31 @@ describe('challenging a player', () => {
     expect(fx.handedOverRoom()).toBeUndefined();
     fx.platform.clock.advance(2000);
     expect(fx.platform.http.to('/play/create/')).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  it('says it waits for the connection while the lists are awaited offline, and asks at once when it is back', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    fx.searchSocket.drop();
+    const page = new FriendsPage(fx.services);
+    page.created();
+    page.shown();
+    await fx.platform.http.last('/friends/all/').reply(undefined);
+    expect([page.loading, page.waitingForConnection]).toEqual([true, true]);
+
+    fx.searchSocket.connect();
+    expect(listRequests(fx)).toHaveLength(2);
+    expect(page.waitingForConnection).toBe(false);
+    await fx.platform.http.last('/friends/all/').reply(reply({ inactive: [{ username: 'Zoe', score: 3 }] }));
+    expect(page.offlineRows.map((r) => r.username)).toEqual(['Zoe']);
+
+    // Once left, a return of the connection asks nothing; the sentinel is the next showing's request.
+    page.left();
+    fx.searchSocket.drop();
+    fx.searchSocket.connect();
+    page.shown();
+    expect(listRequests(fx)).toHaveLength(3);
   });
 });

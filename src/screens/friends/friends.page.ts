@@ -51,6 +51,7 @@ export class FriendsPage implements Screen {
   myId: string | undefined;
   updationInterval: TimerHandle | undefined;
   private signUpRedirect: TimerHandle | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
   private readonly pictures = new PictureFallback(NO_PICTURE);
   private readonly loadingAnimation: LoadingAnimation;
 
@@ -87,6 +88,11 @@ export class FriendsPage implements Screen {
   destroyed(): void {
     this.stopTimers();
     this.loadingAnimation.follow(false);
+  }
+
+  /** The lists are awaited while the app is offline: the screen says what it waits for. */
+  get waitingForConnection(): boolean {
+    return this.loading && this.services.game.search.isOffline();
   }
 
   /** Nothing to list yet: only the back arrow and the loading animation show. */
@@ -161,6 +167,10 @@ export class FriendsPage implements Screen {
   private startUpdating(): void {
     this.updateList();
     this.updationInterval = this.services.platform.clock.setInterval(() => this.updateList(), UPDATE_MS);
+    // Back online, the lists are asked for at once rather than at the next reload.
+    this.stopWatchingConnection = this.services.game.search.whenBackOnline(() => {
+      if (this.loading) this.updateList();
+    });
   }
 
   private stopTimers(): void {
@@ -168,5 +178,7 @@ export class FriendsPage implements Screen {
     clock.clearTimer(this.updationInterval);
     clock.clearTimer(this.signUpRedirect);
     this.updationInterval = this.signUpRedirect = undefined;
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = undefined;
   }
 }

@@ -11,7 +11,7 @@ export function FriendsView({ page }: { page: FriendsPage }) {
           <header class="list-top">
             <BackButton onBack={() => page.back()} />
           </header>
-          <LoadingArea host={LOADING_HOST} />
+          <LoadingArea host={LOADING_HOST} offline={page.waitingForConnection} />
         </>
       ) : (
         <>

@@ -46,7 +46,7 @@ export function HelpView({ page }: { page: HelpPage }) {
             <ol>
               <li>Tap Multiplayer on the home screen.</li>
               <li>Type a room number into the search box that opens.</li>
-              <li>Create Game makes a new room; your friends join it by searching for its number.</li>
+              <li>Host Game makes a new room; your friends join it by searching for its number.</li>
               <li>Join Game takes you into a room another player has made.</li>
               <li>A room needs at least 2 players and holds at most 4.</li>
             </ol>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/route-paths';
-import { createGameFixture, enterRoom, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
+import { connectAll, createGameFixture, enterRoom, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { DEFAULT_PICTURE } from '../../protocol/appearance';
 import { CREDS_REFRESH_MS } from '../../services/record-rereader';
 import { FALLBACK_PICTURE, HomePage, PRESENCE_MS } from './home.page';
@@ -117,13 +117,39 @@ describe('the stored values', () => {
   });
 });
 
+describe('the online count', () => {
+  type Step = 'fail' | 'connect' | 'drop';
+  it.each<[string, Step[], boolean]>([
+    ['while the first connection is made', [], false],
+    ['once the first attempt has failed', ['fail'], true],
+    ['once the connection is lost', ['connect', 'drop'], true],
+    ['once it is back', ['connect', 'drop', 'connect'], false],
+  ])('%s is shown as last known: %s', (_, steps, stale) => {
+    const fx = openHome(SIGNED_IN);
+    for (const step of steps) {
+      if (step === 'fail') fx.searchSocket.receive('connect_error', new Error('xhr poll error'));
+      else if (step === 'connect') connectAll(fx);
+      else fx.searchSocket.drop();
+    }
+    expect(fx.page.activePlayersStale).toBe(stale);
+  });
+});
+
 describe('the update notice', () => {
   it.each([
     [{ version: 30 }, true],
-    [{ version: '30' }, false],
     [{ version: 29 }, false],
     [{ version: 3 }, false],
+    // A version written as a numeral is the number it writes.
+    [{ version: '30' }, true],
+    [{ version: ' 31 ' }, true],
+    [{ version: '29.5' }, true],
+    [{ version: '29' }, false],
+    [{ version: '3' }, false],
     [{ version: 'new' }, false],
+    [{ version: '' }, false],
+    [{ version: '30 beta' }, false],
+    [{ version: '0x1F' }, false],
     [{}, false],
     [undefined, false],
   ])('for the reply %j is %s', async (reply, shown) => {

@@ -78,6 +78,11 @@ export class HomePage implements Screen {
     return this.services.game.search.activePlayers;
   }
 
+  /** While the app is offline the count shown is the last one heard, not a count of now. */
+  get activePlayersStale(): boolean {
+    return this.services.game.search.isOffline();
+  }
+
   /** Sharing and the update notice stay out of the way while the player waits in a room. */
   get showShare(): boolean {
     return !this.services.game.room.inLobby;

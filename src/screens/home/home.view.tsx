@@ -34,9 +34,12 @@ export function HomeView({ page }: { page: HomePage }) {
         Home
       </h1>
       <header class="home-top">
-        <div class="home-online">
+        <div class={page.activePlayersStale ? 'home-online home-online-stale' : 'home-online'}>
           <Picture src="assets/icon/pubgicon.png" sizes="36px" />
-          <span>{page.activePlayers} Players Online</span>
+          <span class="home-online-text">
+            <span class="home-online-count">{page.activePlayers} Players Online</span>
+            {page.activePlayersStale && <span class="home-online-when">last known</span>}
+          </span>
         </div>
         <button
           type="button"
@@ -75,16 +78,35 @@ export function HomeView({ page }: { page: HomePage }) {
         <h2 id="home-modes-title" class="home-modes-title">
           {' Game Modes '}
         </h2>
-        <div class="home-modes-strip">
-          {GAME_MODES.map((mode, i) => (
-            <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
-              <Picture src={mode.picture} sizes={MODE_TILE_SIZE} lazy={i >= MODE_TILES_IN_VIEW} />
-            </button>
-          ))}
+        <div class="home-modes-frame">
+          <div class="home-modes-strip" ref={markStripEnd} onScroll={(event) => markStripEnd(event.currentTarget)}>
+            {GAME_MODES.map((mode, i) => (
+              <button type="button" class="picture-button home-mode" aria-label={mode.label} onClick={() => mode.action(page)}>
+                <Picture src={mode.picture} sizes={MODE_TILE_SIZE} lazy={i >= MODE_TILES_IN_VIEW} />
+              </button>
+            ))}
+          </div>
+          {/* For a thumb or a mouse only: the keyboard reaches every mode by Tab, which scrolls the strip itself. */}
+          <button type="button" class="home-modes-more" tabIndex={-1} aria-hidden="true" onClick={(event) => scrollStripOn(event.currentTarget)}>
+            <svg viewBox="0 0 24 24">
+              <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+            </svg>
+          </button>
         </div>
       </section>
     </div>
   );
+}
+
+/** Scrolls the strip beside `arrow` on by most of its width. */
+function scrollStripOn(arrow: HTMLElement) {
+  const strip = arrow.previousElementSibling;
+  if (strip instanceof HTMLElement) strip.scrollBy({ left: strip.clientWidth * 0.8, behavior: 'smooth' });
+}
+
+/** Marks the strip once nothing lies beyond its right edge: the edge stops fading there and its arrow goes. */
+function markStripEnd(strip: HTMLElement | null) {
+  strip?.classList.toggle('at-end', strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1);
 }
 
 /** Sound on or off for the whole game; the speaker is struck through while off. */

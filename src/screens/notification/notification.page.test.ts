@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
+import { connectAll, createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { LOADING_HOST, NotificationPage } from './notification.page';
 
 const HOUR = 3600_000;
@@ -64,5 +64,26 @@ describe('the announcements screen', () => {
     expect(fx.page.loading).toBe(true);
     expect(loadingAnims(fx)).toHaveLength(1);
     expect(fx.services.record.read('latestNot')).toBeUndefined();
+  });
+});
+
+describe('offline', () => {
+  it('says it waits for the connection while the list is awaited offline, asks again once it is back, and only while still empty', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    fx.searchSocket.drop();
+    const page = new NotificationPage(fx.services);
+    page.created();
+    await fx.platform.http.last('/nots/').reply(undefined);
+    expect([page.loading, page.waitingForConnection]).toEqual([true, true]);
+
+    fx.searchSocket.connect();
+    expect(page.waitingForConnection).toBe(false);
+    await fx.platform.http.last('/nots/').reply({ notifications: [] });
+    expect(page.notsList.map((n) => n.title)).toEqual(['Welcome']);
+
+    fx.searchSocket.drop();
+    fx.searchSocket.connect();
+    expect(fx.platform.http.to('/nots/')).toHaveLength(2);
   });
 });

@@ -28,6 +28,7 @@ const WELCOME: NotificationItem = { key: 'welcome', title: 'Welcome', desc: 'Wel
 export class NotificationPage implements Screen {
   notsList: NotificationItem[] = [];
   private readonly loadingAnimation: LoadingAnimation;
+  private stopWatchingConnection: (() => void) | undefined;
 
   constructor(private readonly services: NotificationServices) {
     this.loadingAnimation = new LoadingAnimation(services.game, LOADING_HOST);
@@ -39,15 +40,25 @@ export class NotificationPage implements Screen {
     this.loadingAnimation.follow(this.loading);
     firebase.logPageView('page-notification');
     this.getNots();
+    // Asked while offline, the list comes only if asked again once the connection is back.
+    this.stopWatchingConnection = this.services.game.search.whenBackOnline(() => {
+      if (this.loading) this.getNots();
+    });
   }
 
   destroyed(): void {
     this.loadingAnimation.follow(false);
+    this.stopWatchingConnection?.();
   }
 
   /** No reply yet (or none came): the loading animation stands in for the list. */
   get loading(): boolean {
     return this.notsList.length === 0;
+  }
+
+  /** The list is awaited while the app is offline: the screen says what it waits for. */
+  get waitingForConnection(): boolean {
+    return this.loading && this.services.game.search.isOffline();
   }
 
   back(): void {

@@ -13,7 +13,7 @@ export function NotificationView({ page }: { page: NotificationPage }) {
         </div>
       </header>
       {page.loading ? (
-        <LoadingArea host={LOADING_HOST} />
+        <LoadingArea host={LOADING_HOST} offline={page.waitingForConnection} />
       ) : (
         <div class="list-scroll">
           <ul class="list-rows">

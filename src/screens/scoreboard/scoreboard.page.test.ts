@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
+import { connectAll, createGameFixture, SIGNED_IN, type GameFixture } from '../../testing/game-fixture';
 import { CREDS_REFRESH_MS } from '../../services/record-rereader';
 import { DEFAULT_PICTURE, LOADING_HOST, ScoreboardPage } from './scoreboard.page';
 
@@ -123,5 +123,37 @@ describe('the screen life', () => {
     expect(paths.map((p) => fx.platform.http.to(p).length)).toEqual([2, 2, 2, 3]);
     expect(fx.events().filter((e) => e.includes('scoreboard'))).toEqual(['scoreboard-started', 'get-scoreboard-api-call', 'get-scoreboard-api-call']);
     expect(fx.platform.animations.running()).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  it('says it waits for the connection while the list is awaited offline, and asks again by itself once the connection is back', async () => {
+    const fx = createGameFixture(SIGNED_IN);
+    connectAll(fx);
+    fx.searchSocket.drop();
+    const page = new ScoreboardPage(fx.services);
+    page.created();
+    page.shown();
+    await fx.platform.http.last('/score/').reply(undefined);
+    expect([page.showLoading, page.waitingForConnection]).toEqual([true, true]);
+
+    fx.searchSocket.connect();
+    expect(fx.platform.http.to('/score/')).toHaveLength(2);
+    expect(page.waitingForConnection).toBe(false);
+    await fx.platform.http.last('/score/').reply({ ranks: [{ username: 'Ann', score: 3 }] });
+    expect([page.showLoading, page.rows.map((r) => r.username)]).toEqual([false, ['Ann']]);
+
+    // With the list in, or with the screen left, a later return of the connection asks nothing.
+    fx.searchSocket.drop();
+    fx.searchSocket.connect();
+    page.left();
+    fx.searchSocket.drop();
+    fx.searchSocket.connect();
+    expect(fx.platform.http.to('/score/')).toHaveLength(2);
+  });
+
+  it('does not say so while the first connection is made', () => {
+    const fx = openBoard();
+    expect([fx.page.showLoading, fx.page.waitingForConnection]).toEqual([true, false]);
   });
 });

@@ -46,6 +46,7 @@ export class ScoreboardPage implements Screen {
   /** The all-time list is on its way. */
   loading = false;
   private readonly creds: RecordRereader;
+  private stopWatchingConnection: (() => void) | undefined;
 
   constructor(private readonly services: ScoreboardServices) {
     this.creds = new RecordRereader(services.platform.clock, () => this.initCreds());
@@ -60,17 +61,25 @@ export class ScoreboardPage implements Screen {
   shown(): void {
     this.creds.start();
     this.getscoreboard();
+    // Asked while offline, the lists come only if asked again once the connection is back.
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = this.services.game.search.whenBackOnline(() => {
+      if (this.loading) this.getscoreboard();
+    });
     this.services.game.playanim(LOADING_HOST, LOADING_FILE, true, true);
   }
 
   left(): void {
     this.creds.stop();
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = undefined;
     // Animations are not tracked one by one: leaving removes every one running in the app.
     this.services.platform.animations.destroyAll();
   }
 
   destroyed(): void {
     this.creds.stop();
+    this.stopWatchingConnection?.();
   }
 
   get weekPodium(): PodiumPlace[] {
@@ -99,6 +108,11 @@ export class ScoreboardPage implements Screen {
 
   get showLoading(): boolean {
     return this.loading;
+  }
+
+  /** The list is awaited while the app is offline: the screen says what it waits for. */
+  get waitingForConnection(): boolean {
+    return this.loading && this.services.game.search.isOffline();
   }
 
   initCreds(): void {

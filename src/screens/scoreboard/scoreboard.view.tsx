@@ -1,3 +1,4 @@
+import { ConnectionWait } from '../../app/screen-parts.view';
 import { LOADING_HOST, type PodiumPlace, type ScoreboardPage } from './scoreboard.page';
 import './scoreboard.css';
 
@@ -31,6 +32,7 @@ export function ScoreboardView({ page }: { page: ScoreboardPage }) {
           </button>
         </header>
         <div class="scoreboard-loading" data-anim-host={LOADING_HOST} hidden={!page.showLoading} />
+        <div role="status">{page.waitingForConnection && <ConnectionWait />}</div>
         <Podium title="Player of the week" places={page.weekPodium} />
         <Podium title="Player of the day" places={page.dayPodium} />
         <section class="board-section">
