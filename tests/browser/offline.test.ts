@@ -23,8 +23,14 @@ interface Manifest {
   icons: { src: string; sizes: string; purpose: string }[];
 }
 
-/** Pictures on screen that have not loaded, or loaded as nothing; waits for those still loading. */
+/**
+ * Pictures on screen that have not loaded, or loaded as nothing; waits for those still loading.
+ * Pictures that wait to be scrolled to are fetched now: offline they too must come from the cache.
+ */
 async function expectNoBrokenImage(page: Page): Promise<void> {
+  await page.$$eval('img[loading="lazy"]', (images) => {
+    for (const img of images) img.loading = 'eager';
+  });
   const broken = () =>
     page.$$eval('img', (images) => images.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));
   await expect.poll(broken, { timeout: 5000 }).toEqual([]);
