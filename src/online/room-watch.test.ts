@@ -3,16 +3,7 @@ import { FakeSocketFactory } from '../platform/fakes/fake-sockets';
 import type { RoomView } from '../protocol/to-client';
 import { Announcer } from '../services/feedback/announcer';
 import { RoomWatch } from './room-watch';
-
-const player = (username: string, extra: Partial<RoomView['players'][number]> = {}) => ({
-  username,
-  characterimage: '../../assets/characters/character07.png',
-  charactercolor: '#4FA3F7',
-  letters: 0,
-  place: 0,
-  left: false,
-  ...extra,
-});
+import { watchedSeat as player } from '../testing/watched-seats';
 
 const view = (extra: Partial<RoomView> = {}): RoomView => ({
   roomname: '4242',

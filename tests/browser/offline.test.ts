@@ -29,7 +29,7 @@ interface Manifest {
  */
 async function expectNoBrokenImage(page: Page): Promise<void> {
   await page.$$eval('img[loading="lazy"]', (images) => {
-    for (const img of images) img.loading = 'eager';
+    for (const img of images as HTMLImageElement[]) img.loading = 'eager';
   });
   const broken = () =>
     page.$$eval('img', (images) => images.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RoomView } from '../../protocol/to-client';
 import { createGameFixture } from '../../testing/game-fixture';
 import { ASK_AGAIN_MS, BigScreenPage } from './big-screen.page';
-
-const seat = (username: string, extra: Partial<RoomView['players'][number]> = {}) => ({
-  username,
-  characterimage: '../../assets/characters/character07.png',
-  charactercolor: '#4FA3F7',
-  letters: 0,
-  place: 0,
-  left: false,
-  ...extra,
-});
+import { watchedSeat as seat } from '../../testing/watched-seats';
 
 function bigScreen(room = '5150') {
   const fx = createGameFixture();
