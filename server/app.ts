@@ -22,8 +22,9 @@ import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
 import { memoryBuckets } from './limits/memory-buckets';
-import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
+import { DEFAULT_RATE_LIMITS, makeLimiters, socketEventLimits, type RateLimits } from './limits/rate-limits';
 import { redisBuckets } from './limits/redis-buckets';
+import { EventGates } from './limits/socket-gate';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
@@ -134,6 +135,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
     // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
     limits: makeLimiters(limits, redis ? redisBuckets(redis.client, clock) : memoryBuckets(clock)),
+    gates: new EventGates(socketEventLimits(limits), clock, limits.queuedEvents, app.log),
     origins,
     sendTo,
   };

@@ -40,6 +40,11 @@ const GENEROUS_LIMITS: RateLimits = {
   challenge: GENEROUS_PAIR,
   roomList: GENEROUS_PAIR,
   search: GENEROUS_PAIR,
+  card: GENEROUS_PAIR,
+  call: GENEROUS_PAIR,
+  activeCount: GENEROUS_PAIR,
+  presence: GENEROUS_PAIR,
+  queuedEvents: 1000,
 };
 
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
