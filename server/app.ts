@@ -21,6 +21,8 @@ import { scoreRoutes } from './http/scores';
 import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
+import { closeSilentConnections, HTTP_TIMEOUTS } from './limits/http-timeouts';
+import { capTcpConnections, tcpConnectionCap } from './limits/tcp-connection-cap';
 import { memoryBuckets } from './limits/memory-buckets';
 import { DEFAULT_RATE_LIMITS, makeLimiters, socketEventLimits, type RateLimits } from './limits/rate-limits';
 import { redisBuckets } from './limits/redis-buckets';
@@ -66,6 +68,8 @@ export interface GameServerOptions {
   trustProxy?: TrustProxy;
   /** Open sockets allowed per client address. */
   maxConnectionsPerAddress?: number;
+  /** Open TCP connections allowed per peer address that is not a trusted proxy; twice the socket cap when absent. */
+  maxHttpConnectionsPerAddress?: number;
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
@@ -97,14 +101,23 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
   const trustProxy = options.trustProxy ?? false;
   const addressOf = addressReader(trustProxy);
+  const believed = trustFunction(trustProxy);
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
   const app = Fastify({
     logger: options.log ? { level: options.log, redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: trustFunction(trustProxy),
+    trustProxy: believed,
     routerOptions: { ignoreTrailingSlash: true },
+    // A request's headers, and the whole request, must come within these; an idle connection is closed.
+    http: { headersTimeout: HTTP_TIMEOUTS.headersMs, connectionsCheckingInterval: HTTP_TIMEOUTS.checkEveryMs },
+    requestTimeout: HTTP_TIMEOUTS.requestMs,
+    keepAliveTimeout: HTTP_TIMEOUTS.keepAliveMs,
+    connectionTimeout: HTTP_TIMEOUTS.idleMs,
   });
+  capTcpConnections(app.server, tcpConnectionCap(options), (address) => believed(address, 0));
+  // A worker's connections come from the primary, which read their first bytes and closes silent ones itself.
+  if (!options.clusterWorker) closeSilentConnections(app.server, HTTP_TIMEOUTS.headersMs);
   const store =
     options.store ??
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
