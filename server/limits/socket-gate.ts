@@ -1,16 +1,17 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Socket } from 'socket.io';
 import type { ServerClock } from '../clock';
 import { MemoryBuckets } from './memory-buckets';
 import type { ClientEvent, PairedLimit } from './rate-limits';
 
 /**
- * How long a socket that met a limit is not read from. Its flood then waits
- * in its own connection's buffers and the attacker's, not in this process's
- * memory or event loop; a socket that keeps it up misses its heartbeat and is
- * dropped.
+ * How long a socket that met a limit is not read from: twice as long each
+ * time it meets one again right after a pause, up to the longest. Its flood
+ * then waits in its own connection's buffers and the attacker's, not in this
+ * process's memory or event loop; a socket that keeps it up misses its
+ * heartbeat and is dropped.
  */
-const PAUSE_MS = 250;
+const FIRST_PAUSE_MS = 1_000;
+const LONGEST_PAUSE_MS = 16_000;
 /** One line per socket this often at most, however many events it has had refused. */
 const LOG_EVERY_MS = 10_000;
 
@@ -21,17 +22,33 @@ interface Pausable {
   resume(): void;
 }
 
-function connectionOf(socket: Socket): Pausable | undefined {
-  const transport = (socket.conn as unknown as { transport?: { socket?: Partial<Pausable> } }).transport;
+/** What the gate needs of a Socket.IO socket. */
+export interface GatedSocket {
+  readonly id: string;
+  readonly conn: object;
+}
+
+function connectionOf(socket: GatedSocket): Pausable | undefined {
+  const transport = (socket.conn as { transport?: { socket?: Partial<Pausable> } }).transport;
   const ws = transport?.socket;
   return typeof ws?.pause === 'function' && typeof ws.resume === 'function' ? (ws as Pausable) : undefined;
 }
 
-function pauseReading(socket: Socket): void {
+/** Each connection's last pause: how long, and when it ended. */
+const pauses = new WeakMap<Pausable, { ms: number; endedAt: number }>();
+
+function pauseReading(socket: GatedSocket): void {
   const connection = connectionOf(socket);
   if (!connection || connection.isPaused) return;
+  const now = performance.now();
+  const last = pauses.get(connection);
+  // Met again within a pause's length of the last one's end: the flood goes on.
+  const ms = last && now - last.endedAt < last.ms ? Math.min(LONGEST_PAUSE_MS, last.ms * 2) : FIRST_PAUSE_MS;
   connection.pause();
-  setTimeout(() => connection.resume(), PAUSE_MS).unref();
+  setTimeout(() => {
+    pauses.set(connection, { ms, endedAt: performance.now() });
+    connection.resume();
+  }, ms).unref();
 }
 
 interface EventBuckets {
@@ -61,7 +78,7 @@ export class EventGates {
   }
 
   /** The gate of one socket; `address` is the client's, as the trusted proxies tell it. */
-  forSocket(socket: Socket, address: string): SocketGate {
+  forSocket(socket: GatedSocket, address: string): SocketGate {
     return new SocketGate(socket, address, this.buckets, this.queueBound, this.log);
   }
 }
@@ -71,7 +88,7 @@ export class SocketGate {
   private loggedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly socket: Socket,
+    private readonly socket: GatedSocket,
     private readonly address: string,
     private readonly buckets: ReadonlyMap<string, EventBuckets>,
     private readonly queueBound: number,
