@@ -122,11 +122,13 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     options.store ??
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
   let belowCap: (request: IncomingMessage) => boolean = () => true;
+  const gates = new EventGates(socketEventLimits(limits), clock, limits.queuedEvents, app.log);
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
-    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
+    allowRequest: (request, done) =>
+      done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request) && gates.admitsConnection(addressOf(request))),
   });
   coalesceWrites(io);
   belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
@@ -148,7 +150,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
     // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
     limits: makeLimiters(limits, redis ? redisBuckets(redis.client, clock) : memoryBuckets(clock)),
-    gates: new EventGates(socketEventLimits(limits), clock, limits.queuedEvents, app.log),
+    gates,
     origins,
     sendTo,
   };

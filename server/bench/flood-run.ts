@@ -46,7 +46,7 @@ function child(entry: string, env: Record<string, string> = {}): ChildProcess {
   const started = fork(fileURLToPath(new URL(entry, import.meta.url)), [], {
     execArgv: ['--import', 'tsx'],
     // The server's log goes nowhere, at the cost of writing it.
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    stdio: ['ignore', process.env.FLOOD_LOG ? 'inherit' : 'ignore', 'inherit', 'ipc'],
     env: { ...process.env, ...env },
   });
   children.add(started);

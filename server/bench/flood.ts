@@ -1,3 +1,4 @@
+import { createClient } from 'redis';
 import { startRedis } from '../tests/services/redis-server';
 import { runFlood, quantile, type FloodRunResult } from './flood-run';
 import { HONEST_KINDS } from './honest-player';
@@ -45,9 +46,18 @@ function print(where: string, quiet: FloodRunResult, flood: FloodRunResult): voi
   for (const [label, q, f, r] of rows) console.log(`${label.padEnd(width)}  ${q.padStart(14)}${f.padStart(14)}${r.padStart(14)}`);
 }
 
+async function flushRedis(url: string): Promise<void> {
+  const client = createClient({ url });
+  await client.connect();
+  await client.flushAll();
+  await client.quit();
+}
+
 try {
   for (const [where, redisUrl] of [['in memory', undefined], ...(redis ? [['over Redis', redis.url]] : [])] as [string, string | undefined][]) {
     const quiet = await runFlood({ seconds, sockets: 0, redisUrl });
+    // Each run starts from an empty Redis: the quiet run's sign-ups would count against the honest address's limit.
+    if (redisUrl) await flushRedis(redisUrl);
     const flood = await runFlood({ seconds, sockets, redisUrl });
     print(where, quiet, flood);
   }
