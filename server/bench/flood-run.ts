@@ -1,10 +1,11 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { endpoints } from '../../src/protocol/paths';
 import type { FloodReport, FloodRequest } from './flood-bots';
+import type { HalfOpenReport, HalfOpenRequest } from './flood-half-open';
 import { HonestPlayer, type HonestTimes } from './honest-player';
 
 // One run of the flood: a server process of its own (over `redisUrl` when
@@ -22,6 +23,8 @@ export interface FloodRunOptions {
   redisUrl?: string;
   /** Processes the flooding sockets are spread over. */
   botProcesses?: number;
+  /** Half-open connections the attacker keeps trying to hold, beside the sockets' flood. */
+  halfOpen?: number;
 }
 
 export interface FloodRunResult {
@@ -34,7 +37,15 @@ export interface FloodRunResult {
   floodConnects: number;
   /** The share of one core the server used over the run (1 for a whole core). */
   serverCpu: number;
+  /** The most descriptors the server held open at once. */
+  serverDescriptors: number;
+  /** The half-open connections the server held at the end, and all it accepted. */
+  halfOpenHeld: number;
+  halfOpenOpened: number;
 }
+
+/** Descriptors one attacking process opens, well within the usual limit of a process. */
+const HALF_OPEN_PER_PROCESS = 7_000;
 
 const SAMPLE_MS = 100;
 
@@ -67,6 +78,8 @@ function cpuMs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
+const descriptors = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
+
 function residentBytes(pid: number): number {
   const found = /^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   if (!found) throw new Error('no VmRSS: the flood bench reads memory from /proc (Linux)');
@@ -90,9 +103,10 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
   const { port } = await message<{ port: number }>(server);
   const url = `http://127.0.0.1:${port}`;
   const pid = server.pid ?? 0;
-  const tag = options.sockets > 0 ? 'flood' : 'quiet';
+  const tag = options.sockets > 0 || (options.halfOpen ?? 0) > 0 ? 'flood' : 'quiet';
   const honest = new HonestPlayer(url, HONEST_ADDRESS, tag);
   const bots: ChildProcess[] = [];
+  const halfOpeners: ChildProcess[] = [];
   try {
     // Warm up before the memory is taken: a first game, a first sign-up.
     honest.start();
@@ -100,9 +114,17 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
     const rssBefore = residentBytes(pid);
     const [cpuFrom, from] = [cpuMs(pid), performance.now()];
     let rssPeak = rssBefore;
+    let serverDescriptors = descriptors(pid);
     const sampler = setInterval(() => {
       rssPeak = Math.max(rssPeak, residentBytes(pid));
+      serverDescriptors = Math.max(serverDescriptors, descriptors(pid));
     }, SAMPLE_MS);
+    const halfOpen = options.halfOpen ?? 0;
+    for (let first = 0; first < halfOpen; first += HALF_OPEN_PER_PROCESS) {
+      const attacker = child('./flood-half-open.ts');
+      attacker.send({ type: 'start', order: { port, count: Math.min(HALF_OPEN_PER_PROCESS, halfOpen - first) } } satisfies HalfOpenRequest);
+      halfOpeners.push(attacker);
+    }
     if (options.sockets > 0) {
       const account = await attackerAccount(url);
       const processes = Math.min(options.botProcesses ?? 4, options.sockets);
@@ -122,12 +144,22 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
         return report;
       }),
     );
+    const held = await Promise.all(
+      halfOpeners.map((attacker) => {
+        const report = message<HalfOpenReport>(attacker);
+        attacker.send({ type: 'stop' } satisfies HalfOpenRequest);
+        return report;
+      }),
+    );
     const times = await honest.stop();
     clearInterval(sampler);
     rssPeak = Math.max(rssPeak, residentBytes(pid));
     const serverCpu = (cpuMs(pid) - cpuFrom) / (performance.now() - from);
     return {
       serverCpu,
+      serverDescriptors,
+      halfOpenHeld: held.reduce((sum, report) => sum + report.open, 0),
+      halfOpenOpened: held.reduce((sum, report) => sum + report.opened, 0),
       honest: times,
       rssBefore,
       rssPeak,
@@ -135,7 +167,7 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
       floodConnects: reports.reduce((sum, report) => sum + report.connects, 0),
     };
   } finally {
-    for (const bot of bots) bot.kill('SIGKILL');
+    for (const bot of [...bots, ...halfOpeners]) bot.kill('SIGKILL');
     const exited = new Promise((resolve) => server.once('exit', resolve));
     server.send('stop');
     await exited;

@@ -5,18 +5,21 @@ import { HONEST_KINDS } from './honest-player';
 import { ratio } from './ratio';
 import { wholeOption } from './whole-option';
 
-// `npm run bench:flood [-- --seconds 20 --sockets 64]`
+// `npm run bench:flood [-- --seconds 20 --sockets 64 --half-open 21000]`
 // One address floods the server from `--sockets` sockets (chat room posts,
 // rematch offers, presence counts and reports, calls and cards, each as fast
 // as the connection takes them) while an honest player from another address
 // loads the page, signs up, connects, asks for the counts and plays a room
-// game. Each is run in memory and over a Redis of the script's own, quiet
-// (the honest player alone) and under the flood, on a fresh server each time;
-// the server's memory and the honest player's times are printed side by side.
+// game; in memory and over a Redis of the script's own. Then the same address
+// tries to hold `--half-open` connections that never finish a request. Each
+// runs quiet (the honest player alone) and attacked, on a fresh server each
+// time; the server's memory, CPU and descriptors and the honest player's
+// times are printed side by side.
 
 const argv = process.argv.slice(2);
 const seconds = wholeOption(argv, 'seconds', 20, 1, 600);
 const sockets = wholeOption(argv, 'sockets', 64, 1, 64);
+const halfOpen = wholeOption(argv, 'half-open', 21_000, 1, 60_000);
 
 const redis = await startRedis();
 if (!redis) console.warn('redis-server is not installed: the runs over Redis are left out');
@@ -24,8 +27,8 @@ if (!redis) console.warn('redis-server is not installed: the runs over Redis are
 const MB = 1024 * 1024;
 const ms = (value: number) => (Number.isNaN(value) ? '-' : `${value.toFixed(1)} ms`);
 
-function print(where: string, quiet: FloodRunResult, flood: FloodRunResult): void {
-  console.log(`\n${where}: the honest player quiet and beside ${sockets} flooding sockets of one address, ${seconds} s each`);
+function print(title: string, quiet: FloodRunResult, flood: FloodRunResult): void {
+  console.log(`\n${title}, ${seconds} s each`);
   const rows: [string, string, string, string][] = [];
   for (const kind of HONEST_KINDS) {
     const [q, f] = [quiet.honest.answered[kind], flood.honest.answered[kind]];
@@ -39,8 +42,15 @@ function print(where: string, quiet: FloodRunResult, flood: FloodRunResult): voi
   rows.push(['server memory before', `${(quiet.rssBefore / MB).toFixed(1)} MB`, `${(flood.rssBefore / MB).toFixed(1)} MB`, '']);
   rows.push(['server memory growth (peak - before)', growth(quiet), growth(flood), '']);
   rows.push(['server CPU (cores)', quiet.serverCpu.toFixed(2), flood.serverCpu.toFixed(2), ratio(flood.serverCpu, quiet.serverCpu)]);
-  rows.push(['flood events sent / s', '-', (flood.floodEvents / seconds).toFixed(0), '']);
-  rows.push(['flood socket connections', '-', String(flood.floodConnects), '']);
+  rows.push(['server descriptors (most at once)', String(quiet.serverDescriptors), String(flood.serverDescriptors), '']);
+  if (flood.floodEvents > 0) {
+    rows.push(['flood events sent / s', '-', (flood.floodEvents / seconds).toFixed(0), '']);
+    rows.push(['flood socket connections', '-', String(flood.floodConnects), '']);
+  }
+  if (flood.halfOpenOpened > 0) {
+    rows.push(['half-open connections accepted', '-', String(flood.halfOpenOpened), '']);
+    rows.push(['half-open connections held at the end', '-', String(flood.halfOpenHeld), '']);
+  }
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${'quiet'.padStart(14)}${'flood'.padStart(14)}${'flood/quiet'.padStart(14)}`);
   for (const [label, q, f, r] of rows) console.log(`${label.padEnd(width)}  ${q.padStart(14)}${f.padStart(14)}${r.padStart(14)}`);
@@ -59,8 +69,11 @@ try {
     // Each run starts from an empty Redis: the quiet run's sign-ups would count against the honest address's limit.
     if (redisUrl) await flushRedis(redisUrl);
     const flood = await runFlood({ seconds, sockets, redisUrl });
-    print(where, quiet, flood);
+    print(`${where}: the honest player quiet and beside ${sockets} flooding sockets of one address`, quiet, flood);
   }
+  const quiet = await runFlood({ seconds, sockets: 0 });
+  const held = await runFlood({ seconds, sockets: 0, halfOpen });
+  print(`in memory: the honest player quiet and beside ${halfOpen} half-open connections tried from one address`, quiet, held);
 } finally {
   await redis?.stop();
 }
