@@ -115,9 +115,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     keepAliveTimeout: HTTP_TIMEOUTS.keepAliveMs,
     connectionTimeout: HTTP_TIMEOUTS.idleMs,
   });
-  capTcpConnections(app.server, tcpConnectionCap(options), (address) => believed(address, 0));
   // A worker's connections come from the primary, which read their first bytes and closes silent ones itself.
   if (!options.clusterWorker) closeSilentConnections(app.server, HTTP_TIMEOUTS.headersMs);
+  capTcpConnections(app.server, tcpConnectionCap(options), (address) => believed(address, 0));
   const store =
     options.store ??
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));

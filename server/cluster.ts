@@ -55,11 +55,11 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   // The first bytes of each connection travel to the worker as a Buffer.
   cluster.setupPrimary({ serialization: 'advanced' });
   const primary = createServer();
+  setupMaster(primary, { loadBalancingMethod: 'least-connection' });
   // The primary holds a connection until its first bytes name a worker: capped and timed out here as in a worker.
   const believed = trustFunction(settings.trustProxy ?? false);
-  capTcpConnections(primary, tcpConnectionCap(settings), (address) => believed(address, 0));
   closeSilentConnections(primary, HTTP_TIMEOUTS.headersMs);
-  setupMaster(primary, { loadBalancingMethod: 'least-connection' });
+  capTcpConnections(primary, tcpConnectionCap(settings), (address) => believed(address, 0));
   cluster.on('message', (worker, message: { type?: string; seq?: number }) => {
     if (message.type === SYNC) worker.send({ type: SYNCED, seq: message.seq });
   });

@@ -9,10 +9,10 @@ import { CHAT_ROOM_NAMESPACE, endpoints } from '../../src/protocol/paths';
 // bots, sets the pace.
 
 /** What each socket floods with, in turn round the sockets. */
-export const FLOOD_KINDS = ['chat', 'rematch', 'getactive', 'played', 'gridValues', 'active'] as const;
+const FLOOD_KINDS = ['chat', 'rematch', 'getactive', 'played', 'gridValues', 'active'] as const;
 type FloodKind = (typeof FLOOD_KINDS)[number];
 
-export interface FloodOrder {
+interface FloodOrder {
   url: string;
   /** This process's sockets are `first`... `first + count - 1` of the flood. */
   first: number;
@@ -44,7 +44,7 @@ let connects = 0;
 const sockets: Socket[] = [];
 
 function flood(order: FloodOrder, index: number): void {
-  const kind = FLOOD_KINDS[index % FLOOD_KINDS.length] as FloodKind;
+  const kind = FLOOD_KINDS[index % FLOOD_KINDS.length];
   const socket = io(kind === 'chat' ? `${order.url}${CHAT_ROOM_NAMESPACE}` : order.url, {
     forceNew: true,
     transports: ['websocket'],

@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 // never finishing it, each opened again a while after the server closes it.
 // Run as processes of their own, each within its own descriptor limit.
 
-export interface HalfOpenOrder {
+interface HalfOpenOrder {
   port: number;
   count: number;
 }

@@ -13,8 +13,8 @@ import { HonestPlayer, type HonestTimes } from './honest-player';
 // run, the flood from another address for the same time. The server's
 // resident memory is read from /proc all along (Linux).
 
-export const ATTACKER_ADDRESS = '127.0.0.1';
-export const HONEST_ADDRESS = '127.0.0.2';
+// Loopback answers from every 127.x address: the attacker connects from 127.0.0.1, the honest player from here.
+const HONEST_ADDRESS = '127.0.0.2';
 
 export interface FloodRunOptions {
   seconds: number;
@@ -53,8 +53,8 @@ const SAMPLE_MS = 100;
 const children = new Set<ChildProcess>();
 process.once('exit', () => children.forEach((child) => child.kill('SIGKILL')));
 
-function child(entry: string, env: Record<string, string> = {}): ChildProcess {
-  const started = fork(fileURLToPath(new URL(entry, import.meta.url)), [], {
+function child(entry: URL, env: Record<string, string> = {}): ChildProcess {
+  const started = fork(fileURLToPath(entry), [], {
     execArgv: ['--import', 'tsx'],
     // The server's log goes nowhere, at the cost of writing it.
     stdio: ['ignore', process.env.FLOOD_LOG ? 'inherit' : 'ignore', 'inherit', 'ipc'],
@@ -99,7 +99,7 @@ async function attackerAccount(url: string): Promise<{ id: string; cookie: strin
 export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult> {
   const staticDir = mkdtempSync(join(tmpdir(), 'marqueo-flood-page-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Marqueo</title>');
-  const server = child('./flood-server.ts', { REDIS_URL: options.redisUrl ?? '', STATIC_DIR: staticDir });
+  const server = child(new URL('./flood-server.ts', import.meta.url), { REDIS_URL: options.redisUrl ?? '', STATIC_DIR: staticDir });
   const { port } = await message<{ port: number }>(server);
   const url = `http://127.0.0.1:${port}`;
   const pid = server.pid ?? 0;
@@ -121,7 +121,7 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
     }, SAMPLE_MS);
     const halfOpen = options.halfOpen ?? 0;
     for (let first = 0; first < halfOpen; first += HALF_OPEN_PER_PROCESS) {
-      const attacker = child('./flood-half-open.ts');
+      const attacker = child(new URL('./flood-half-open.ts', import.meta.url));
       attacker.send({ type: 'start', order: { port, count: Math.min(HALF_OPEN_PER_PROCESS, halfOpen - first) } } satisfies HalfOpenRequest);
       halfOpeners.push(attacker);
     }
@@ -131,7 +131,7 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
       for (let p = 0; p < processes; p++) {
         const first = Math.floor((p * options.sockets) / processes);
         const count = Math.floor(((p + 1) * options.sockets) / processes) - first;
-        const bot = child('./flood-bots.ts');
+        const bot = child(new URL('./flood-bots.ts', import.meta.url));
         bot.send({ type: 'start', order: { url, first, count, account, target: `Friend ${tag} 0` } } satisfies FloodRequest);
         bots.push(bot);
       }
@@ -179,5 +179,5 @@ export async function runFlood(options: FloodRunOptions): Promise<FloodRunResult
 export function quantile(values: readonly number[], fraction: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] as number;
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }

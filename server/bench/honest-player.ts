@@ -47,7 +47,7 @@ export class HonestPlayer {
 
   start(): void {
     this.loops.push(this.every(200, () => this.time('page', () => this.http('GET', '/', undefined))));
-    this.loops.push(this.every(2_000, () => this.time('sign-up', () => this.signUp())));
+    this.loops.push(this.every(3_000, () => this.time('sign-up', () => this.signUp())));
     this.loops.push(this.every(1_000, () => this.time('connect', async () => (await this.connect()).close())));
     this.loops.push(this.presence());
     this.loops.push(this.game());
@@ -177,7 +177,7 @@ export class HonestPlayer {
       await pause(100);
       const caller = numbers.get(turn);
       if (!caller) throw new Error(`no player ${turn}`);
-      const n = [...open][Math.floor(Math.random() * open.size)] as number;
+      const n = [...open][Math.floor(Math.random() * open.size)];
       open.delete(n);
       nextTurn = new Promise<number>((resolve) => host.once(gameFromServer.playerturn, resolve));
       await this.time('call', () => heard(caller, n));

@@ -1,7 +1,7 @@
 import { chatRoomEvents, gameFromClient, searchFromClient, type GameFromClientEvent, type SearchFromClientEvent } from '../../src/protocol/events';
 import type { Limiter, LimiterMaker, RateLimit } from './limiter';
 
-/** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. @internal exported for its tests */
+/** A limit that holds for each sender and, separately, for each address, so that reconnecting frees nothing. */
 export interface PairedLimit {
   perSender: RateLimit;
   perAddress: RateLimit;

@@ -17,16 +17,25 @@ export const tcpConnectionCap = (settings: { maxConnectionsPerAddress?: number; 
  * descriptors with connections that never finish a request. A peer that
  * `isProxy` believes carries many players and is not capped; timing out its
  * slow clients is the proxy's work.
+ *
+ * Called on a new server: the connection listeners it has then (the HTTP
+ * server's own) run only for the connections let in, so that one refused
+ * costs no more than its closing.
  */
 export function capTcpConnections(server: Server, cap: number, isProxy: (address: string) => boolean): void {
   const open = new Map<string, number>();
+  const admitted = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  const admit = (socket: Socket) => {
+    for (const listener of admitted) listener.call(server, socket);
+  };
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined || isProxy(address)) return;
+    if (address === undefined || isProxy(address)) return admit(socket);
     const count = open.get(address) ?? 0;
     if (count >= cap) {
       socket.destroy();
-      return;
+      return undefined;
     }
     open.set(address, count + 1);
     socket.once('close', () => {
@@ -34,5 +43,6 @@ export function capTcpConnections(server: Server, cap: number, isProxy: (address
       if (left <= 0) open.delete(address);
       else open.set(address, left);
     });
+    return admit(socket);
   });
 }
