@@ -1,3 +1,4 @@
+import { io } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyBaseLogger } from 'fastify';
 import * as v from 'valibot';
@@ -43,6 +44,35 @@ describe('every socket event', () => {
       await probe.next(answer, 5_000);
       expect(probe.take(answer)).toEqual([]);
     }
+  });
+});
+
+describe('a flood of refused events', () => {
+  it('closes its connection, and its address may then open only one connection a second, another address any', async () => {
+    server = await startTestServer({ rateLimits: { activeCount: TIGHT } });
+    const flooder = await connect(server.url);
+    const closed = new Promise((resolve) => flooder.socket.once('disconnect', resolve));
+    for (let i = 0; i < 200; i++) flooder.emit('getactive');
+    await closed;
+    const attempts = await Promise.allSettled([connect(server.url), connect(server.url)]);
+    expect(attempts.map((attempt) => attempt.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const other = io(server.url, { forceNew: true, reconnection: false, transports: ['websocket'], localAddress: '127.0.0.2' } as Parameters<typeof io>[1]);
+    try {
+      await new Promise((resolve, reject) => other.once('connect', resolve).once('connect_error', reject));
+    } finally {
+      other.close();
+    }
+  });
+
+  it('of a few events is no flood: the socket stays and is served once its limit refills', async () => {
+    server = await startTestServer({ rateLimits: { activeCount: TIGHT } });
+    const probe = await connect(server.url);
+    for (let i = 0; i < 20; i++) probe.emit('getactive');
+    for (let i = 0; i < 3; i++) await probe.next('activePlayers');
+    server.clock.advance(60_000);
+    probe.emit('getactive');
+    await probe.next('activePlayers', 5_000);
+    expect(probe.socket.connected).toBe(true);
   });
 });
 
