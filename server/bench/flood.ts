@@ -49,7 +49,7 @@ function print(title: string, quiet: FloodRunResult, flood: FloodRunResult): voi
   }
   if (flood.halfOpenOpened > 0) {
     rows.push(['half-open connections accepted', '-', String(flood.halfOpenOpened), '']);
-    rows.push(['half-open connections held at the end', '-', String(flood.halfOpenHeld), '']);
+    rows.push(['half-open connections the attacker saw open at the end', '-', String(flood.halfOpenHeld), '']);
   }
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${'quiet'.padStart(14)}${'flood'.padStart(14)}${'flood/quiet'.padStart(14)}`);
