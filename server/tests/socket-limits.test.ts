@@ -58,7 +58,7 @@ describe('a flood of refused events', () => {
     expect(attempts.map((attempt) => attempt.status).sort()).toEqual(['fulfilled', 'rejected']);
     const other = io(server.url, { forceNew: true, reconnection: false, transports: ['websocket'], localAddress: '127.0.0.2' } as Parameters<typeof io>[1]);
     try {
-      await new Promise((resolve, reject) => other.once('connect', resolve).once('connect_error', reject));
+      await new Promise<void>((resolve, reject) => other.once('connect', () => resolve()).once('connect_error', reject));
     } finally {
       other.close();
     }
