@@ -23,9 +23,12 @@ import { readSessions } from './http/session';
 import { securityHeaders } from './http/security-headers';
 import { addressReader, trustFunction, type TrustProxy } from './limits/client-address';
 import { capConnections, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './limits/connection-cap';
+import { closeSilentConnections, HTTP_TIMEOUTS } from './limits/http-timeouts';
+import { capTcpConnections, tcpConnectionCap } from './limits/tcp-connection-cap';
 import { memoryBuckets } from './limits/memory-buckets';
-import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from './limits/rate-limits';
+import { DEFAULT_RATE_LIMITS, makeLimiters, socketEventLimits, type RateLimits } from './limits/rate-limits';
 import { redisBuckets } from './limits/redis-buckets';
+import { EventGates } from './limits/socket-gate';
 import { LiveState } from './live/live-state';
 import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
@@ -72,6 +75,8 @@ export interface GameServerOptions {
   trustProxy?: TrustProxy;
   /** Open sockets allowed per client address. */
   maxConnectionsPerAddress?: number;
+  /** Open TCP connections allowed per peer address that is not a trusted proxy; twice the socket cap when absent. */
+  maxHttpConnectionsPerAddress?: number;
   /** Injectable for tests: presence, challenge expiry, rate limits and standings follow it. */
   clock?: ServerClock;
   rateLimits?: Partial<RateLimits>;
@@ -103,23 +108,34 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const origins = new OriginPolicy(options.allowedOrigins ?? []);
   const trustProxy = options.trustProxy ?? false;
   const addressOf = addressReader(trustProxy);
+  const believed = trustFunction(trustProxy);
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
 
   const app = Fastify({
     logger: options.log ? { level: options.log, redact: ['req.headers.cookie', 'req.headers.authorization'] } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: trustFunction(trustProxy),
+    trustProxy: believed,
     routerOptions: { ignoreTrailingSlash: true },
+    // A request's headers, and the whole request, must come within these; an idle connection is closed.
+    http: { headersTimeout: HTTP_TIMEOUTS.headersMs, connectionsCheckingInterval: HTTP_TIMEOUTS.checkEveryMs },
+    requestTimeout: HTTP_TIMEOUTS.requestMs,
+    keepAliveTimeout: HTTP_TIMEOUTS.keepAliveMs,
+    connectionTimeout: HTTP_TIMEOUTS.idleMs,
   });
+  // A worker's connections come from the primary, which read their first bytes and closes silent ones itself.
+  if (!options.clusterWorker) closeSilentConnections(app.server, HTTP_TIMEOUTS.headersMs);
+  capTcpConnections(app.server, tcpConnectionCap(options), (address) => believed(address, 0));
   const store =
     options.store ??
     (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir, onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost') }));
   let belowCap: (request: IncomingMessage) => boolean = () => true;
+  const gates = new EventGates(socketEventLimits(limits), clock, limits.queuedEvents, app.log);
   const io = new Server(app.server, {
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(options.heartbeat && { pingInterval: options.heartbeat.intervalMs, pingTimeout: options.heartbeat.timeoutMs }),
     cors: { origin: (origin, done) => done(null, origins.isListed(origin)), credentials: true },
-    allowRequest: (request, done) => done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request)),
+    allowRequest: (request, done) =>
+      done(null, origins.allows(request.headers.origin, request.headers.host) && belowCap(request) && gates.admitsConnection(addressOf(request))),
   });
   coalesceWrites(io);
   belowCap = capConnections(io, addressOf, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
@@ -143,6 +159,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     defaultClientVersion: options.latestClientVersion ?? DEFAULT_LATEST_CLIENT_VERSION,
     // With Redis every process takes from the same buckets, so a limit holds however many serve a client.
     limits: makeLimiters(limits, redis ? redisBuckets(redis.client, clock) : memoryBuckets(clock)),
+    gates,
     origins,
     sendTo,
   };

@@ -4,6 +4,9 @@ import { availableParallelism } from 'node:os';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setupMaster, setupWorker } from '@socket.io/sticky';
 import type { Server } from 'socket.io';
+import { trustFunction, type TrustProxy } from './limits/client-address';
+import { closeSilentConnections, HTTP_TIMEOUTS } from './limits/http-timeouts';
+import { capTcpConnections, tcpConnectionCap } from './limits/tcp-connection-cap';
 import { StartFailure } from './start-failure';
 import { storedSessionSecret } from './trust/session-secret';
 
@@ -16,6 +19,9 @@ export interface ClusterSettings {
   cookieSecret?: string;
   /** Keeps the session secret when no cookie secret is given. */
   dataDir: string;
+  trustProxy?: TrustProxy;
+  maxConnectionsPerAddress?: number;
+  maxHttpConnectionsPerAddress?: number;
 }
 
 export interface RunningCluster {
@@ -50,6 +56,10 @@ export async function startCluster(settings: ClusterSettings): Promise<RunningCl
   cluster.setupPrimary({ serialization: 'advanced' });
   const primary = createServer();
   setupMaster(primary, { loadBalancingMethod: 'least-connection' });
+  // The primary holds a connection until its first bytes name a worker: capped and timed out here as in a worker.
+  const believed = trustFunction(settings.trustProxy ?? false);
+  closeSilentConnections(primary, HTTP_TIMEOUTS.headersMs);
+  capTcpConnections(primary, tcpConnectionCap(settings), (address) => believed(address, 0));
   cluster.on('message', (worker, message: { type?: string; seq?: number }) => {
     if (message.type === SYNC) worker.send({ type: SYNCED, seq: message.seq });
   });

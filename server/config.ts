@@ -50,6 +50,7 @@ export function readConfig(env: Env): GameServerOptions & { port: number; host: 
     cookieSecret: env.COOKIE_SECRET?.trim() || undefined,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1_000_000),
+    maxHttpConnectionsPerAddress: env.MAX_HTTP_CONNECTIONS_PER_ADDRESS?.trim() ? whole(env, 'MAX_HTTP_CONNECTIONS_PER_ADDRESS', 0, 1_000_000) : undefined,
     log: logLevel(env.LOG),
   };
 }

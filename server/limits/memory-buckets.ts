@@ -8,8 +8,8 @@ interface Bucket {
 
 const PRUNE_ABOVE = 10_000;
 
-/** The buckets of a single process. */
-class MemoryBuckets implements Limiter {
+/** The buckets of a single process; `take` answers at once, for the gates that run before any other work. */
+export class MemoryBuckets implements Limiter {
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(
@@ -18,15 +18,20 @@ class MemoryBuckets implements Limiter {
   ) {}
 
   allow(key: string): Promise<boolean> {
+    return Promise.resolve(this.take(key));
+  }
+
+  /** Takes one token for `key`; false when it has none left. */
+  take(key: string): boolean {
     const now = this.clock.now();
     const bucket = this.buckets.get(key) ?? { tokens: this.limit.burst, at: now };
     bucket.tokens = Math.min(this.limit.burst, bucket.tokens + (now - bucket.at) / this.limit.refillMs);
     bucket.at = now;
     if (this.buckets.size > PRUNE_ABOVE) this.prune(now);
     this.buckets.set(key, bucket);
-    if (bucket.tokens < 1) return Promise.resolve(false);
+    if (bucket.tokens < 1) return false;
     bucket.tokens -= 1;
-    return Promise.resolve(true);
+    return true;
   }
 
   /** Full buckets carry no information. */

@@ -42,7 +42,7 @@ export function attachChatRoom(namespace: Namespace, ctx: ServerContext): ListCo
   namespace.on('connection', (socket) => {
     let sessionName: Promise<string> | undefined;
     void logged(sendLists(socket));
-    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, new InOrder());
+    const on = listenTo(socket, ctx.log, chatRoomFromClientPayloads, ctx.gates.forSocket(socket, socketAddress(socket)), new InOrder());
     on(chatRoomEvents.chatroom, async (post) => {
       if (post.challenge && post.joined) return;
       if (post.challenge && !ROOM_NUMBER.test(post.msg)) {

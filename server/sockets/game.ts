@@ -11,7 +11,7 @@ export function attachGameEvents(socket: Socket, ctx: ServerContext): void {
   const err = (msg: string) => () => ctx.sendTo([socket.id], gameFromServer.err, { msg });
   // A socket's events are judged in the order it sent them, its leaving last.
   const inOrder = new InOrder();
-  const on = listenTo(socket, ctx.log, gameFromClientPayloads, inOrder);
+  const on = listenTo(socket, ctx.log, gameFromClientPayloads, ctx.gates.forSocket(socket, socketAddress(socket)), inOrder);
 
   // The lobby sends what each step decided.
   on(

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { check, type Payload, type Schema } from '../../src/protocol/check';
+import type { SocketGate } from '../limits/socket-gate';
 
 /**
  * Wraps a socket event handler: the payload is checked against its schema
@@ -35,24 +36,41 @@ interface Listens {
 }
 
 /**
- * An `on` for `socket` that checks each event's payload against its schema in
- * `payloads` and hands `handle` the checked value; with `inOrder` the handlers
- * run one after another.
+ * An `on` for `socket` whose handlers run one after another, each event
+ * first let through by `gate` (its limits, and the bound on what waits),
+ * then checked against its schema in `payloads`: `handle` gets the checked
+ * value. What the gate refuses is dropped before anything else is done.
  */
-export function listenTo<P extends Record<string, Schema>>(socket: Listens, log: FastifyBaseLogger, payloads: P, inOrder?: InOrder) {
+export function listenTo<P extends Record<string, Schema>>(socket: Listens, log: FastifyBaseLogger, payloads: P, gate: SocketGate, inOrder: InOrder) {
   return <E extends keyof P & string>(event: E, handle: (value: Payload<P[E]>) => void | Promise<void>, refuse?: () => void): void => {
-    socket.on(event, handler(log, event, payloads[event], inOrder ? inOrder.wrap(handle) : handle, refuse));
+    const checked = handler(log, event, payloads[event], inOrder.wrap(handle), refuse);
+    socket.on(event, (payload?: unknown) => {
+      if (gate.admit(event, inOrder.queued)) checked(payload);
+    });
   };
 }
 
-/** Runs a socket's handlers one after another, so an answer reflects every event sent before it. */
+/**
+ * Runs a socket's handlers one after another, so an answer reflects every
+ * event sent before it, and counts those waiting, so that they can be bounded.
+ */
 export class InOrder {
   private tail: Promise<void> = Promise.resolve();
+  private waiting = 0;
+
+  /** Handlers started and not yet finished, the running one included. */
+  get queued(): number {
+    return this.waiting;
+  }
 
   wrap<T>(handle: (value: T) => void | Promise<void>): (value: T) => Promise<void> {
     return (value) => {
+      this.waiting += 1;
       const next = this.tail.then(() => handle(value));
-      this.tail = next.catch(() => undefined);
+      const done = () => {
+        this.waiting -= 1;
+      };
+      this.tail = next.then(done, done);
       return next;
     };
   }

@@ -21,7 +21,7 @@ export function attachSearchEvents(socket: Socket, ctx: ServerContext): void {
   const { lobby, presence } = ctx.live;
   const reply = <E extends RootEvent>(event: E, ...payload: MessageArgs<E>) => ctx.sendTo([socket.id], event, ...payload);
   const inOrder = new InOrder();
-  const on = listenTo(socket, ctx.log, searchFromClientPayloads, inOrder);
+  const on = listenTo(socket, ctx.log, searchFromClientPayloads, ctx.gates.forSocket(socket, socketAddress(socket)), inOrder);
   const sender = senderKey(socket);
   const address = socketAddress(socket);
   const within = async (limit: Limiters['search'], event: SearchFromClientEvent) => {

@@ -59,7 +59,7 @@ export function watchEvents(ctx: ServerContext): (socket: Socket) => void {
     const inOrder = new InOrder();
     /** The room this socket watches, for the second showing. */
     let watching: string | undefined;
-    const on = listenTo(socket, ctx.log, watchFromClientPayloads, inOrder);
+    const on = listenTo(socket, ctx.log, watchFromClientPayloads, ctx.gates.forSocket(socket, socketAddress(socket)), inOrder);
     const refuse = (reason: WatchRefusal) => ctx.sendTo([socket.id], watchFromServer.watchrefused, { reason });
 
     on(watchFromClient.watch, async ({ roomname }) => {

@@ -41,6 +41,11 @@ const GENEROUS_LIMITS: RateLimits = {
   roomList: GENEROUS_PAIR,
   search: GENEROUS_PAIR,
   roomCreation: GENEROUS_PAIR,
+  card: GENEROUS_PAIR,
+  call: GENEROUS_PAIR,
+  activeCount: GENEROUS_PAIR,
+  presence: GENEROUS_PAIR,
+  queuedEvents: 1000,
 };
 
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
