@@ -9,7 +9,10 @@ export interface PictureProps {
   alt?: string;
   /** Below the fold or out of view: fetched once it comes near. */
   lazy?: boolean;
-  /** The largest picture of a first screen: fetched ahead of the others. */
+  /**
+   * The largest picture of a first screen: fetched ahead of the others, which
+   * ask for a low priority so that they do not share the network with it.
+   */
   priority?: boolean;
   onError?: () => void;
 }
@@ -29,7 +32,7 @@ export function Picture({ src, sizes, class: className, alt = '', lazy, priority
       alt={alt}
       draggable={false}
       loading={lazy ? 'lazy' : undefined}
-      fetchpriority={priority ? 'high' : undefined}
+      fetchpriority={priority ? 'high' : 'low'}
       decoding={priority ? undefined : 'async'}
       onError={onError}
     />

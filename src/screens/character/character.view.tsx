@@ -67,7 +67,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
                 </button>
               ))}
             </div>
-            <img class="character-strip-arrow" src={RIGHT_ARROW} alt="" />
+            <img class="character-strip-arrow" src={RIGHT_ARROW} alt="" fetchpriority="low" />
           </div>
           <p class="character-hint">*Double click on characters to change color/name</p>
         </section>
