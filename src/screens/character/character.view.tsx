@@ -10,6 +10,8 @@ const START_BUTTON = '../../assets/icon/startbtn.png';
 // How wide the pictures are drawn (see character.css), for the browser's pick of their copies.
 const TILE_PICTURE_SIZE = '50px';
 const BIG_PICTURE_SIZE = 'min(78vw, 304px)';
+// Every character picture is a square of this many pixels.
+const CHARACTER_FILE_PIXELS = 640;
 const START_BUTTON_SIZE = '200px';
 // More tiles than the widest strip shows at once; the others follow in steps.
 const TILES_IN_FIRST_FRAME = 12;
@@ -33,6 +35,8 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           alt="Your character"
           src={page.pictureOf(page.selectedImageSrc)}
           sizes={BIG_PICTURE_SIZE}
+          width={CHARACTER_FILE_PIXELS}
+          height={CHARACTER_FILE_PIXELS}
           onFail={() => page.pictureFailed(page.selectedImageSrc)}
           priority
         />
