@@ -61,6 +61,7 @@ const picturePatterns = (path: string) => (avifWidths(path) ?? []).map((width) =
 
 const PRECACHED = [
   'index.html',
+  'first-picture.js',
   'build/**/*.{js,css}',
   // The full Latin files come only for a page with a letter beyond ASCII, and are kept then.
   'build/nunito-ascii-*.woff2',

@@ -9,8 +9,14 @@ export interface PictureProps {
   alt?: string;
   /** Below the fold or out of view: fetched once it comes near. */
   lazy?: boolean;
-  /** The largest picture of a first screen: fetched ahead of the others. */
+  /**
+   * The largest picture of a first screen: fetched ahead of the others, which
+   * ask for a low priority so that they do not share the network with it.
+   */
   priority?: boolean;
+  /** The file's own size in pixels, for a picture whose box takes its shape from the file. */
+  width?: number;
+  height?: number;
   onError?: () => void;
 }
 
@@ -20,16 +26,18 @@ export interface PictureProps {
  * <picture> element takes no box of its own (see styles.css), so the image
  * lays out as a bare <img> would.
  */
-export function Picture({ src, sizes, class: className, alt = '', lazy, priority, onError }: PictureProps) {
+export function Picture({ src, sizes, class: className, alt = '', lazy, priority, width, height, onError }: PictureProps) {
   const avif = avifSrcset(src);
   const image = (
     <img
       class={className}
       src={src}
       alt={alt}
+      width={width}
+      height={height}
       draggable={false}
       loading={lazy ? 'lazy' : undefined}
-      fetchpriority={priority ? 'high' : undefined}
+      fetchpriority={priority ? 'high' : 'low'}
       decoding={priority ? undefined : 'async'}
       onError={onError}
     />

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { avifSrcset } from './picture-sources';
 
@@ -11,5 +12,15 @@ describe('avifSrcset', () => {
     ['a picture from elsewhere', 'https://example.com/assets/characters/character07.png?x', undefined],
   ])('%s', (_, src, srcset) => {
     expect(avifSrcset(src)).toBe(srcset);
+  });
+});
+
+describe('the early fetch of the home screen picture (public/first-picture.js)', () => {
+  it('names the copies the home screen draws the picture from', () => {
+    const script = readFileSync(new URL('../../public/first-picture.js', import.meta.url), 'utf8');
+    const srcset = /imageSrcset =([^;]+);/.exec(script)?.[1];
+    // The script spells the list as string pieces joined with "+".
+    const named = srcset?.match(/'[^']*'/g)?.map((piece) => piece.slice(1, -1)).join('');
+    expect(named).toBe(avifSrcset('assets/images/bingogridimage.png'));
   });
 });

@@ -1,4 +1,5 @@
 import type { Log, Sound, SoundClip } from '../ports';
+import { firstScreenSettled } from './first-screen-settled';
 
 /**
  * @internal exported for the shipped-assets test as well.
@@ -6,13 +7,6 @@ import type { Log, Sound, SoundClip } from '../ports';
  * MP3, a tenth of the bytes, so no WAV goes over the network.
  */
 export const fileOnTheWire = (path: string) => path.replace(/\.wav$/, '.mp3');
-
-/** Calls `then` once the page has loaded and the browser has a quiet moment, so no sound competes with the first screen. */
-function afterFirstScreen(then: () => void): void {
-  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 200));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
 
 /**
  * HTMLAudioElement; each play starts a fresh copy so plays overlap, and
@@ -25,7 +19,7 @@ export class AudioSound implements Sound {
   private settled = false;
 
   constructor(private readonly log: Log) {
-    afterFirstScreen(() => {
+    void firstScreenSettled().then(() => {
       this.settled = true;
       for (const fetchNow of this.pending.splice(0)) fetchNow();
     });

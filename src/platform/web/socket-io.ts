@@ -8,8 +8,9 @@ type Io = typeof import('socket.io-client').io;
  * default reconnection. A browser sends the server's cookies with the
  * handshake by itself; outside one, `handshakeHeaders` supplies them.
  *
- * The library is fetched with the first connection rather than with the first
- * screen, which draws without it. Until it is there, a socket keeps what it is
+ * The library is fetched with the first connection, and not before `settled`
+ * (the first screen drawn, which needs no socket), so that neither it nor the
+ * handshakes compete with that screen. Until it is there, a socket keeps what it is
  * asked (handlers, messages, a close) and hands it on in order, as Socket.IO
  * itself keeps messages sent before the connection is up.
  */
@@ -20,12 +21,13 @@ export class SocketIoFactory implements SocketFactory {
     private readonly baseurl: string,
     private readonly redraw: Redraw,
     private readonly handshakeHeaders?: () => Record<string, string>,
+    private readonly settled: Promise<void> = Promise.resolve(),
   ) {}
 
   open(namespace: SocketNamespace): Socket {
     const url = namespace === '/' ? this.baseurl : `${this.baseurl}${namespace}`;
     const extraHeaders = this.handshakeHeaders?.();
-    this.library ??= import('socket.io-client').then((module) => module.io);
+    this.library ??= this.settled.then(() => import('socket.io-client')).then((module) => module.io);
     const socket = new SocketIoSocket(this.redraw);
     this.library.then(
       (io) => socket.connect(io(url, { forceNew: true, withCredentials: true, ...(extraHeaders ? { extraHeaders } : {}) })),

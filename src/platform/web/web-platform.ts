@@ -4,6 +4,7 @@ import { AudioSound } from './audio-sound';
 import { BrowserClock } from './browser-clock';
 import { ConsoleLog } from './console-log';
 import { FetchHttp } from './fetch-http';
+import { firstScreenSettled } from './first-screen-settled';
 import { LocalStore } from './local-store';
 import { LottieAnimations } from './lottie-animations';
 import type { RedrawScheduler } from './redraw-scheduler';
@@ -38,7 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   return {
     store: new LocalStore(log),
     http: new FetchHttp(log, redraw),
-    sockets: new SocketIoFactory(options.baseurl, redraw),
+    sockets: new SocketIoFactory(options.baseurl, redraw, undefined, firstScreenSettled()),
     clock: new BrowserClock(redraw),
     sound: new AudioSound(log),
     animations: new LottieAnimations(log),

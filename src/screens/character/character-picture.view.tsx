@@ -10,6 +10,8 @@ interface CharacterPictureProps {
   alt?: string;
   lazy?: boolean;
   priority?: boolean;
+  width?: number;
+  height?: number;
 }
 
 /** A character picture; a failed load is reported to the model, which decides what shows instead. */

@@ -2,6 +2,7 @@ import type { CharacterPage } from './character.page';
 import { gridKeyDown } from '../../app/grid-keys.view';
 import { Picture } from '../../app/picture.view';
 import { CharacterPicture } from './character-picture.view';
+import { useDrawnInSteps } from './drawn-in-steps.view';
 import './character.css';
 
 const RIGHT_ARROW = '../../assets/icon/right-arrow.png';
@@ -9,10 +10,16 @@ const START_BUTTON = '../../assets/icon/startbtn.png';
 // How wide the pictures are drawn (see character.css), for the browser's pick of their copies.
 const TILE_PICTURE_SIZE = '50px';
 const BIG_PICTURE_SIZE = 'min(78vw, 304px)';
+// Every character picture is a square of this many pixels.
+const CHARACTER_FILE_PIXELS = 640;
 const START_BUTTON_SIZE = '200px';
+// More tiles than the widest strip shows at once; the others follow in steps.
+const TILES_IN_FIRST_FRAME = 12;
+const TILES_PER_STEP = 12;
 
 export function CharacterView({ page }: { page: CharacterPage }) {
   const chrome = page.showsChrome;
+  const tilesDrawn = useDrawnInSteps(page.tiles.length, TILES_IN_FIRST_FRAME, TILES_PER_STEP);
   return (
     <div class={`character-page${chrome ? '' : ' keyboard-up'}`}>
       {chrome && (
@@ -28,6 +35,8 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           alt="Your character"
           src={page.pictureOf(page.selectedImageSrc)}
           sizes={BIG_PICTURE_SIZE}
+          width={CHARACTER_FILE_PIXELS}
+          height={CHARACTER_FILE_PIXELS}
           onFail={() => page.pictureFailed(page.selectedImageSrc)}
           priority
         />
@@ -40,7 +49,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
           </div>
           <div class="character-strip-frame">
             <div class="character-strip" data-cells>
-              {page.tiles.map(({ path, label }, i) => (
+              {page.tiles.slice(0, tilesDrawn).map(({ path, label }, i) => (
                 <button
                   key={path}
                   type="button"
@@ -62,7 +71,7 @@ export function CharacterView({ page }: { page: CharacterPage }) {
                 </button>
               ))}
             </div>
-            <img class="character-strip-arrow" src={RIGHT_ARROW} alt="" />
+            <img class="character-strip-arrow" src={RIGHT_ARROW} alt="" fetchpriority="low" />
           </div>
           <p class="character-hint">*Double click on characters to change color/name</p>
         </section>

@@ -8,6 +8,8 @@ const BELL_SIZE = 'min(25vw, 196px)';
 const GRID_SIZE = 'min(55vw, 424px)';
 const CHARACTER_SIZE = 'min(45vw, 256px)';
 const MODE_TILE_SIZE = 'min(36vw, 180px)';
+// The grid picture's file is a square of this many pixels.
+const GRID_FILE_PIXELS = 750;
 /** A phone shows the first three mode tiles; the strip scrolls sideways to the others. */
 const MODE_TILES_IN_VIEW = 3;
 
@@ -52,7 +54,7 @@ export function HomeView({ page }: { page: HomePage }) {
       </header>
 
       <section class="home-player" aria-label="Your player">
-        <Picture class="home-grid-picture" src="assets/images/bingogridimage.png" sizes={GRID_SIZE} priority />
+        <Picture class="home-grid-picture" src="assets/images/bingogridimage.png" sizes={GRID_SIZE} width={GRID_FILE_PIXELS} height={GRID_FILE_PIXELS} priority />
         <Picture class="home-character" src={page.picture} sizes={CHARACTER_SIZE} alt="Your character" onError={() => page.pictureFailed()} priority />
         <div class="home-identity">
           <strong class={`home-name home-name-${page.name.fit}`} aria-label={page.username}>
