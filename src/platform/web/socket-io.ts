@@ -8,9 +8,9 @@ type Io = typeof import('socket.io-client').io;
  * default reconnection. A browser sends the server's cookies with the
  * handshake by itself; outside one, `handshakeHeaders` supplies them.
  *
- * The library is fetched with the first connection, and not before `settled`
- * (the first screen drawn, which needs no socket), so that neither it nor the
- * handshakes compete with that screen. Until it is there, a socket keeps what it is
+ * The library is fetched with the first connection; the handshakes wait for
+ * `settled` (the first screen drawn, which needs no socket), so that they do
+ * not compete with that screen. Until it is there, a socket keeps what it is
  * asked (handlers, messages, a close) and hands it on in order, as Socket.IO
  * itself keeps messages sent before the connection is up.
  */
@@ -27,23 +27,51 @@ export class SocketIoFactory implements SocketFactory {
   open(namespace: SocketNamespace): Socket {
     const url = namespace === '/' ? this.baseurl : `${this.baseurl}${namespace}`;
     const extraHeaders = this.handshakeHeaders?.();
-    this.library ??= this.settled.then(() => import('socket.io-client')).then((module) => module.io);
     const socket = new SocketIoSocket(this.redraw);
-    this.library.then(
-      (io) => socket.connect(io(url, { forceNew: true, withCredentials: true, ...(extraHeaders ? { extraHeaders } : {}) })),
-      // Without its library (offline before it was ever cached) the socket stays
-      // as one that never connects, and the app shows that it is offline.
-      () => undefined,
-    );
+    const attach = (): void => {
+      void this.loadLibrary().then(
+        (io) => socket.connect(io(url, { forceNew: true, withCredentials: true, ...(extraHeaders ? { extraHeaders } : {}) })),
+        // Without its library (the server or the network went away before it
+        // came, and no cache holds it) the socket fails as a connection
+        // would, so the app shows that it is offline, and it is tried again.
+        (error: unknown) => {
+          this.library = undefined;
+          if (socket.failedToLoad(error)) setTimeout(attach, LIBRARY_RETRY_MS);
+        },
+      );
+    };
+    attach();
     return socket;
   }
+
+  /**
+   * Fetched at once, as the first screen's own scripts are: a fetch put off
+   * widens the moment in which a dropped network loses it, and a browser may
+   * keep a failed module import failed. The handshakes wait for `settled`.
+   */
+  private loadLibrary(): Promise<Io> {
+    this.library ??= import('socket.io-client').then(async (module) => {
+      await this.settled;
+      return module.io;
+    });
+    return this.library;
+  }
 }
+
+/** As long as the library's own first reconnection delays, about. */
+const LIBRARY_RETRY_MS = 2000;
 
 interface Step {
   /** A handler is dropped by `removeAllListeners`; a message is not. */
   handler: boolean;
+  /** The event a handler waits for, and the handler itself. */
+  event?: string;
+  listener?: SocketHandler;
   run: (socket: IoSocket) => void;
 }
+
+/** What Socket.IO tells a socket whose connection attempt failed. */
+const CONNECT_ERROR = 'connect_error';
 
 class SocketIoSocket implements Socket {
   private socket: IoSocket | undefined;
@@ -62,15 +90,32 @@ class SocketIoSocket implements Socket {
     return this.socket?.id;
   }
 
+  /**
+   * The library did not come: the handlers of a failed connection hear it, as
+   * from Socket.IO. Tells whether the socket still wants a connection.
+   */
+  failedToLoad(error: unknown): boolean {
+    if (this.closed) return false;
+    for (const step of this.waiting) {
+      if (step.event === CONNECT_ERROR) step.listener?.(error);
+    }
+    this.redraw();
+    return true;
+  }
+
   on(event: string, handler: SocketHandler): void {
-    this.then(true, (socket) =>
-      socket.on(event, (...args: unknown[]) => {
-        try {
-          handler(...args);
-        } finally {
-          this.redraw();
-        }
-      }),
+    this.then(
+      true,
+      (socket) =>
+        socket.on(event, (...args: unknown[]) => {
+          try {
+            handler(...args);
+          } finally {
+            this.redraw();
+          }
+        }),
+      event,
+      handler,
     );
   }
 
@@ -89,8 +134,8 @@ class SocketIoSocket implements Socket {
     this.socket?.close();
   }
 
-  private then(handler: boolean, run: (socket: IoSocket) => void): void {
+  private then(handler: boolean, run: (socket: IoSocket) => void, event?: string, listener?: SocketHandler): void {
     if (this.socket) run(this.socket);
-    else if (!this.closed) this.waiting.push({ handler, run });
+    else if (!this.closed) this.waiting.push({ handler, run, event, listener });
   }
 }
