@@ -120,7 +120,8 @@ interface Result {
   /** The bots' CPU, per bot process: near 100 % they, not the server, set the pace. */
   botCpuPercent: number;
   games: number;
-  refused: number;
+  /** Refused calls by the server's reason. */
+  refused: Record<string, number>;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -229,9 +230,18 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
     redisCpuPercent: redisUsed === undefined ? undefined : (redisUsed / elapsed) * 100,
     botCpuPercent: (sum((r) => r.cpuMs) / 1000 / elapsed / bots.length) * 100,
     games: sum((r) => r.games),
-    refused: sum((r) => r.refused),
+    refused: refusalsOf(reports),
   };
 }
+
+/** The refusals of every bot process, added up by reason. */
+function refusalsOf(reports: readonly BotReport[]): Record<string, number> {
+  const total: Record<string, number> = {};
+  for (const report of reports) for (const [reason, count] of Object.entries(report.refused)) total[reason] = (total[reason] ?? 0) + count;
+  return total;
+}
+
+const countOf = (refused: Record<string, number>) => Object.values(refused).reduce((sum, count) => sum + count, 0);
 
 /** The runs over Redis: a fresh Redis of the script's own for each. */
 async function overRedis(opts: Options): Promise<Result[]> {
@@ -246,6 +256,11 @@ async function overRedis(opts: Options): Promise<Result[]> {
     }
   }
   return results;
+}
+
+/** Every reason a refusal was given for, in any run. */
+function reasonsIn(results: readonly Result[]): string[] {
+  return [...new Set(results.flatMap((r) => Object.keys(r.refused)))].sort();
 }
 
 function print(opts: Options, results: readonly Result[]): void {
@@ -266,7 +281,8 @@ function print(opts: Options, results: readonly Result[]): void {
     ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
     ['games finished', (r) => (r.kind === 'game' ? String(r.games) : '-')],
-    ['calls refused (not the caller\'s turn)', (r) => (r.kind === 'game' ? String(r.refused) : '-')],
+    ['calls refused', (r) => (r.kind === 'game' ? String(countOf(r.refused)) : '-')],
+    ...reasonsIn(results).map((reason): [string, (r: Result) => string] => [`  "${reason}"`, (r) => (r.kind === 'game' ? String(r.refused[reason] ?? 0) : '-')]),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
@@ -292,8 +308,8 @@ const LEGEND = [
   'and only pass each call to the room, as one event ("played") or as the two every call of a game sends',
   '("played", "playerturn"): a floor for what any server costs.',
   'A call is a bot\'s number sent on its turn; its latency runs until the bot hears "played" back.',
-  '"calls refused": calls the game server answered "Not your turn." because the turn moved while the last cards',
-  'of a room came in; the bot calls again on its next turn. They are not counted in "calls per second".',
+  '"calls refused": calls the game server refused, each reason it gave on a row of its own below. A bot calls only',
+  'on the last turn it heard, so the game\'s rules give it no reason; refused calls are not in "calls per second".',
 ];
 
 try {
