@@ -123,8 +123,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const isClosing = () => closing !== undefined;
   const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
-  const deliver = makeDeliverer(sendTo, store, app.log);
-  const live = new LiveState(clock, deliver, redis && redisLiveState(redis.client, clock, deliver));
+  const deliverVia = (send: typeof sendTo) => makeDeliverer(send, store, app.log);
+  const shared = redis && (await redisLiveState(redis, io, clock, deliverVia, sendTo, (error) => app.log.error({ err: error }, 'could not take a room step')));
+  const live = new LiveState(clock, deliverVia(sendTo), shared);
   const ctx: ServerContext = {
     store,
     live,
@@ -218,6 +219,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await socketsClosed;
       await app.close();
       await watch?.stop();
+      await shared?.stop();
       await redisSends?.stop();
       await redis?.close();
       await store.close();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Effect, Entrant } from '../rooms/room-game';
+import type { Entrant } from '../rooms/room-game';
 import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
 import { roomRequest } from '../../src/protocol/to-server';
@@ -28,7 +28,7 @@ async function socketExists(ctx: ServerContext, socketId: string): Promise<boole
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { lobby } = ctx.live;
   const route =
-    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>, statusOf: Record<O | 'invalid', number>) =>
+    <O extends string>(enter: (roomName: string, entrant: Entrant) => Promise<{ outcome: O }>, statusOf: Record<O | 'invalid', number>) =>
     async (request: FastifyRequest) => {
       const parsed = body(request, roomRequest);
       if (!parsed.ok) return outcome(statusOf.invalid);

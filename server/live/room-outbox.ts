@@ -1,0 +1,128 @@
+import type { RedisClient } from './redis-link';
+import { commitScript } from './room-scripts';
+import type { RoomItem } from './room-items';
+
+/** What one room's steps changed since the last commit, and what they send. */
+interface Section {
+  /** 'k' until a step puts or removes the room. */
+  mode: 'p' | 'd' | 'k';
+  record: string;
+  seated: string[];
+  unseated: Set<string>;
+  /** By process, in the order they were decided. */
+  items: Map<string, RoomItem[]>;
+}
+
+interface Batch {
+  sections: Map<string, Section>;
+  /** Items of no room: forwarded steps, answers, notices. */
+  loose: Map<string, RoomItem[]>;
+  done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
+export interface OutboxHandlers {
+  /** Items for this process, once what decided them is committed. */
+  hear(items: readonly RoomItem[]): void;
+  /** Rooms another process took over: what this one decided on them since was dropped. */
+  lost(rooms: readonly string[]): void;
+  /** Items sent to process `to` that nobody heard: it is gone. */
+  undelivered(to: string, items: readonly RoomItem[]): void;
+  onError(error: unknown): void;
+}
+
+/**
+ * Everything this process's rooms decide in one turn of the event loop goes
+ * to Redis as one commit, the writes and the messages to every process
+ * together: one round trip however many rooms moved, and each process hears
+ * one message. What is for this process's own sockets is delivered once the
+ * commit is back, so that no socket hears of a step that a successor could
+ * not find in Redis.
+ */
+export class RoomOutbox {
+  private batch: Batch | undefined;
+
+  constructor(
+    private readonly redis: RedisClient,
+    private readonly me: string,
+    private readonly handlers: OutboxHandlers,
+  ) {}
+
+  /** The part of this turn's commit for `room`. */
+  section(room: string): Section {
+    const { sections } = this.open();
+    let section = sections.get(room);
+    if (!section) {
+      section = { mode: 'k', record: '', seated: [], unseated: new Set(), items: new Map() };
+      sections.set(room, section);
+    }
+    return section;
+  }
+
+  /** Queues `item` for process `to`, within the part of `room` when it is a room's. */
+  post(to: string, item: RoomItem, room?: string): void {
+    const items = room === undefined ? this.open().loose : this.section(room).items;
+    const list = items.get(to);
+    if (list) list.push(item);
+    else items.set(to, [item]);
+  }
+
+  /** Settles once everything queued so far is committed and delivered. */
+  flushed(): Promise<void> {
+    return this.batch?.done ?? Promise.resolve();
+  }
+
+  private open(): Batch {
+    if (this.batch) return this.batch;
+    let settle: (error?: unknown) => void = () => {};
+    const done = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error === undefined ? resolve() : reject(error as Error));
+    });
+    const batch: Batch = { sections: new Map(), loose: new Map(), done, settle };
+    // Steps still running in this turn join the same commit.
+    setImmediate(() => {
+      if (this.batch === batch) this.batch = undefined;
+      this.commit(batch).then(
+        () => batch.settle(),
+        (error: unknown) => {
+          this.handlers.onError(error);
+          batch.settle(error);
+        },
+      );
+    });
+    // A failed commit is reported to onError; a step that waits on it hears it too.
+    done.catch(() => undefined);
+    this.batch = batch;
+    return batch;
+  }
+
+  private async commit(batch: Batch): Promise<void> {
+    const remote = (items: Map<string, RoomItem[]>) => [...items].filter(([to]) => to !== this.me);
+    const needsRedis = [...batch.loose.keys()].some((to) => to !== this.me) || [...batch.sections.values()].some((s) => s.mode !== 'k' || s.unseated.size > 0 || remote(s.items).length > 0);
+    let left = new Set<string>();
+    if (needsRedis) {
+      const args = [this.me, String(batch.sections.size)];
+      for (const [name, section] of batch.sections) {
+        const messages = remote(section.items);
+        args.push(name, section.mode, section.record, String(section.seated.length), ...section.seated, String(section.unseated.size), ...section.unseated, String(messages.length));
+        for (const [to, items] of messages) args.push(to, items.map((item) => JSON.stringify(item)).join(','));
+      }
+      const loose = remote(batch.loose);
+      args.push(String(loose.length));
+      for (const [to, items] of loose) args.push(to, items.map((item) => JSON.stringify(item)).join(','));
+      const [lost, order, heard] = (await commitScript.run(this.redis, { keys: [], arguments: args })) as [string[], string[], number[]];
+      left = new Set(lost);
+      if (left.size > 0) this.handlers.lost(lost);
+      for (const [i, to] of order.entries()) if (heard[i] === 0) this.handlers.undelivered(to, this.itemsFor(batch, to, left));
+    }
+    this.handlers.hear(this.itemsFor(batch, this.me, left));
+  }
+
+  /** What `batch` holds for process `to`, leaving out the rooms in `left`. */
+  private itemsFor(batch: Batch, to: string, left: ReadonlySet<string>): RoomItem[] {
+    const items: RoomItem[] = [];
+    for (const [name, section] of batch.sections) if (!left.has(name)) items.push(...(section.items.get(to) ?? []));
+    items.push(...(batch.loose.get(to) ?? []));
+    return items;
+  }
+}
