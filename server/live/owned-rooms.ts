@@ -167,7 +167,7 @@ export class OwnedRooms implements RoomTable {
     }
     const section = this.outbox.section(room.name);
     section.mode = 'p';
-    section.record = JSON.stringify({ room: room.snapshot(), homes } satisfies RoomRecord);
+    section.record = () => JSON.stringify({ room: room.snapshot(), homes } satisfies RoomRecord);
     section.seated = keys;
   }
 
@@ -175,7 +175,6 @@ export class OwnedRooms implements RoomTable {
     this.held.delete(name);
     const section = this.outbox.section(name);
     section.mode = 'd';
-    section.record = '';
     section.seated = [];
   }
 

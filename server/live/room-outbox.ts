@@ -6,7 +6,8 @@ import type { RoomItem } from './room-items';
 interface Section {
   /** 'k' until a step puts or removes the room. */
   mode: 'p' | 'd' | 'k';
-  record: string;
+  /** The room's record, written once per commit however many steps put it. */
+  record: () => string;
   seated: string[];
   unseated: Set<string>;
   /** By process, in the order they were decided. */
@@ -20,6 +21,9 @@ interface Batch {
   done: Promise<void>;
   settle(error?: unknown): void;
 }
+
+/** Items as JSON without the list's brackets, so that the commit can join the lists of several rooms. */
+const withoutBrackets = (items: readonly RoomItem[]) => JSON.stringify(items).slice(1, -1);
 
 export interface OutboxHandlers {
   /** Items for this process, once what decided them is committed. */
@@ -53,7 +57,7 @@ export class RoomOutbox {
     const { sections } = this.open();
     let section = sections.get(room);
     if (!section) {
-      section = { mode: 'k', record: '', seated: [], unseated: new Set(), items: new Map() };
+      section = { mode: 'k', record: () => '', seated: [], unseated: new Set(), items: new Map() };
       sections.set(room, section);
     }
     return section;
@@ -104,12 +108,12 @@ export class RoomOutbox {
       const args = [this.me, String(batch.sections.size)];
       for (const [name, section] of batch.sections) {
         const messages = remote(section.items);
-        args.push(name, section.mode, section.record, String(section.seated.length), ...section.seated, String(section.unseated.size), ...section.unseated, String(messages.length));
-        for (const [to, items] of messages) args.push(to, items.map((item) => JSON.stringify(item)).join(','));
+        args.push(name, section.mode, section.mode === 'p' ? section.record() : '', String(section.seated.length), ...section.seated, String(section.unseated.size), ...section.unseated, String(messages.length));
+        for (const [to, items] of messages) args.push(to, withoutBrackets(items));
       }
       const loose = remote(batch.loose);
       args.push(String(loose.length));
-      for (const [to, items] of loose) args.push(to, items.map((item) => JSON.stringify(item)).join(','));
+      for (const [to, items] of loose) args.push(to, withoutBrackets(items));
       const [lost, order, heard] = (await commitScript.run(this.redis, { keys: [], arguments: args })) as [string[], string[], number[]];
       left = new Set(lost);
       if (left.size > 0) this.handlers.lost(lost);
