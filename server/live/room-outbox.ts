@@ -19,7 +19,7 @@ interface Batch {
   /** Items of no room: forwarded steps, answers, notices. */
   loose: Map<string, RoomItem[]>;
   done: Promise<void>;
-  settle(error?: unknown): void;
+  settle(error?: Error): void;
 }
 
 /** Items as JSON without the list's brackets, so that the commit can join the lists of several rooms. */
@@ -78,9 +78,9 @@ export class RoomOutbox {
 
   private open(): Batch {
     if (this.batch) return this.batch;
-    let settle: (error?: unknown) => void = () => {};
+    let settle: (error?: Error) => void = () => {};
     const done = new Promise<void>((resolve, reject) => {
-      settle = (error) => (error === undefined ? resolve() : reject(error as Error));
+      settle = (error) => (error === undefined ? resolve() : reject(error));
     });
     const batch: Batch = { sections: new Map(), loose: new Map(), done, settle };
     // Steps still running in this turn join the same commit.
@@ -90,7 +90,7 @@ export class RoomOutbox {
         () => batch.settle(),
         (error: unknown) => {
           this.handlers.onError(error);
-          batch.settle(error);
+          batch.settle(error instanceof Error ? error : new Error('a commit of room steps failed'));
         },
       );
     });
