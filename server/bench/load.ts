@@ -52,7 +52,7 @@ function processCounts(argv: readonly string[]): number[] {
 
 const HOST = '127.0.0.1';
 
-/** With `--profile <folder>`, every server process writes a CPU profile there (open it in Chrome's DevTools). */
+/** With `--profile <folder>`, every server process writes a CPU profile of the measured seconds there (open it in Chrome's DevTools). */
 const profileDir = ((at) => (at >= 0 ? process.argv[at + 1] : undefined))(process.argv.indexOf('--profile'));
 
 /** Server processes still running, ended with this script whatever happens. */
@@ -70,10 +70,10 @@ class Server {
 
   static start(kind: ServerKind, redisUrl?: string): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
-      execArgv: ['--import', 'tsx', '--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
+      execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       // The processes of one run share their rooms, so they must read one another's sessions too.
-      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET },
+      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET, BENCH_PROFILE_DIR: profileDir ?? '' },
     });
     children.add(child);
     child.once('exit', () => children.delete(child));

@@ -14,6 +14,21 @@ interface RoomRecord {
 
 const restore = (stored: string) => JSON.parse(stored) as RoomRecord;
 
+/** The JSON of a room's players: a call that places nobody keeps the same list, so most steps reuse it. */
+const playersJson = new WeakMap<object, string>();
+
+/** A room's record as JSON, written for nearly every step: its players are what takes longest to write. */
+function recordJson(room: RoomGame, homes: Record<string, string>): string {
+  const { name, match } = room.snapshot();
+  let players = playersJson.get(match.players);
+  if (players === undefined) {
+    players = JSON.stringify(match.players);
+    playersJson.set(match.players, players);
+  }
+  // A name with this text in it is written escaped, so the first match is the players' place.
+  return JSON.stringify({ room: { name, match: { ...match, players: 0 } }, homes } satisfies { room: unknown; homes: unknown }).replace('"players":0', `"players":${players}`);
+}
+
 /**
  * The rooms this process owns, judged in its memory as one process without
  * Redis judges all of them; every step's changes and sends join this turn's
@@ -167,7 +182,7 @@ export class OwnedRooms implements RoomTable {
     }
     const section = this.outbox.section(room.name);
     section.mode = 'p';
-    section.record = () => JSON.stringify({ room: room.snapshot(), homes } satisfies RoomRecord);
+    section.record = () => recordJson(room, homes);
     section.seated = keys;
   }
 

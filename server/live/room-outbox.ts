@@ -36,15 +36,17 @@ export interface OutboxHandlers {
 }
 
 /**
- * Everything this process's rooms decide in one turn of the event loop goes
- * to Redis as one commit, the writes and the messages to every process
- * together: one round trip however many rooms moved, and each process hears
- * one message. What is for this process's own sockets is delivered once the
+ * Everything this process's rooms decide in one turn of the event loop, or
+ * while the last commit was out, goes to Redis as one commit, the writes and
+ * the messages to every process together: one round trip however many rooms
+ * moved, and each process hears one message. What is for this process's own sockets is delivered once the
  * commit is back, so that no socket hears of a step that a successor could
  * not find in Redis.
  */
 export class RoomOutbox {
   private batch: Batch | undefined;
+  /** One commit is out at a time: the busier the rooms, the more steps each carries. */
+  private committing = false;
 
   constructor(
     private readonly redis: RedisClient,
@@ -83,21 +85,34 @@ export class RoomOutbox {
       settle = (error) => (error === undefined ? resolve() : reject(error));
     });
     const batch: Batch = { sections: new Map(), loose: new Map(), done, settle };
-    // Steps still running in this turn join the same commit.
-    setImmediate(() => {
-      if (this.batch === batch) this.batch = undefined;
-      this.commit(batch).then(
-        () => batch.settle(),
-        (error: unknown) => {
-          this.handlers.onError(error);
-          batch.settle(error instanceof Error ? error : new Error('a commit of room steps failed'));
-        },
-      );
-    });
     // A failed commit is reported to onError; a step that waits on it hears it too.
     done.catch(() => undefined);
     this.batch = batch;
+    if (!this.committing) this.commitSoon();
     return batch;
+  }
+
+  /** Steps still running in this turn of the event loop join the commit. */
+  private commitSoon(): void {
+    setImmediate(() => {
+      const batch = this.batch;
+      if (!batch) return;
+      this.batch = undefined;
+      this.committing = true;
+      this.commit(batch)
+        .then(
+          () => batch.settle(),
+          (error: unknown) => {
+            this.handlers.onError(error);
+            batch.settle(error instanceof Error ? error : new Error('a commit of room steps failed'));
+          },
+        )
+        .finally(() => {
+          this.committing = false;
+          // What was decided while this commit was out goes as one more.
+          if (this.batch) this.commitSoon();
+        });
+    });
   }
 
   private async commit(batch: Batch): Promise<void> {
