@@ -267,9 +267,13 @@ function print(opts: Options, results: readonly Result[]): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.think} ms thinking per call, ${opts.seconds} s each, ${opts.bots} processes of bots\n`);
+  const [single] = results;
+  const oneOverRedis = results.find((each) => each.name === '1 over Redis');
   const rows: [string, (r: Result) => string][] = [
     ['connections', (r) => String(r.connections)],
     ['calls per second', (r) => r.callsPerSecond.toFixed(0)],
+    ['  against one process in memory', (r) => ratio(r.callsPerSecond, single.callsPerSecond)],
+    ['  against one process over Redis', (r) => (oneOverRedis ? ratio(r.callsPerSecond, oneOverRedis.callsPerSecond) : '-')],
     ['events delivered per second', (r) => r.eventsPerSecond.toFixed(0)],
     ['"played" latency, median', (r) => ms(r.median)],
     ['"played" latency, 99th percentile', (r) => ms(r.p99)],
@@ -288,14 +292,11 @@ function print(opts: Options, results: readonly Result[]): void {
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
   for (const line of LEGEND) console.log(line);
-  const [single] = results;
   console.log('\ncalls per second, one against the other:');
   for (const relay of results.filter((r) => r.kind !== 'game')) {
     console.log(`  game server against the ${relay.name}: ${ratio(single.callsPerSecond, relay.callsPerSecond)}`);
   }
-  const overRedis = results.filter((each) => each.name.endsWith('over Redis'));
-  const oneOverRedis = overRedis.find((each) => each.name.startsWith('1 '));
-  for (const r of overRedis) {
+  for (const r of results.filter((each) => each.name.endsWith('over Redis'))) {
     const againstOne = oneOverRedis && r !== oneOverRedis ? `, against 1 over Redis: ${ratio(r.callsPerSecond, oneOverRedis.callsPerSecond)}` : '';
     console.log(`  ${r.name} against the game server in memory: ${ratio(r.callsPerSecond, single.callsPerSecond)}${againstOne}`);
   }
@@ -304,11 +305,12 @@ function print(opts: Options, results: readonly Result[]): void {
 const LEGEND = [
   '',
   'Each column is one run of the same bots: "game server" is one process judging the rooms in memory; "N over Redis"',
-  'is N such processes sharing the rooms through one Redis; the relays are bare Socket.IO servers that judge nothing',
+  'is N such processes sharing the rooms through one Redis, each room judged in the memory of the process that owns',
+  'it, a room\'s players spread over the processes; the relays are bare Socket.IO servers that judge nothing',
   'and only pass each call to the room, as one event ("played") or as the two every call of a game sends',
   '("played", "playerturn"): a floor for what any server costs.',
   'A call is a bot\'s number sent on its turn; its latency runs until the bot hears "played" back.',
-  '"calls refused": calls the game server refused, each reason it gave on a row of its own below. A bot calls only',
+  '"calls refused": calls the game server refused, each reason it gave on a row of its own. A bot calls only',
   'on the last turn it heard, so the game\'s rules give it no reason; refused calls are not in "calls per second".',
 ];
 

@@ -25,6 +25,12 @@ interface Batch {
 /** Items as JSON without the list's brackets, so that the commit can join the lists of several rooms. */
 const withoutBrackets = (items: readonly RoomItem[]) => JSON.stringify(items).slice(1, -1);
 
+/**
+ * Commits out at once per process: the busier the rooms, the more steps each
+ * carries, while a second keeps steps from waiting a whole round trip for the first.
+ */
+const MAX_OUT = 2;
+
 export interface OutboxHandlers {
   /** Items for this process, once what decided them is committed. */
   hear(items: readonly RoomItem[]): void;
@@ -45,8 +51,9 @@ export interface OutboxHandlers {
  */
 export class RoomOutbox {
   private batch: Batch | undefined;
-  /** One commit is out at a time: the busier the rooms, the more steps each carries. */
-  private committing = false;
+  /** Commits out now, and whether the open batch's commit is due. */
+  private committing = 0;
+  private due = false;
 
   constructor(
     private readonly redis: RedisClient,
@@ -88,17 +95,20 @@ export class RoomOutbox {
     // A failed commit is reported to onError; a step that waits on it hears it too.
     done.catch(() => undefined);
     this.batch = batch;
-    if (!this.committing) this.commitSoon();
+    if (this.committing < MAX_OUT) this.commitSoon();
     return batch;
   }
 
   /** Steps still running in this turn of the event loop join the commit. */
   private commitSoon(): void {
+    if (this.due) return;
+    this.due = true;
     setImmediate(() => {
+      this.due = false;
       const batch = this.batch;
       if (!batch) return;
       this.batch = undefined;
-      this.committing = true;
+      this.committing += 1;
       this.commit(batch)
         .then(
           () => batch.settle(),
@@ -108,7 +118,7 @@ export class RoomOutbox {
           },
         )
         .finally(() => {
-          this.committing = false;
+          this.committing -= 1;
           // What was decided while this commit was out goes as one more.
           if (this.batch) this.commitSoon();
         });

@@ -113,9 +113,13 @@ export class RoomRouter implements Rooms {
     return this.step(['chat', key, msg]);
   }
 
+  /** A socket leaves: its own, disconnected, or one of a dead process's. */
   async leave(key: string): Promise<void> {
     await this.step(['leave', key]);
-    if (!this.sockets.has(key)) this.places.delete(key);
+    if (this.sockets.has(key)) return;
+    this.places.delete(key);
+    // A dead process could not say that its socket is gone.
+    await this.links.client.del(KEYS.home(key));
   }
 
   search(text: string, limit: number): Promise<string[]> {
