@@ -98,7 +98,7 @@ export class OwnedRooms implements RoomTable {
           ...tx,
           put: (room, isNew) => {
             tx.put(room, isNew);
-            writes.push(() => this.putRoom(room));
+            writes.push(() => this.putRoom(room, isNew === true));
           },
           remove: (name) => {
             tx.remove(name);
@@ -172,7 +172,7 @@ export class OwnedRooms implements RoomTable {
     if (unknown.length > 0) this.fallback(unknown, event, payload);
   };
 
-  private putRoom(room: RoomGame): void {
+  private putRoom(room: RoomGame, isNew: boolean): void {
     this.held.add(room.name);
     const keys = room.keys();
     const homes: Record<string, string> = {};
@@ -182,6 +182,7 @@ export class OwnedRooms implements RoomTable {
     }
     const section = this.outbox.section(room.name);
     section.mode = 'p';
+    section.listed ||= isNew;
     section.record = () => recordJson(room, homes);
     section.seated = keys;
   }

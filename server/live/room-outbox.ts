@@ -1,5 +1,5 @@
 import type { RedisClient } from './redis-link';
-import { commitScript } from './room-scripts';
+import { commitScript, KEYS } from './room-scripts';
 import type { RoomItem } from './room-items';
 
 /** What one room's steps changed since the last commit, and what they send. */
@@ -8,6 +8,8 @@ interface Section {
   mode: 'p' | 'd' | 'k';
   /** The room's record, written once per commit however many steps put it. */
   record: () => string;
+  /** New to the listing of rooms. */
+  listed: boolean;
   seated: string[];
   unseated: Set<string>;
   /** By process, in the order they were decided. */
@@ -21,6 +23,15 @@ interface Batch {
   done: Promise<void>;
   settle(error?: Error): void;
 }
+
+/** What a commit did: the rooms it left alone, and how many heard each process's message. */
+interface Sent {
+  left: ReadonlySet<string>;
+  heard: readonly (readonly [to: string, count: number])[];
+}
+
+/** The items of `items` for processes other than `me`. */
+const remote = (items: ReadonlyMap<string, RoomItem[]>, me: string) => [...items].filter(([to]) => to !== me);
 
 /** Items as JSON without the list's brackets, so that the commit can join the lists of several rooms. */
 const withoutBrackets = (items: readonly RoomItem[]) => JSON.stringify(items).slice(1, -1);
@@ -66,7 +77,7 @@ export class RoomOutbox {
     const { sections } = this.open();
     let section = sections.get(room);
     if (!section) {
-      section = { mode: 'k', record: () => '', seated: [], unseated: new Set(), items: new Map() };
+      section = { mode: 'k', record: () => '', listed: false, seated: [], unseated: new Set(), items: new Map() };
       sections.set(room, section);
     }
     return section;
@@ -126,25 +137,33 @@ export class RoomOutbox {
   }
 
   private async commit(batch: Batch): Promise<void> {
-    const remote = (items: Map<string, RoomItem[]>) => [...items].filter(([to]) => to !== this.me);
-    const needsRedis = [...batch.loose.keys()].some((to) => to !== this.me) || [...batch.sections.values()].some((s) => s.mode !== 'k' || s.unseated.size > 0 || remote(s.items).length > 0);
-    let left = new Set<string>();
-    if (needsRedis) {
-      const args = [this.me, String(batch.sections.size)];
-      for (const [name, section] of batch.sections) {
-        const messages = remote(section.items);
-        args.push(name, section.mode, section.mode === 'p' ? section.record() : '', String(section.seated.length), ...section.seated, String(section.unseated.size), ...section.unseated, String(messages.length));
-        for (const [to, items] of messages) args.push(to, withoutBrackets(items));
-      }
-      const loose = remote(batch.loose);
-      args.push(String(loose.length));
-      for (const [to, items] of loose) args.push(to, withoutBrackets(items));
-      const [lost, order, heard] = (await commitScript.run(this.redis, { keys: [], arguments: args })) as [string[], string[], number[]];
-      left = new Set(lost);
-      if (left.size > 0) this.handlers.lost(lost);
-      for (const [i, to] of order.entries()) if (heard[i] === 0) this.handlers.undelivered(to, this.itemsFor(batch, to, left));
-    }
+    const { left, heard } = batch.sections.size === 0 ? await this.publish(batch) : await this.commitRooms(batch);
+    if (left.size > 0) this.handlers.lost([...left]);
+    for (const [to, count] of heard) if (count === 0) this.handlers.undelivered(to, this.itemsFor(batch, to, left));
     this.handlers.hear(this.itemsFor(batch, this.me, left));
+  }
+
+  /** Items of no room (steps passed on, answers) need no script: one publication per process. */
+  private async publish(batch: Batch): Promise<Sent> {
+    const heard = await Promise.all(remote(batch.loose, this.me).map(async ([to, items]) => [to, await this.redis.publish(KEYS.inbox(to), JSON.stringify(items))] as const));
+    return { left: new Set(), heard };
+  }
+
+  private async commitRooms(batch: Batch): Promise<Sent> {
+    const sections = [...batch.sections];
+    const loose = remote(batch.loose, this.me);
+    // Refusals and chat lines for this process's own sockets alone change nothing in Redis.
+    if (loose.length === 0 && sections.every(([, s]) => s.mode === 'k' && s.unseated.size === 0 && remote(s.items, this.me).length === 0)) return { left: new Set(), heard: [] };
+    const args = [this.me, String(sections.length)];
+    for (const [name, section] of sections) {
+      const messages = remote(section.items, this.me);
+      args.push(name, section.mode, section.mode === 'p' ? section.record() : '', section.listed ? '1' : '', String(section.seated.length), ...section.seated, String(section.unseated.size), ...section.unseated, String(messages.length));
+      for (const [to, items] of messages) args.push(to, withoutBrackets(items));
+    }
+    args.push(String(loose.length));
+    for (const [to, items] of loose) args.push(to, withoutBrackets(items));
+    const [left, order, heard] = (await commitScript.run(this.redis, { keys: [], arguments: args })) as [string[], string[], number[]];
+    return { left: new Set(left), heard: order.map((to, i) => [to, heard[i] ?? 0] as const) };
   }
 
   /** What `batch` holds for process `to`, leaving out the rooms in `left`. */

@@ -32,10 +32,12 @@ local function inbox(id) return '${KEYS.inbox('')}' .. id end
  * judged on a room it no longer owns is stored or heard. Messages to each
  * process go out as one publication, after the writes.
  * ARGV: me, the number of rooms, per room: name, 'p' (put: the record
- * follows) / 'd' (removed) / 'k' (kept as it was), the record or '', the
- * seated keys (a count, then each), the unseated keys (likewise), the
- * messages (a count, then a process and its items as JSON without brackets);
- * then messages outside any room (a count, then pairs).
+ * follows) / 'd' (removed) / 'k' (kept as it was), the record or '', '1' for
+ * a room new to the listing, the seated keys (a count, then each), the
+ * unseated keys (likewise), the messages (a count, then a process and its
+ * items as JSON without brackets); then messages outside any room (a count,
+ * then pairs). Seats are held by the entering script; the seated keys are
+ * written only for a room whose owner Redis no longer knows (it lost its data).
  * Returns {rooms left alone, processes sent to, how many heard each}.
  */
 export const commitScript = new RedisScript(`${PREFIXES}
@@ -49,7 +51,7 @@ local function add(id, items)
 end
 local left = {}
 for _ = 1, tonumber(take()) do
-  local name, mode, record = take(), take(), take()
+  local name, mode, record, new = take(), take(), take(), take()
   local owner = redis.call('GET', ownerKey(name))
   local mine = owner == me or owner == false
   local seated = {}
@@ -63,11 +65,15 @@ for _ = 1, tonumber(take()) do
       redis.call('DEL', roomKey(name), ownerKey(name))
       redis.call('ZREM', roomsKey, name)
     elseif mode == 'p' then
-      if owner == false then redis.call('SET', ownerKey(name), me) end
       redis.call('SET', roomKey(name), record)
-      local time = redis.call('TIME')
-      redis.call('ZADD', roomsKey, 'NX', tonumber(time[1]) * 1000000 + tonumber(time[2]), name)
-      for _, key in ipairs(seated) do redis.call('SET', seatKey(key), name) end
+      if owner == false or new == '1' then
+        local time = redis.call('TIME')
+        redis.call('ZADD', roomsKey, 'NX', tonumber(time[1]) * 1000000 + tonumber(time[2]), name)
+      end
+      if owner == false then
+        redis.call('SET', ownerKey(name), me)
+        for _, key in ipairs(seated) do redis.call('SET', seatKey(key), name) end
+      end
     end
     for _, key in ipairs(unseated) do
       if redis.call('GET', seatKey(key)) == name then redis.call('DEL', seatKey(key)) end
