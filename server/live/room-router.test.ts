@@ -62,7 +62,7 @@ async function processes(count: number, deliver = deliverVia([])): Promise<TestP
   return made;
 }
 
-/** Plays calls from the callers' own processes until `last`, each heard back before the next. */
+/** Plays calls from the callers' own processes, each heard back by its caller before the next. */
 async function play(calls: [TestProcess, string, number][]): Promise<void> {
   for (const [at, key, called] of calls) {
     await at.rooms.call(key, called);
