@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
@@ -82,10 +83,36 @@ function measure(): BenchMeasure {
   return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000, writes: writeCalls() };
 }
 
+/**
+ * With BENCH_PROFILE_DIR, a CPU profile of the measured seconds only (from
+ * the first measure asked for to the second), not of starting and filling
+ * the rooms: open it in Chrome's DevTools.
+ */
+function profiler(dir: string | undefined): () => Promise<void> {
+  if (!dir) return () => Promise.resolve();
+  const session = new Session();
+  let running = false;
+  return async () => {
+    if (!running) {
+      session.connect();
+      await session.post('Profiler.enable');
+      await session.post('Profiler.start');
+      running = true;
+      return;
+    }
+    const { profile } = await session.post('Profiler.stop');
+    writeFileSync(join(dir, `${kind}-${process.pid}.cpuprofile`), JSON.stringify(profile));
+    session.disconnect();
+  };
+}
+
 const kind = process.argv[2] as ServerKind;
 const server = kind === 'game' ? await startGame() : await startRelay(kind === 'relay-turn');
+const profile = profiler(process.env.BENCH_PROFILE_DIR);
 process.send?.({ port: server.port, ...measure() });
 process.on('message', (request: BenchRequest) => {
-  if (request === 'measure') process.send?.(measure());
-  else void server.close().then(() => process.exit(0));
+  if (request === 'measure') {
+    const measured = measure();
+    void profile().then(() => process.send?.(measured));
+  } else void server.close().then(() => process.exit(0));
 });
