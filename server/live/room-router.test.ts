@@ -5,9 +5,9 @@ import type { Deliver } from '../rooms/room-table';
 import { EARLY17 } from '../tests/cards';
 import { until } from '../tests/harness';
 import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
-import { RoomRouter } from './room-router';
+import { RoomRouter, type LocalSockets } from './room-router';
 import type { Send } from './socket-emit';
-import { MemoryWatchers } from './watchers';
+import { RedisWatchers } from './redis-watchers';
 
 const redis = useRedis();
 const entrant = (key: string, account?: string) => ({ key, name: key.toUpperCase(), details: { username: key, characterimage: 'x.png', charactercolor: '#FFFFFF' }, account });
@@ -33,6 +33,7 @@ function deliverVia(credits: string[], creditWritten?: Promise<void>): (send: Se
 
 interface TestProcess {
   rooms: RoomRouter;
+  watchers: RedisWatchers;
   /** Connects a socket to this process. */
   connect(key: string): Promise<void>;
 }
@@ -41,19 +42,25 @@ interface TestProcess {
 async function processes(count: number, deliver = deliverVia([])): Promise<TestProcess[]> {
   heard.clear();
   const made: TestProcess[] = [];
+  const everySocket: Send[] = [];
   for (let i = 0; i < count; i++) {
     const link = await redis.link();
     if (i === 0) await link.client.flushAll();
     const here = new Set<string>();
-    const sockets = {
+    const sockets: LocalSockets = {
       has: (key: string) => here.has(key),
       emit: (keys: readonly string[], event: string, payload?: unknown) => {
         for (const key of keys) if (here.has(key)) heard.set(key, [...log(key), line(event, payload)]);
       },
     };
-    const rooms = await RoomRouter.start(link, sockets, deliver, () => undefined, new MemoryWatchers(), (error: unknown) => console.error(error));
+    const watchers = await RedisWatchers.open(link);
+    // A socket whose process the owner does not know is reached through every process, as the server's sends do.
+    const everywhere: Send = (keys, event, payload) => everySocket.forEach((emit) => emit(keys, event, payload));
+    const rooms = await RoomRouter.start(link, sockets, deliver, everywhere, watchers, (error: unknown) => console.error(error));
+    everySocket.push(sockets.emit);
     made.push({
       rooms,
+      watchers,
       connect: async (key) => {
         here.add(key);
         await rooms.connected(key);
@@ -214,5 +221,32 @@ describe.skipIf(!redisInstalled)('rooms shared by processes, each judged by its 
     await b.rooms.chat('p1', 'fresh');
     await hears('p2', line('chat', { id: 1, msg: 'fresh' }));
     expect(log('p2').filter((event) => event.startsWith('chat'))).toEqual([line('chat', { id: 2, msg: 'taken' }), line('chat', { id: 1, msg: 'fresh' })]);
+  });
+
+  it('show a watcher on one process the room another owns, then its steps and chat; refuse a seated socket and a missing room', async () => {
+    const [a, b] = await processes(2);
+    await a.connect('p1');
+    await b.connect('p2');
+    await b.connect('w');
+    await a.rooms.create('watched', entrant('p1'));
+    await b.rooms.create('own', entrant('p2'));
+    const views = () => log('w').filter((event) => event.startsWith('watchview'));
+    const shows = (players: string[]) => until(() => views().at(-1)?.includes(`"username":"${players.at(-1) ?? ''}"`) === true && views().at(-1)?.match(/"username"/g)?.length === players.length);
+
+    expect(await b.rooms.showTo('w', 'nowhere')).toBe('missing');
+    // p2 sits in b's room: a, which owns the room asked for, knows that seat from Redis alone.
+    expect(await a.rooms.showTo('p2', 'watched')).toBe('seated');
+    await b.watchers.add('w', 'watched', 50);
+    // The owner judges the first view, and the view reaches the watcher on the other process.
+    expect(await b.rooms.showTo('w', 'watched')).toBeUndefined();
+    await shows(['P1']);
+    // A join through the watcher's process is judged by the owner, which tells the watcher too.
+    expect((await b.rooms.join('watched', entrant('p3'))).outcome).toBe('joined');
+    await shows(['P1', 'P3']);
+    // A chat line of a room nobody watches reaches no watcher; the watched room's line proves it was judged first.
+    await b.rooms.chat('p2', 'unseen');
+    await a.rooms.chat('p1', 'hello');
+    await hears('w', line('watchchat', { id: 1, msg: 'hello' }));
+    expect(log('w').filter((event) => event.startsWith('watchchat'))).toEqual([line('watchchat', { id: 1, msg: 'hello' })]);
   });
 });
