@@ -45,9 +45,14 @@ async function startRelay(withTurn: boolean): Promise<{ port: number; close(): P
   return { port, close: () => io.close() };
 }
 
+/** Never refuses, yet is checked like any limit, so that its cost stays in the figures. */
+const UNBOUNDED = { burst: 1_000_000_000, refillMs: 1 };
+const UNBOUNDED_PAIR = { perSender: UNBOUNDED, perAddress: UNBOUNDED };
+
 async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
   // Every bot comes from loopback: the cap per address would stand for hundreds of players' own.
+  // The bots make their rooms at once and call the moment they hear their turn, faster than any person.
   const server = await startGameServer({
     port: 0,
     host: '127.0.0.1',
@@ -57,6 +62,7 @@ async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
     redisUrl: process.env.REDIS_URL,
     cookieSecret: process.env.COOKIE_SECRET,
     maxConnectionsPerAddress: 1_000_000,
+    rateLimits: { roomCreation: UNBOUNDED_PAIR, card: UNBOUNDED_PAIR, call: UNBOUNDED_PAIR },
   });
   return {
     port: server.port,
