@@ -34,7 +34,6 @@ import { connectRedis } from './live/redis-link';
 import { redisLiveState } from './live/redis-live-state';
 import { redisSender } from './live/redis-sends';
 import { watchLostRooms } from './live/lost-rooms';
-import { RedisWatchers } from './live/redis-watchers';
 import { watchProcesses } from './live/process-watch';
 import { attachChatRoom } from './sockets/chatroom';
 import { coalesceWrites } from './sockets/coalesced-writes';
@@ -147,9 +146,9 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const redisSends = redis && (await redisSender(io, redis, isClosing, (error) => app.log.error({ err: error }, 'could not pass on a message to sockets')));
   const sendTo = redisSends?.send ?? makeSender(io, isClosing);
   const credits = onlineCredits(store, clock, app.log);
-  const deliver = makeDeliverer(sendTo, (effect) => credits.record(effect));
-  const redisWatchers = redis && (await RedisWatchers.open(redis));
-  const live = new LiveState(clock, deliver, redis && redisWatchers && redisLiveState(redis.client, clock, deliver, redisWatchers));
+  const deliverVia = (send: typeof sendTo) => makeDeliverer(send, (effect) => credits.record(effect));
+  const shared = redis && (await redisLiveState(redis, io, clock, deliverVia, sendTo, (error) => app.log.error({ err: error }, 'could not take a room step')));
+  const live = new LiveState(clock, deliverVia(sendTo), shared);
   const ctx: ServerContext = {
     store,
     live,
@@ -255,6 +254,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
       await socketsClosed;
       await app.close();
       await watch?.stop();
+      await shared?.stop();
       await redisSends?.stop();
       await live.watchers.stop();
       await redis?.close();

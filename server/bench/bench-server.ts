@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Server } from 'socket.io';
@@ -44,9 +45,14 @@ async function startRelay(withTurn: boolean): Promise<{ port: number; close(): P
   return { port, close: () => io.close() };
 }
 
+/** Never refuses, yet is checked like any limit, so that its cost stays in the figures. */
+const UNBOUNDED = { burst: 1_000_000_000, refillMs: 1 };
+const UNBOUNDED_PAIR = { perSender: UNBOUNDED, perAddress: UNBOUNDED };
+
 async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marqueo-bench-'));
   // Every bot comes from loopback: the cap per address would stand for hundreds of players' own.
+  // The bots make their rooms at once and call the moment they hear their turn, faster than any person.
   const server = await startGameServer({
     port: 0,
     host: '127.0.0.1',
@@ -56,6 +62,7 @@ async function startGame(): Promise<{ port: number; close(): Promise<void> }> {
     redisUrl: process.env.REDIS_URL,
     cookieSecret: process.env.COOKIE_SECRET,
     maxConnectionsPerAddress: 1_000_000,
+    rateLimits: { roomCreation: UNBOUNDED_PAIR, card: UNBOUNDED_PAIR, call: UNBOUNDED_PAIR },
   });
   return {
     port: server.port,
@@ -82,10 +89,36 @@ function measure(): BenchMeasure {
   return { rss: memory.rss, heapUsed: memory.heapUsed, cpuMs: (cpu.user + cpu.system) / 1000, writes: writeCalls() };
 }
 
+/**
+ * With BENCH_PROFILE_DIR, a CPU profile of the measured seconds only (from
+ * the first measure asked for to the second), not of starting and filling
+ * the rooms: open it in Chrome's DevTools.
+ */
+function profiler(dir: string | undefined): () => Promise<void> {
+  if (!dir) return () => Promise.resolve();
+  const session = new Session();
+  let running = false;
+  return async () => {
+    if (!running) {
+      session.connect();
+      await session.post('Profiler.enable');
+      await session.post('Profiler.start');
+      running = true;
+      return;
+    }
+    const { profile } = await session.post('Profiler.stop');
+    writeFileSync(join(dir, `${kind}-${process.pid}.cpuprofile`), JSON.stringify(profile));
+    session.disconnect();
+  };
+}
+
 const kind = process.argv[2] as ServerKind;
 const server = kind === 'game' ? await startGame() : await startRelay(kind === 'relay-turn');
+const profile = profiler(process.env.BENCH_PROFILE_DIR);
 process.send?.({ port: server.port, ...measure() });
 process.on('message', (request: BenchRequest) => {
-  if (request === 'measure') process.send?.(measure());
-  else void server.close().then(() => process.exit(0));
+  if (request === 'measure') {
+    const measured = measure();
+    void profile().then(() => process.send?.(measured));
+  } else void server.close().then(() => process.exit(0));
 });

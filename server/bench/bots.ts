@@ -21,7 +21,8 @@ export interface BotOrder {
 export type BotRequest = { type: 'play'; order: BotOrder } | { type: 'count' } | { type: 'report' } | { type: 'stop' };
 export interface BotReport {
   calls: number;
-  refused: number;
+  /** Refused calls, by the server's reason. */
+  refused: Record<string, number>;
   events: number;
   games: number;
   latencies: number[];
@@ -31,8 +32,8 @@ export interface BotReport {
 /** What a run counts: every accepted call and the time until the caller heard it back. */
 class Tally {
   calls = 0;
-  /** Calls the server refused. */
-  refused = 0;
+  /** Calls the server refused, by the reason it gave. */
+  refused: Record<string, number> = {};
   /** Events received by all bots together. */
   events = 0;
   games = 0;
@@ -41,7 +42,7 @@ class Tally {
 
   reset(): void {
     this.calls = 0;
-    this.refused = 0;
+    this.refused = {};
     this.events = 0;
     this.games = 0;
     this.latencies.length = 0;
@@ -73,6 +74,9 @@ const NUMBERS = Array.from({ length: CELL_COUNT }, (_, i) => i + 1);
  * room's players all live in this process, the first call waits until every
  * card is in (a seat without a card at the first call leaves the game), and
  * the room is created again only when the last game has ended for all.
+ * Cards go in seat by seat: the first turn goes to the lowest seat with a
+ * card, so cards that came in out of order would move it while the players,
+ * each on its own socket, hear it move at different moments.
  */
 async function gameRoom(urlOf: (player: number) => string, name: string, players: number, tally: Tally, think: number): Promise<Socket[]> {
   const sockets = await Promise.all(Array.from({ length: players }, (_, i) => connect(urlOf(i), tally)));
@@ -95,13 +99,15 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
   interface Player {
     socket: Socket;
     number?: number;
+    /** It has heard "handshake1": its card may go in. */
+    dealt: boolean;
     /** Its turn has come, and it calls once every card is in. */
     due: boolean;
     /** What it called, until it hears the call back. */
     pending: number;
     sentAt: number;
   }
-  const seats: Player[] = sockets.map((socket) => ({ socket, due: false, pending: 0, sentAt: 0 }));
+  const seats: Player[] = sockets.map((socket) => ({ socket, dealt: false, due: false, pending: 0, sentAt: 0 }));
   const struck = new Set<number>();
   let ended = 0;
   const callIfDue = (player: Player) => {
@@ -115,20 +121,31 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
     });
   };
 
+  /** Sends the card of the first seat without one, once its own is taken and that seat has been dealt. */
+  const nextCard = () => {
+    const next = seats.find((seat) => seat.number === undefined);
+    if (!next?.dealt) return;
+    next.dealt = false;
+    next.socket.emit(gameFromClient.gridValues, dealCard(Math.random));
+  };
+
   for (const player of seats) {
     const { socket } = player;
-    socket.on(gameFromServer.handshake1, () => socket.emit(gameFromClient.gridValues, dealCard(Math.random)));
+    socket.on(gameFromServer.handshake1, () => {
+      player.dealt = true;
+      nextCard();
+    });
     socket.on(gameFromServer.handshake3, (n: number) => {
       player.number = n;
+      nextCard();
       seats.forEach(callIfDue);
     });
-    // Until the last card is in, the first turn goes to the lowest player with
-    // a card, so a player may call on a turn that has just moved: refused, it
-    // waits for its turn to come again.
-    socket.on(gameFromServer.err, () => {
+    // A bot calls only on the last turn it heard, so the game's rules should
+    // refuse none: any refusal is counted by its reason, for the report.
+    socket.on(gameFromServer.err, ({ msg }: { msg: string }) => {
       if (player.pending === 0) return;
       player.pending = 0;
-      tally.refused += 1;
+      tally.refused[msg] = (tally.refused[msg] ?? 0) + 1;
     });
     socket.on(gameFromServer.played, (n: number) => {
       struck.add(n);
@@ -136,9 +153,12 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
       player.pending = 0;
       tally.called(player.sentAt);
     });
-    // A turn heard while a call is out was given before that call (the first
-    // turn is given again with every card that comes in).
+    // Until the last card is in, the first turn goes to the lowest player with
+    // a card and moves with every card that comes in: a turn heard for someone
+    // else takes back the one this player was holding until every card was in.
+    // A turn heard while a call is out was given before that call.
     socket.on(gameFromServer.playerturn, (turn: number) => {
+      if (turn !== player.number) player.due = false;
       if (turn !== player.number || player.pending !== 0) return;
       player.due = true;
       callIfDue(player);
@@ -148,7 +168,7 @@ async function gameRoom(urlOf: (player: number) => string, name: string, players
       if (ended < players) return;
       ended = 0;
       struck.clear();
-      for (const seat of seats) Object.assign(seat, { number: undefined, due: false, pending: 0 });
+      for (const seat of seats) Object.assign(seat, { number: undefined, dealt: false, due: false, pending: 0 });
       tally.games += 1;
       if (!tally.running) return;
       fill().catch((error: unknown) => {

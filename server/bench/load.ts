@@ -52,7 +52,7 @@ function processCounts(argv: readonly string[]): number[] {
 
 const HOST = '127.0.0.1';
 
-/** With `--profile <folder>`, every server process writes a CPU profile there (open it in Chrome's DevTools). */
+/** With `--profile <folder>`, every server process writes a CPU profile of the measured seconds there (open it in Chrome's DevTools). */
 const profileDir = ((at) => (at >= 0 ? process.argv[at + 1] : undefined))(process.argv.indexOf('--profile'));
 
 /** Server processes still running, ended with this script whatever happens. */
@@ -70,10 +70,10 @@ class Server {
 
   static start(kind: ServerKind, redisUrl?: string): Promise<Server> {
     const child = fork(fileURLToPath(new URL('./bench-server.ts', import.meta.url)), [kind], {
-      execArgv: ['--import', 'tsx', '--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
+      execArgv: ['--import', 'tsx', '--expose-gc'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       // The processes of one run share their rooms, so they must read one another's sessions too.
-      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET },
+      env: { ...process.env, REDIS_URL: redisUrl ?? '', COOKIE_SECRET: BENCH_COOKIE_SECRET, BENCH_PROFILE_DIR: profileDir ?? '' },
     });
     children.add(child);
     child.once('exit', () => children.delete(child));
@@ -120,7 +120,8 @@ interface Result {
   /** The bots' CPU, per bot process: near 100 % they, not the server, set the pace. */
   botCpuPercent: number;
   games: number;
-  refused: number;
+  /** Refused calls by the server's reason. */
+  refused: Record<string, number>;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -229,9 +230,18 @@ async function run(setup: Setup, opts: Options): Promise<Result> {
     redisCpuPercent: redisUsed === undefined ? undefined : (redisUsed / elapsed) * 100,
     botCpuPercent: (sum((r) => r.cpuMs) / 1000 / elapsed / bots.length) * 100,
     games: sum((r) => r.games),
-    refused: sum((r) => r.refused),
+    refused: refusalsOf(reports),
   };
 }
+
+/** The refusals of every bot process, added up by reason. */
+function refusalsOf(reports: readonly BotReport[]): Record<string, number> {
+  const total: Record<string, number> = {};
+  for (const report of reports) for (const [reason, count] of Object.entries(report.refused)) total[reason] = (total[reason] ?? 0) + count;
+  return total;
+}
+
+const countOf = (refused: Record<string, number>) => Object.values(refused).reduce((sum, count) => sum + count, 0);
 
 /** The runs over Redis: a fresh Redis of the script's own for each. */
 async function overRedis(opts: Options): Promise<Result[]> {
@@ -248,13 +258,22 @@ async function overRedis(opts: Options): Promise<Result[]> {
   return results;
 }
 
+/** Every reason a refusal was given for, in any run. */
+function reasonsIn(results: readonly Result[]): string[] {
+  return [...new Set(results.flatMap((r) => Object.keys(r.refused)))].sort();
+}
+
 function print(opts: Options, results: readonly Result[]): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(`\n${opts.rooms} rooms x ${opts.players} players on ${HOST}, ${opts.think} ms thinking per call, ${opts.seconds} s each, ${opts.bots} processes of bots\n`);
+  const [single] = results;
+  const oneOverRedis = results.find((each) => each.name === '1 over Redis');
   const rows: [string, (r: Result) => string][] = [
     ['connections', (r) => String(r.connections)],
     ['calls per second', (r) => r.callsPerSecond.toFixed(0)],
+    ['  against one process in memory', (r) => ratio(r.callsPerSecond, single.callsPerSecond)],
+    ['  against one process over Redis', (r) => (oneOverRedis ? ratio(r.callsPerSecond, oneOverRedis.callsPerSecond) : '-')],
     ['events delivered per second', (r) => r.eventsPerSecond.toFixed(0)],
     ['"played" latency, median', (r) => ms(r.median)],
     ['"played" latency, 99th percentile', (r) => ms(r.p99)],
@@ -266,20 +285,18 @@ function print(opts: Options, results: readonly Result[]): void {
     ['Redis CPU', (r) => (r.redisCpuPercent === undefined ? '-' : `${r.redisCpuPercent.toFixed(0)} %`)],
     ['bots\' CPU, per bot process', (r) => `${r.botCpuPercent.toFixed(0)} %`],
     ['games finished', (r) => (r.kind === 'game' ? String(r.games) : '-')],
-    ['calls refused (not the caller\'s turn)', (r) => (r.kind === 'game' ? String(r.refused) : '-')],
+    ['calls refused', (r) => (r.kind === 'game' ? String(countOf(r.refused)) : '-')],
+    ...reasonsIn(results).map((reason): [string, (r: Result) => string] => [`  "${reason}"`, (r) => (r.kind === 'game' ? String(r.refused[reason] ?? 0) : '-')]),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`${''.padEnd(width)}  ${results.map((r) => r.name.padStart(22)).join('')}`);
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${results.map((r) => value(r).padStart(22)).join('')}`);
   for (const line of LEGEND) console.log(line);
-  const [single] = results;
   console.log('\ncalls per second, one against the other:');
   for (const relay of results.filter((r) => r.kind !== 'game')) {
     console.log(`  game server against the ${relay.name}: ${ratio(single.callsPerSecond, relay.callsPerSecond)}`);
   }
-  const overRedis = results.filter((each) => each.name.endsWith('over Redis'));
-  const oneOverRedis = overRedis.find((each) => each.name.startsWith('1 '));
-  for (const r of overRedis) {
+  for (const r of results.filter((each) => each.name.endsWith('over Redis'))) {
     const againstOne = oneOverRedis && r !== oneOverRedis ? `, against 1 over Redis: ${ratio(r.callsPerSecond, oneOverRedis.callsPerSecond)}` : '';
     console.log(`  ${r.name} against the game server in memory: ${ratio(r.callsPerSecond, single.callsPerSecond)}${againstOne}`);
   }
@@ -288,12 +305,13 @@ function print(opts: Options, results: readonly Result[]): void {
 const LEGEND = [
   '',
   'Each column is one run of the same bots: "game server" is one process judging the rooms in memory; "N over Redis"',
-  'is N such processes sharing the rooms through one Redis; the relays are bare Socket.IO servers that judge nothing',
+  'is N such processes sharing the rooms through one Redis, each room judged in the memory of the process that owns',
+  'it, a room\'s players spread over the processes; the relays are bare Socket.IO servers that judge nothing',
   'and only pass each call to the room, as one event ("played") or as the two every call of a game sends',
   '("played", "playerturn"): a floor for what any server costs.',
   'A call is a bot\'s number sent on its turn; its latency runs until the bot hears "played" back.',
-  '"calls refused": calls the game server answered "Not your turn." because the turn moved while the last cards',
-  'of a room came in; the bot calls again on its next turn. They are not counted in "calls per second".',
+  '"calls refused": calls the game server refused, each reason it gave on a row of its own. A bot calls only',
+  'on the last turn it heard, so the game\'s rules give it no reason; refused calls are not in "calls per second".',
 ];
 
 try {

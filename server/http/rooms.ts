@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Effect, Entrant } from '../rooms/room-game';
+import type { Entrant } from '../rooms/room-game';
 import type { Account } from '../store/store';
 import { endpoints, ROOT_NAMESPACE } from '../../src/protocol/paths';
 import { createRoomStatus, joinRoomStatus } from '../../src/protocol/status';
@@ -33,7 +33,7 @@ async function socketExists(ctx: ServerContext, socketId: string): Promise<boole
   return root.sockets.has(socketId) || (await root.in(socketId).fetchSockets()).length > 0;
 }
 
-type Enter<O extends string> = (roomName: string, entrant: Entrant) => Promise<{ outcome: O; effects: Effect[] }>;
+type Enter<O extends string> = (roomName: string, entrant: Entrant) => Promise<{ outcome: O }>;
 
 /** "/play/create/" and "/play/join/": put the game socket named in `socketid` into a room. */
 export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {

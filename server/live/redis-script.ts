@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { RedisClient } from './redis-link';
 
-export const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
 /** A script Redis keeps by its digest, so that a call sends the digest, not the text. */
 export class RedisScript {

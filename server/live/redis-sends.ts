@@ -2,11 +2,14 @@ import type { Server } from 'socket.io';
 import { emitTo, type Send } from './socket-emit';
 import type { RedisLink } from './redis-link';
 
-/** The channel every process hears for what to send to its sockets. */
+/**
+ * The channel every process hears for what to send to its sockets.
+ * @internal exported for its tests
+ */
 export const SENDS_CHANNEL = 'marqueo:sends';
 
 /** One event for some root-namespace sockets, wherever they are connected. */
-export interface SocketSend {
+interface SocketSend {
   to: readonly string[];
   event: string;
   payload?: unknown;
@@ -14,8 +17,8 @@ export interface SocketSend {
 
 type Batch = [socketIds: readonly string[], event: string, payload?: unknown][];
 
-/** The message that carries `sends` to every process; a room step's commit publishes one too. */
-export function sendsMessage(sends: readonly SocketSend[]): string {
+/** The message that carries `sends` to every process. */
+function sendsMessage(sends: readonly SocketSend[]): string {
   const batch: Batch = sends.filter((send) => send.to.length > 0).map(({ to, event, payload }) => (payload === undefined ? [to, event] : [to, event, payload]));
   return batch.length === 0 ? '' : JSON.stringify(batch);
 }
@@ -26,8 +29,9 @@ export interface RedisSender {
 }
 
 /**
- * Sends to root-namespace sockets on every process through one Redis channel
- * that each process hears, itself included. Redis puts every publication in
+ * Sends what is not a room's (a room's owner sends its own news, to the
+ * processes holding its players' sockets) to root-namespace sockets on every
+ * process through one Redis channel that each process hears, itself included. Redis puts every publication in
  * one order, so a socket gets its events in the order they were published,
  * whichever processes published them: a process writing to its own sockets
  * at once could overtake what another process sent them a moment before (a

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { orderedCard } from '../../src/testing/cards';
-import { RedisRoomTable } from '../live/redis-room-table';
-import { SENDS_CHANNEL } from '../live/redis-sends';
 import { EARLY17 } from '../tests/cards';
-import { until } from '../tests/harness';
-import { redisInstalled, useRedis } from '../tests/services/redis-kinds';
 import { Lobby } from './lobby';
 import type { Effect } from './room-game';
 import { MemoryRoomTable, type Deliver, type RoomTable } from './room-table';
 
-const redis = useRedis();
 const entrant = (key: string) => ({ key, name: key.toUpperCase(), details: { username: key, characterimage: 'x.png', charactercolor: '#FFFFFF' } });
 // What the steps decide is read from what they return; nothing is sent anywhere.
 const ignore = () => Promise.resolve();
@@ -22,7 +17,11 @@ function latch(): { opened: Promise<void>; open(): void } {
   return { opened, open };
 }
 
-/** Two processes' views of one table of rooms (the same table in memory), and two lobbies over them. */
+/**
+ * Two processes' views of one table of rooms (the same table in memory), and
+ * two lobbies over them. Rooms over Redis are judged by their owners, each in
+ * its memory: their tests, across processes, are with the router's.
+ */
 interface TableKind {
   name: string;
   tables(deliver?: Deliver): Promise<[RoomTable, RoomTable]>;
@@ -36,18 +35,6 @@ const tableKinds: TableKind[] = [
       return Promise.resolve([table, table]);
     },
   },
-  ...(redisInstalled
-    ? [
-        {
-          name: 'in Redis',
-          tables: async (deliver: Deliver = ignore): Promise<[RoomTable, RoomTable]> => {
-            const [one, two] = [await redis.link(), await redis.link()];
-            await one.client.flushAll();
-            return [new RedisRoomTable(one.client, deliver), new RedisRoomTable(two.client, deliver)];
-          },
-        },
-      ]
-    : []),
 ];
 
 const kinds = tableKinds.map((kind) => ({
@@ -153,40 +140,5 @@ describe.each(kinds)('rooms $name', (kind) => {
     await a.leave('p2');
     expect(await b.search('', 10)).toEqual([]);
     expect(await a.leave('p2')).toEqual([]);
-  });
-});
-
-describe.skipIf(!redisInstalled)('room steps over Redis', () => {
-  it('publish what they send with their commit, in the order they commit; a credit and what follows it wait for the credit', async () => {
-    const [one, two, ear] = [await redis.link(), await redis.link(), await redis.link()];
-    await one.client.flushAll();
-    const published: string[] = [];
-    await ear.subscriber.subscribe(SENDS_CHANNEL, (message) => {
-      for (const [, event, payload] of JSON.parse(message) as [string[], string, unknown?][]) published.push(`${event} ${JSON.stringify(payload)}`);
-    });
-    // Stands for the deliverer that writes the credit, then sends the rest.
-    const afterCredit: Effect[][] = [];
-    const writeCredit = (effects: readonly Effect[]) => {
-      afterCredit.push([...effects]);
-      return Promise.resolve();
-    };
-    const [a, b] = [new Lobby(new RedisRoomTable(one.client, writeCredit)), new Lobby(new RedisRoomTable(two.client, writeCredit))];
-    await a.create('credit', entrant('p1'));
-    await b.join('credit', { ...entrant('p2'), account: 'account-2' });
-    await a.receiveCard('p1', orderedCard);
-    await b.receiveCard('p2', EARLY17);
-    // Calls alternate between the lobbies; the 17th fills the second player's card.
-    for (let n = 1; n <= 17; n++) await (n % 2 === 1 ? a : b).call(n % 2 === 1 ? 'p1' : 'p2', n, 0);
-    await until(() => published.includes('played 17'));
-
-    const play = published.filter((line) => /^(played|playerturn) /.test(line));
-    expect(play).toEqual([
-      'playerturn 1',
-      ...Array.from({ length: 16 }, (_, i) => [`played ${i + 1}`, `playerturn ${i % 2 === 0 ? 2 : 1}`]).flat(),
-      'played 17',
-    ]);
-    expect(afterCredit.map((effects) => effects.map((effect) => (effect.kind === 'credit' ? `credit ${effect.account}` : effect.event)))).toEqual([
-      ['credit account-2', 'win', 'youwon', 'gameover'],
-    ]);
   });
 });

@@ -6,6 +6,18 @@ import type { RoomTable, RoomTransaction } from './room-table';
 type CreateOutcome = 'created' | 'exists' | 'busy';
 type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
 
+/** The rooms as the routes and socket handlers use them, judged in this process or by whichever process owns each. */
+export interface Rooms {
+  create(name: string, entrant: Entrant): Promise<{ outcome: CreateOutcome }>;
+  join(name: string, entrant: Entrant): Promise<{ outcome: JoinOutcome }>;
+  receiveCard(key: string, card: readonly number[]): Promise<unknown>;
+  call(key: string, called: number, at: number): Promise<unknown>;
+  chat(key: string, msg: string): Promise<unknown>;
+  leave(key: string): Promise<unknown>;
+  search(text: string, limit: number): Promise<string[]>;
+  summaries(limit: number, perAddress: number): Promise<RoomSummary[]>;
+}
+
 /**
  * Every room, by its lower-cased name, and which room each connection is in.
  * A room is removed at "gameover" (so a rematch can create it again) and when
@@ -13,7 +25,7 @@ type JoinOutcome = 'joined' | 'missing' | 'full' | 'started' | 'busy';
  * calls for one room, from whichever process, are judged one after the other,
  * and the table carries out what each decided (the effects it also returns).
  */
-export class Lobby {
+export class Lobby implements Rooms {
   constructor(private readonly table: RoomTable) {}
 
   create(name: string, entrant: Entrant): Promise<{ outcome: CreateOutcome; effects: Effect[] }> {
