@@ -8,14 +8,16 @@ type Io = typeof import('socket.io-client').io;
  * default reconnection. A browser sends the server's cookies with the
  * handshake by itself; outside one, `handshakeHeaders` supplies them.
  *
- * The library is fetched with the first connection; the handshakes wait for
- * `settled` (the first screen drawn, which needs no socket), so that they do
- * not compete with that screen. Until it is there, a socket keeps what it is
+ * The library is fetched with the first connection, and not before `settled`
+ * (the first screen drawn, which needs no socket), so that neither it nor the
+ * handshakes compete with that screen. Until it is there, a socket keeps what it is
  * asked (handlers, messages, a close) and hands it on in order, as Socket.IO
  * itself keeps messages sent before the connection is up.
  */
 export class SocketIoFactory implements SocketFactory {
   private library: Promise<Io> | undefined;
+  private failedAddress: string | undefined;
+  private tries = 0;
 
   constructor(
     private readonly baseurl: string,
@@ -45,17 +47,30 @@ export class SocketIoFactory implements SocketFactory {
   }
 
   /**
-   * Fetched at once, as the first screen's own scripts are: a fetch put off
-   * widens the moment in which a dropped network loses it, and a browser may
-   * keep a failed module import failed. The handshakes wait for `settled`.
+   * Waits for `settled`, so that the fetch does not compete with the first
+   * screen. A browser may keep a failed module import failed for the page's
+   * life, so a try after a failure asks for the module under a new address.
    */
   private loadLibrary(): Promise<Io> {
-    this.library ??= import('socket.io-client').then(async (module) => {
-      await this.settled;
-      return module.io;
-    });
+    this.library ??= this.settled
+      .then(() =>
+        this.failedAddress
+          ? // eslint-disable-next-line no-restricted-syntax -- the library's own chunk again, under a new address
+            import(/* @vite-ignore */ `${this.failedAddress}?try=${++this.tries}`)
+          : import('socket.io-client'),
+      )
+      .then((module: typeof import('socket.io-client')) => module.io)
+      .catch((error: unknown) => {
+        this.failedAddress ??= moduleAddress(error);
+        throw error;
+      });
     return this.library;
   }
+}
+
+/** The script's address in a failed import's message, as browsers word it ("Failed to fetch dynamically imported module: <url>"). */
+function moduleAddress(error: unknown): string | undefined {
+  return /(https?:\/\/\S+?\.js)\b/.exec(String(error))?.[1];
 }
 
 /** As long as the library's own first reconnection delays, about. */
