@@ -94,10 +94,7 @@ class Server {
   }
 
   private ask(request: BenchRequest): Promise<BenchMeasure> {
-    return new Promise((resolve) => {
-      this.child.once('message', (m: BenchMeasure) => resolve(m));
-      this.child.send(request);
-    });
+    return askChild(this.child, request, 'a server');
   }
 }
 
@@ -146,6 +143,19 @@ interface Setup {
   redisUrl?: string;
 }
 
+/** A child's answer to `request`; a child that exits first fails the run instead of holding it for ever. */
+function askChild<T>(child: ChildProcess, request: BenchRequest | BotRequest, who: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const exited = (code: number | null) => reject(new Error(`${who} exited with ${code} before it answered`));
+    child.once('exit', exited);
+    child.once('message', (answer: T) => {
+      child.off('exit', exited);
+      resolve(answer);
+    });
+    child.send(request);
+  });
+}
+
 /** One process of bots, driving its share of the rooms. */
 class Bots {
   private constructor(private readonly child: ChildProcess) {}
@@ -161,10 +171,7 @@ class Bots {
   }
 
   ask<T>(request: BotRequest): Promise<T> {
-    return new Promise((resolve) => {
-      this.child.once('message', (m: T) => resolve(m));
-      this.child.send(request);
-    });
+    return askChild<T>(this.child, request, 'a bot process');
   }
 
   async stop(): Promise<void> {
