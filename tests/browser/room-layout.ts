@@ -37,6 +37,23 @@ export async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
+/** How many lines a shown element's text takes, counted from the boxes of its text. */
+export function textLines(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top))).size;
+  });
+}
+
+/** Whether a shown element lies wholly inside the viewport, so it is seen without scrolling. */
+export async function inViewport(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const viewport = element.page().viewportSize();
+  if (!box || !viewport) return false;
+  return box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
+}
+
 /**
  * The texts of the room view that do not fit: a number wider or taller than
  * its cell, a line of the waiting box outside the box, or any text box of the

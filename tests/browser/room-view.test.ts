@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { account } from './accounts';
 import { screenshot, useAppUnderTest, type OpenedApp } from './harness';
-import { cellCentre, cellCentresReachCard, overflowingTexts, overlap, ROOM_VIEWPORTS } from './room-layout';
+import { cellCentre, cellCentresReachCard, inViewport, overflowingTexts, overlap, ROOM_VIEWPORTS, textLines } from './room-layout';
 import { button, grid, hostRoom, joinFromSearch, openMultiplayer, playToTheEnd, slots, tapAtPersonPace } from './room-screen';
 import { readCells } from './card-cells';
 
@@ -24,16 +24,23 @@ const turnLine = (page: Page) => page.locator('[data-turn-line]');
 const lastCall = (page: Page) => page.locator('[data-last-call]');
 const strip = (page: Page) => page.getByRole('list', { name: 'Players' });
 const chatInput = (page: Page) => page.getByRole('textbox', { name: 'Chat with players...' });
+const header = (page: Page) => page.getByRole('heading', { name: /^Room Number: \d+$/ });
+const quit = (page: Page) => page.getByRole('button', { name: 'Quit', exact: true });
 
 /**
  * The room as it looks now, in each of the three phone shapes, then back to
- * the tall phone. In every shape no text runs out of its cell or past the sides.
+ * the tall phone. In every shape no text runs out of its cell or past the
+ * sides, the header takes two lines at most, and the bottom bar is on screen
+ * however the part above it scrolls.
  */
 async function lookAt(page: Page, name: string): Promise<void> {
   for (const viewport of ROOM_VIEWPORTS) {
     await page.setViewportSize(viewport);
     await screenshot(page, `room-${name}-${viewport.name}`);
-    expect(await overflowingTexts(page), `${name} at ${viewport.name}`).toEqual([]);
+    const shape = `${name} at ${viewport.name}`;
+    expect(await overflowingTexts(page), shape).toEqual([]);
+    expect(await textLines(header(page)), shape).toBeLessThanOrEqual(2);
+    expect(await inViewport(quit(page)), shape).toBe(true);
   }
   await page.setViewportSize(PHONE);
 }
@@ -136,6 +143,8 @@ describe('the room screen as its players see it', () => {
       await host.page.setViewportSize(viewport);
       expect([await overlap(bubble, strip(host.page)), await overlap(bubble, turnLine(host.page))], viewport.name).toEqual([false, false]);
       expect(await cellCentresReachCard(host.page), viewport.name).toEqual(Array(25).fill(true));
+      // The line arriving is seen, and can be answered, without scrolling.
+      expect([await inViewport(bubble), await inViewport(chatInput(host.page))], viewport.name).toEqual([true, true]);
       await screenshot(host.page, `room-chat-line-${viewport.name}`);
       expect(await overflowingTexts(host.page), viewport.name).toEqual([]);
     }

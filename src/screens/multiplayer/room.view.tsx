@@ -6,7 +6,11 @@ import type { MultiplayerPage } from './multiplayer.page';
 import { ResultMoment } from './result-moment.view';
 import { TurnBand } from './turn-band.view';
 
-/** In a room: the top area (header, result, players), the turn band, the card with its letters, the chat window, the bottom bar. */
+/**
+ * In a room: the top area (header, result, players), the turn band, the card
+ * with its letters and the chat window scroll together above the bottom bar,
+ * which stays at the foot of the screen with the chat input and the bubble.
+ */
 export function RoomView({ page }: { page: MultiplayerPage }) {
   return (
     <div class="mp-roomview" hidden={!page.showRoomView} data-escape-scope>
@@ -14,49 +18,53 @@ export function RoomView({ page }: { page: MultiplayerPage }) {
         <div class="mp-room-wave" data-anim-host="backgroundanimation" />
         <div class="mp-room-particles" data-anim-host="backgroundanimparticles" />
       </div>
-      <section class="mp-top">
-        <button
-          type="button"
-          class="mp-menu-button"
-          data-escape-focus
-          aria-label="Menu"
-          aria-haspopup="menu"
-          aria-expanded={page.menu.isOpen ? 'true' : 'false'}
-          onClick={(event) => page.menu.presentPopover({ x: event.clientX, y: event.clientY }, page.searchbarText)}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2.2" />
-            <circle cx="12" cy="12" r="2.2" />
-            <circle cx="12" cy="19" r="2.2" />
-          </svg>
-        </button>
-        {page.roomHeaderLarge ? (
-          <h1 class="mp-room-header">{page.roomHeader}</h1>
-        ) : (
-          <h1 class="mp-room-header mp-room-header-small">{page.roomHeader}</h1>
-        )}
-        {page.watchersText && <p class="mp-watchers">{page.watchersText}</p>}
-        {page.showResultArea && <ResultMoment page={page} />}
-        <PlayerStrip page={page} />
-      </section>
-      <TurnBand page={page} />
-      <section class="mp-card-area">
-        <div class={page.cardResting ? 'mp-card-frame mp-card-resting' : 'mp-card-frame'}>
-          <BingoCard
-            label="Your Grid"
-            cells={page.cells}
-            crossHostPrefix={CROSS_HOST_PREFIX}
-            size="large"
-            cursor={page.cursor}
-            onCell={(row, col) => page.crossGrid(row, col)}
-          />
-          <WaitingBox page={page} />
+      <div class={page.showResultArea ? 'mp-room-scroll mp-room-scroll-result' : 'mp-room-scroll'}>
+        <div class="mp-room-flow">
+          <section class="mp-top">
+            <button
+              type="button"
+              class="mp-menu-button"
+              data-escape-focus
+              aria-label="Menu"
+              aria-haspopup="menu"
+              aria-expanded={page.menu.isOpen ? 'true' : 'false'}
+              onClick={(event) => page.menu.presentPopover({ x: event.clientX, y: event.clientY }, page.searchbarText)}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <circle cx="12" cy="5" r="2.2" />
+                <circle cx="12" cy="12" r="2.2" />
+                <circle cx="12" cy="19" r="2.2" />
+              </svg>
+            </button>
+            {page.roomHeaderLarge ? (
+              <h1 class="mp-room-header">{page.roomHeader}</h1>
+            ) : (
+              <h1 class="mp-room-header mp-room-header-small">{page.roomHeader}</h1>
+            )}
+            {page.watchersText && <p class="mp-watchers">{page.watchersText}</p>}
+            {page.showResultArea && <ResultMoment page={page} />}
+            <PlayerStrip page={page} />
+          </section>
+          <TurnBand page={page} />
+          <section class="mp-card-area">
+            <div class={page.cardResting ? 'mp-card-frame mp-card-resting' : 'mp-card-frame'}>
+              <BingoCard
+                label="Your Grid"
+                cells={page.cells}
+                crossHostPrefix={CROSS_HOST_PREFIX}
+                size="large"
+                cursor={page.cursor}
+                onCell={(row, col) => page.crossGrid(row, col)}
+              />
+              <WaitingBox page={page} />
+            </div>
+            <BingoLetters {...page.letters} size="large" label="Your letters" />
+          </section>
+          {page.chat.showWindow && <ChatWindow chat={page.chat} />}
         </div>
-        <BingoLetters {...page.letters} size="large" label="Your letters" />
-      </section>
-      {page.chat.showWindow && <ChatWindow chat={page.chat} />}
+      </div>
       <footer class="mp-bottom-bar">
-        {/* Above the bar, over the letters: never over a cell or the strip. */}
+        {/* Above the bar, over the letters (on a short screen, a row of the bar): never over a cell or the strip. */}
         {page.chat.showBubble && <ChatBubble chat={page.chat} />}
         {page.showReplayBar && (
           <>
