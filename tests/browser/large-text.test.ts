@@ -67,6 +67,8 @@ const VIEWS: [string, Step][] = [
       await page.getByText(line).last().waitFor();
       await button(page, 'Challenge').click();
       await page.getByText('Challenged').first().waitFor();
+      // What a toast covers for its few seconds is not the screen's layout.
+      await page.locator('.toast').first().waitFor({ state: 'detached' });
     },
   ],
   [
